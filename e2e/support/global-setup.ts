@@ -1,0 +1,15 @@
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error plain ESM script without types
+import { serve } from '../../scripts/serve.mjs';
+
+export default async function setup(project: TestProject) {
+  const { server, url } = await serve('dist-test', { port: 0 });
+  project.provide('baseUrl', url);
+  return () => new Promise<void>((done) => server.close(() => done()));
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// `--mode test` builds the variant that exposes test hooks (fake host, pinned clock).
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __TEST_BUILD__: JSON.stringify(mode === 'test'),
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+  },
+  worker: { format: 'es' },
+}));
