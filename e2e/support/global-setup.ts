@@ -3,7 +3,7 @@ import type { TestProject } from 'vitest/node';
 import { serve } from '../../scripts/serve.mjs';
 
 export default async function setup(project: TestProject) {
-  const { server, url } = await serve('dist-test', { port: 0 });
+  const { server, url } = await serve(process.env.E2E_DIST ?? 'dist-test', { port: 0 });
   project.provide('baseUrl', url);
   return () => new Promise<void>((done) => server.close(() => done()));
 }
