@@ -1,0 +1,33 @@
+/** The field messages of the customer form, checked when saving. */
+export interface CustomerFormInput {
+  /** Label and fixed digit count of the chosen document type (null: any length). */
+  readonly documentLabel: string;
+  readonly documentDigits: number | null;
+  readonly documentNumber: string;
+  readonly name: string;
+  readonly email: string;
+}
+
+export interface CustomerFormErrors {
+  documentNumber?: string;
+  name?: string;
+  email?: string;
+}
+
+export function checkCustomerForm(input: CustomerFormInput): CustomerFormErrors {
+  const errors: CustomerFormErrors = {};
+  const number = input.documentNumber.trim();
+  if (number !== '' && input.documentDigits != null && number.length !== input.documentDigits) {
+    errors.documentNumber = `${input.documentLabel}: ${input.documentDigits} dígitos`;
+  }
+  if (input.name.trim().length < 2) errors.name = 'Ingresa el nombre';
+  const email = input.email.trim();
+  if (email !== '' && !email.includes('@')) errors.email = 'Correo inválido';
+  return errors;
+}
+
+/** What a document-number field lets through: only digits, and at most the count, when the type fixes one. */
+export function filterDocumentNumber(text: string, digits: number | null): string {
+  if (digits == null) return text;
+  return text.replace(/[^0-9]/g, '').slice(0, digits);
+}
