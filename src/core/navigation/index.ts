@@ -1,0 +1,3 @@
+export { pushPage, showDialog, showBottomSheet, navStack, NavStack, browserHistoryPort } from './nav-stack';
+export type { NavHandle, NavEntry, NavKind, HistoryPort } from './nav-stack';
+export { NavigationHost } from './navigation-host';

@@ -1,0 +1,90 @@
+import { memo, useEffect, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Portal from '@mui/material/Portal';
+import { browserHistoryPort, navStack, type NavEntry } from './nav-stack';
+
+const EntryContent = memo(function EntryContent({ entry }: { entry: NavEntry }) {
+  return <>{entry.render(entry.handle)}</>;
+});
+
+function setCovered(element: HTMLElement | null, covered: boolean) {
+  if (!element) return;
+  if (covered) {
+    element.setAttribute('inert', '');
+    element.setAttribute('aria-hidden', 'true');
+  } else {
+    element.removeAttribute('inert');
+    element.removeAttribute('aria-hidden');
+  }
+}
+
+/**
+ * Draws the open pages, dialogs and bottom sheets over the app, in the order they were pushed.
+ * Mount once at the root. Views under a page are made inert so only the top page is reachable.
+ */
+export function NavigationHost() {
+  const entries = useSyncExternalStore(navStack.subscribe, navStack.entries, navStack.entries);
+
+  useEffect(() => navStack.attach(browserHistoryPort()), []);
+
+  const lastPage = entries.reduce((at, e, i) => (e.kind === 'page' ? i : at), -1);
+  const top = entries.length - 1;
+
+  useEffect(() => {
+    setCovered(document.getElementById('root'), lastPage >= 0);
+    return () => setCovered(document.getElementById('root'), false);
+  }, [lastPage]);
+
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const close = () => entry.handle.close();
+        switch (entry.kind) {
+          case 'page': {
+            const covered = index < lastPage;
+            return (
+              <Portal key={entry.id}>
+                <Box
+                  data-nav-page={entry.depth}
+                  {...(covered ? { inert: true, 'aria-hidden': true } : {})}
+                  sx={{
+                    position: 'fixed',
+                    inset: 0,
+                    zIndex: (theme) => theme.zIndex.modal,
+                    bgcolor: 'background.default',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    overflow: 'auto',
+                  }}
+                >
+                  <EntryContent entry={entry} />
+                </Box>
+              </Portal>
+            );
+          }
+          case 'dialog':
+            return (
+              <Dialog key={entry.id} open onClose={close} disableEnforceFocus={index !== top} disableRestoreFocus>
+                <EntryContent entry={entry} />
+              </Dialog>
+            );
+          case 'sheet':
+            return (
+              <Drawer
+                key={entry.id}
+                anchor="bottom"
+                open
+                onClose={close}
+                ModalProps={{ disableEnforceFocus: index !== top }}
+                slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '90vh' } } }}
+              >
+                <EntryContent entry={entry} />
+              </Drawer>
+            );
+        }
+      })}
+    </>
+  );
+}
