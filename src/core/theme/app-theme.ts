@@ -1,0 +1,138 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { AppColors, BrandColors } from './app-colors';
+import { argbToCss, withOpacity } from './color';
+
+export type Brightness = 'light' | 'dark';
+
+const FONT = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** The complete visual theme for a brightness. Sets the palette's dark flag first. */
+export function buildAppTheme(brightness: Brightness): Theme {
+  const isDark = brightness === 'dark';
+  AppColors.darkMode = isDark;
+  const c = {
+    indigo: AppColors.indigo,
+    textPrimary: AppColors.textPrimary,
+    textSecondary: AppColors.textSecondary,
+    textMuted: AppColors.textMuted,
+    background: AppColors.background,
+    surface: AppColors.surface,
+    border: AppColors.border,
+  };
+  const brandIndigo = argbToCss(BrandColors.indigo);
+
+  return createTheme({
+    palette: {
+      mode: brightness,
+      primary: { main: c.indigo, contrastText: '#ffffff' },
+      secondary: { main: argbToCss(BrandColors.secondary) },
+      success: { main: argbToCss(BrandColors.tertiary) },
+      error: { main: argbToCss(BrandColors.error) },
+      warning: { main: argbToCss(BrandColors.warning) },
+      background: { default: c.background, paper: c.surface },
+      text: { primary: c.textPrimary, secondary: c.textSecondary, disabled: c.textMuted },
+      divider: c.border,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: FONT,
+      button: { textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: c.background } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: {
+            backgroundColor: c.background,
+            color: c.textPrimary,
+            backgroundImage: 'none',
+            '& .MuiToolbar-root .MuiTypography-h6, & .app-bar-title': {
+              fontSize: 22,
+              fontWeight: 800,
+              fontFamily: FONT,
+              color: c.textPrimary,
+            },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: c.surface,
+            backgroundImage: 'none',
+            margin: 0,
+            borderRadius: 18,
+            border: `1px solid ${c.border}`,
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { minHeight: 52, borderRadius: 16 },
+          contained: {
+            backgroundColor: brandIndigo,
+            color: '#ffffff',
+            fontSize: 16,
+            fontWeight: 700,
+            boxShadow: 'none',
+            '&:hover': { backgroundColor: brandIndigo, boxShadow: 'none' },
+            ...(isDark
+              ? { '&.Mui-disabled': { backgroundColor: argbToCss(0xff243049), color: argbToCss(0xff7c8aa5) } }
+              : {}),
+          },
+          outlined: { borderColor: c.border, fontSize: 15, fontWeight: 600 },
+          text: { minHeight: 40 },
+        },
+      },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined', fullWidth: true },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.surface,
+            borderRadius: 14,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
+          },
+          input: { padding: '14px 16px' },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: { root: { textAlign: 'start' } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: c.surface, borderTop: `1px solid ${c.border}` } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          label: {
+            fontSize: 12,
+            fontWeight: 500,
+            '&.Mui-selected': { fontSize: 12, fontWeight: 700 },
+          },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: { paper: { backgroundColor: c.surface, backgroundImage: 'none' } },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: c.surface, backgroundImage: 'none', borderRadius: 24 } },
+      },
+      MuiPopover: {
+        styleOverrides: { paper: { backgroundColor: c.surface, backgroundImage: 'none' } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: { root: { borderRadius: 14 } },
+      },
+    },
+  });
+}
+
+/** Selection pill behind the chosen navigation icon. */
+export function navIndicatorColor(): string {
+  return withOpacity(AppColors.argb('indigo'), AppColors.darkMode ? 0.22 : 0.12);
+}

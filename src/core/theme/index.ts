@@ -1,0 +1,5 @@
+export { AppColors, BrandColors } from './app-colors';
+export type { AppColorName } from './app-colors';
+export { buildAppTheme, navIndicatorColor } from './app-theme';
+export type { Brightness } from './app-theme';
+export { argbToCss, withOpacity } from './color';
