@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BrowserHost } from './browser-host';
+import { FakeHost } from './fake-host';
+import { InjectedHost } from './injected-host';
+import { selectNativeHost } from './select-host';
+
+const g = globalThis as Record<string, unknown>;
+
+afterEach(() => {
+  delete g.__TENDARO_TEST__;
+  delete g.__TENDARO_FAKE_HOST__;
+  delete g.ombrisaChannels;
+});
+
+describe('selectNativeHost', () => {
+  it('gives the browser host by default and exposes no fake', () => {
+    expect(selectNativeHost()).toBeInstanceOf(BrowserHost);
+    expect(g.__TENDARO_FAKE_HOST__).toBeUndefined();
+  });
+
+  it('prefers channels a host app injected', async () => {
+    const sent: unknown[] = [];
+    g.ombrisaChannels = { invokeMethod: (...a: unknown[]) => (sent.push(a), 'ok') };
+    const host = selectNativeHost();
+    expect(host).toBeInstanceOf(InjectedHost);
+    expect(await host.invoke('yapeStatus', null)).toBe('ok');
+    expect(sent).toEqual([['ombrisa/native', 'yapeStatus', null]]);
+  });
+
+  it('in the test build gives a journey the scripted host, with its preset answers', () => {
+    g.__TENDARO_TEST__ = { fakeHost: true, fakeHostAnswers: { yapeStatus: { supported: false } } };
+    const host = selectNativeHost();
+    expect(host).toBeInstanceOf(FakeHost);
+    expect(g.__TENDARO_FAKE_HOST__).toBe(host);
+    expect(host.invoke('yapeStatus', null)).toEqual({ supported: false });
+  });
+});
