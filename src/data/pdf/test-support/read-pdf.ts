@@ -1,0 +1,111 @@
+// Reads a produced PDF back the way a viewer does (pdfjs under Node) and scans its barcodes (zxing).
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { prepareZXingModule, readBarcodes, type ReadInputBarcodeFormat } from 'zxing-wasm/reader';
+
+const require = createRequire(import.meta.url);
+const standardFontDataUrl = require.resolve('pdfjs-dist/package.json').replace(/package\.json$/, 'standard_fonts/');
+
+let zxingReady = false;
+function ensureZxing(): void {
+  if (zxingReady) return;
+  // Load the reader from the installed package, never from the network.
+  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+  });
+  zxingReady = true;
+}
+
+export interface TextRun {
+  text: string;
+  /** Left edge and baseline in PDF points, origin at the page's lower-left corner. */
+  x: number;
+  y: number;
+  width: number;
+  /** The standard font's name, e.g. Courier-Bold. */
+  font: string;
+  size: number;
+}
+
+export interface PageContent {
+  width: number;
+  height: number;
+  /** Runs sharing a baseline, top to bottom; inside a line, left to right. */
+  lines: TextRun[][];
+}
+
+export interface PdfContent {
+  pages: PageContent[];
+  title: string | undefined;
+  author: string | undefined;
+}
+
+async function open(bytes: Uint8Array) {
+  return pdfjs.getDocument({ data: new Uint8Array(bytes), standardFontDataUrl, verbosity: 0 }).promise;
+}
+
+export async function readPdf(bytes: Uint8Array, maxPages = Infinity): Promise<PdfContent> {
+  const pdf = await open(bytes);
+  try {
+    const meta = await pdf.getMetadata();
+    const info = meta.info as Record<string, unknown>;
+    const pages: PageContent[] = [];
+    for (let n = 1; n <= Math.min(pdf.numPages, maxPages); n++) {
+      const page = await pdf.getPage(n);
+      await page.getOperatorList(); // loads the fonts so their names can be read
+      const [, , width, height] = page.view;
+      const content = await page.getTextContent();
+      const runs: TextRun[] = [];
+      for (const item of content.items) {
+        if (!('str' in item) || item.str === '') continue;
+        const fontObj = page.commonObjs.get(item.fontName) as { name?: string };
+        const [a, b, , , e, f] = item.transform as number[];
+        runs.push({
+          text: item.str,
+          x: e,
+          y: f,
+          width: item.width,
+          font: (fontObj?.name ?? item.fontName).replace(/^[A-Z]{6}\+/, ''),
+          size: Math.hypot(a, b),
+        });
+      }
+      runs.sort((p, q) => q.y - p.y || p.x - q.x);
+      const lines: TextRun[][] = [];
+      for (const run of runs) {
+        const last = lines[lines.length - 1];
+        if (last && Math.abs(last[0].y - run.y) < 0.5) last.push(run);
+        else lines.push([run]);
+      }
+      pages.push({ width, height, lines });
+      page.cleanup();
+    }
+    return { pages, title: info.Title as string | undefined, author: info.Author as string | undefined };
+  } finally {
+    await pdf.destroy();
+  }
+}
+
+/** Renders one page to pixels and returns the texts of the barcodes found on it. */
+export async function scanPage(
+  bytes: Uint8Array,
+  pageNumber: number,
+  formats: ReadInputBarcodeFormat[],
+  scale = 6,
+): Promise<Array<{ format: string; text: string }>> {
+  ensureZxing();
+  const pdf = await open(bytes);
+  try {
+    const page = await pdf.getPage(pageNumber);
+    const viewport = page.getViewport({ scale });
+    const factory = (pdf as unknown as { canvasFactory: { create(w: number, h: number): { canvas: unknown; context: CanvasRenderingContext2D } } }).canvasFactory;
+    const { canvas, context } = factory.create(Math.ceil(viewport.width), Math.ceil(viewport.height));
+    await page.render({ canvasContext: context, viewport, canvas: canvas as HTMLCanvasElement }).promise;
+    const image = context.getImageData(0, 0, Math.ceil(viewport.width), Math.ceil(viewport.height));
+    const found = await readBarcodes(image, { formats, tryHarder: true, maxNumberOfSymbols: 4 });
+    return found.map((r) => ({ format: r.format, text: r.text }));
+  } finally {
+    await pdf.destroy();
+  }
+}
