@@ -3,3 +3,4 @@ export type { AppColorName } from './app-colors';
 export { buildAppTheme, navIndicatorColor } from './app-theme';
 export type { Brightness } from './app-theme';
 export { argbToCss, withOpacity } from './color';
+export { useThemeColor } from './theme-color';
