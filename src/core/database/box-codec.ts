@@ -1,0 +1,303 @@
+// Encoding of box frames: [length u32][key][tagged value?][crc32 u32], little-endian throughout.
+// Integers travel as bigint (tag 1) and doubles as number (tag 2) so a file keeps telling them apart.
+import { crc32 } from './crc32';
+
+export const ValueTag = { null: 0, int: 1, double: 2, bool: 3, text: 4, list: 10, map: 11 } as const;
+
+export type BoxKey = string | number;
+
+/** Marks a deletion frame (a key with no value). */
+export const DELETED: unique symbol = Symbol('deleted');
+export type FrameValue = unknown | typeof DELETED;
+
+/** A frame whose checksum holds but whose key or value cannot be decoded. */
+export class BoxFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BoxFormatError';
+  }
+}
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function textBytes(text: string): Uint8Array {
+  // TextEncoder would silently turn a lone surrogate into U+FFFD.
+  if (LONE_SURROGATE.test(text)) throw new TypeError('El texto tiene un carácter UTF-16 incompleto');
+  return utf8.encode(text);
+}
+
+class ByteWriter {
+  buf = new Uint8Array(256);
+  view = new DataView(this.buf.buffer);
+  pos = 0;
+
+  private room(n: number): void {
+    if (this.pos + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.pos + n) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buf.subarray(0, this.pos));
+    this.buf = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  u8(v: number): void {
+    this.room(1);
+    this.buf[this.pos++] = v;
+  }
+
+  u32(v: number): void {
+    this.room(4);
+    this.view.setUint32(this.pos, v, true);
+    this.pos += 4;
+  }
+
+  f64(v: number): void {
+    this.room(8);
+    this.view.setFloat64(this.pos, v, true);
+    this.pos += 8;
+  }
+
+  bytes(b: Uint8Array): void {
+    this.room(b.length);
+    this.buf.set(b, this.pos);
+    this.pos += b.length;
+  }
+
+  setU32(at: number, v: number): void {
+    this.view.setUint32(at, v, true);
+  }
+
+  result(): Uint8Array {
+    return this.buf.slice(0, this.pos);
+  }
+}
+
+function count(n: number): number {
+  if (n > 0xffffffff) throw new RangeError('Demasiados elementos para guardar');
+  return n;
+}
+
+function writeValue(w: ByteWriter, value: unknown, seen: Set<object>): void {
+  if (value === null || value === undefined) return w.u8(ValueTag.null);
+  switch (typeof value) {
+    case 'bigint':
+      // Stored as a double: refuse what a double cannot hold exactly instead of changing it.
+      if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < -BigInt(Number.MAX_SAFE_INTEGER)) {
+        throw new RangeError(`Entero fuera de rango para guardar: ${value}`);
+      }
+      w.u8(ValueTag.int);
+      return w.f64(Number(value));
+    case 'number':
+      w.u8(ValueTag.double);
+      return w.f64(value);
+    case 'boolean':
+      w.u8(ValueTag.bool);
+      return w.u8(value ? 1 : 0);
+    case 'string': {
+      const b = textBytes(value);
+      w.u8(ValueTag.text);
+      w.u32(count(b.length));
+      return w.bytes(b);
+    }
+  }
+  if (typeof value !== 'object') throw new TypeError(`No se puede guardar un valor de tipo ${typeof value}`);
+  if (seen.has(value)) throw new TypeError('No se puede guardar una estructura circular');
+  seen.add(value);
+  if (Array.isArray(value)) {
+    w.u8(ValueTag.list);
+    w.u32(count(value.length));
+    for (const item of value) writeValue(w, item, seen);
+  } else if (value instanceof Map) {
+    w.u8(ValueTag.map);
+    w.u32(count(value.size));
+    for (const [k, v] of value) {
+      writeValue(w, k, seen);
+      writeValue(w, v, seen);
+    }
+  } else if (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null) {
+    const entries = Object.entries(value);
+    w.u8(ValueTag.map);
+    w.u32(count(entries.length));
+    for (const [k, v] of entries) {
+      writeValue(w, k, seen);
+      writeValue(w, v, seen);
+    }
+  } else {
+    throw new TypeError(`No se puede guardar un objeto ${value.constructor?.name ?? 'desconocido'}`);
+  }
+  seen.delete(value);
+}
+
+function writeKey(w: ByteWriter, key: string): void {
+  const b = textBytes(key);
+  if (b.length > 255) throw new RangeError('La clave es demasiado larga (más de 255 bytes)');
+  w.u8(0x01);
+  w.u8(b.length);
+  w.bytes(b);
+}
+
+function writeFrame(w: ByteWriter, key: string, value: FrameValue): number {
+  const start = w.pos;
+  w.u32(0);
+  writeKey(w, key);
+  if (value !== DELETED) writeValue(w, value, new Set());
+  const length = w.pos - start + 4;
+  w.setU32(start, length);
+  w.u32(crc32(w.buf, start, w.pos));
+  return length;
+}
+
+/** Encodes the frames of one change into one buffer; the lengths of each frame come with it. */
+export function encodeFrames(entries: ReadonlyArray<readonly [string, FrameValue]>): {
+  bytes: Uint8Array;
+  lengths: number[];
+} {
+  const w = new ByteWriter();
+  const lengths = entries.map(([key, value]) => writeFrame(w, key, value));
+  return { bytes: w.result(), lengths };
+}
+
+export function encodeFrame(key: string, value: FrameValue): Uint8Array {
+  return encodeFrames([[key, value]]).bytes;
+}
+
+/** Encodes one tagged value on its own. */
+export function encodeValue(value: unknown): Uint8Array {
+  const w = new ByteWriter();
+  writeValue(w, value, new Set());
+  return w.result();
+}
+
+class ByteReader {
+  private readonly view: DataView;
+  constructor(
+    private readonly buf: Uint8Array,
+    public pos: number,
+    private readonly end: number,
+  ) {
+    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  private need(n: number, what: string): void {
+    if (this.end - this.pos < n) throw new BoxFormatError(`Datos truncados al leer ${what}`);
+  }
+
+  u8(what: string): number {
+    this.need(1, what);
+    return this.buf[this.pos++];
+  }
+
+  u32(what: string): number {
+    this.need(4, what);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  f64(what: string): number {
+    this.need(8, what);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  text(n: number, what: string): string {
+    this.need(n, what);
+    const slice = this.buf.subarray(this.pos, this.pos + n);
+    this.pos += n;
+    try {
+      return strictUtf8.decode(slice);
+    } catch {
+      throw new BoxFormatError(`UTF-8 mal formado en ${what}`);
+    }
+  }
+}
+
+function readValue(r: ByteReader): unknown {
+  const tag = r.u8('el tipo de un valor');
+  switch (tag) {
+    case ValueTag.null:
+      return null;
+    case ValueTag.int: {
+      const d = r.f64('un entero');
+      if (!Number.isFinite(d)) throw new BoxFormatError('Entero no finito');
+      return BigInt(Math.trunc(d));
+    }
+    case ValueTag.double:
+      return r.f64('un número');
+    case ValueTag.bool:
+      return r.u8('un booleano') !== 0;
+    case ValueTag.text:
+      return r.text(r.u32('la longitud de un texto'), 'un texto');
+    case ValueTag.list: {
+      const n = r.u32('la longitud de una lista');
+      // Every element takes at least one byte: a count beyond what is left is a fault, not an allocation.
+      if (n > r.remaining) throw new BoxFormatError('Datos truncados al leer una lista');
+      const list: unknown[] = [];
+      for (let i = 0; i < n; i++) list.push(readValue(r));
+      return list;
+    }
+    case ValueTag.map: {
+      const n = r.u32('el tamaño de un mapa');
+      if (n > r.remaining / 2) throw new BoxFormatError('Datos truncados al leer un mapa');
+      const map = new Map<unknown, unknown>();
+      for (let i = 0; i < n; i++) {
+        const k = readValue(r);
+        map.set(k, readValue(r));
+      }
+      return map;
+    }
+    default:
+      throw new BoxFormatError(`Tipo de valor desconocido: ${tag}`);
+  }
+}
+
+/** Decodes one tagged value on its own. */
+export function decodeValue(bytes: Uint8Array): unknown {
+  const r = new ByteReader(bytes, 0, bytes.length);
+  return readValue(r);
+}
+
+function readKey(r: ByteReader): BoxKey {
+  const kind = r.u8('el tipo de la clave');
+  if (kind === 0x01) return r.text(r.u8('la longitud de la clave'), 'la clave');
+  if (kind === 0x00) return r.u32('una clave entera');
+  throw new BoxFormatError(`Tipo de clave desconocido: ${kind}`);
+}
+
+export interface ReplayFrame {
+  key: BoxKey;
+  value: FrameValue;
+  offset: number;
+  length: number;
+}
+
+/**
+ * Walks the frames from offset 0. Stops at the first frame that is cut short, too small or fails its
+ * checksum and gives that offset as `bad` (null when the whole file is good). A frame with a good
+ * checksum that cannot be decoded throws `BoxFormatError`.
+ */
+export function replayFrames(bytes: Uint8Array, onFrame: (frame: ReplayFrame) => void): { bad: number | null } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let pos = 0;
+  while (pos < bytes.length) {
+    if (bytes.length - pos < 4) return { bad: pos };
+    const length = view.getUint32(pos, true);
+    if (length < 8 || length > bytes.length - pos) return { bad: pos };
+    const bodyEnd = pos + length - 4;
+    if (crc32(bytes, pos, bodyEnd) !== view.getUint32(bodyEnd, true)) return { bad: pos };
+    const r = new ByteReader(bytes, pos + 4, bodyEnd);
+    const key = readKey(r);
+    const value = r.remaining > 0 ? readValue(r) : DELETED;
+    onFrame({ key, value, offset: pos, length });
+    pos += length;
+  }
+  return { bad: null };
+}

@@ -1,0 +1,520 @@
+// One key-value box: every live entry in memory, every change appended to its data file as a frame.
+// File work of one box runs strictly in request order; memory changes before the first await.
+import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
+import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
+import { DELETED, encodeFrames, replayFrames, type BoxKey, type FrameValue } from './box-codec';
+
+export const DATA_EXTENSION = '.hive';
+export const COPY_EXTENSION = '.hivec';
+export const LOCK_EXTENSION = '.lock';
+export const CUT_EXTENSION = '.cut';
+export const LOCK_CONTENT = '{"isolated":false}';
+
+/** Compaction starts when more than this many frames are superseded… */
+export const COMPACT_MIN_SUPERSEDED = 60;
+/** …and they outnumber the live entries by more than this ratio. */
+export const COMPACT_RATIO = 0.15;
+
+/** One requested change of a key; kept until its write settles so a failure can be undone. */
+interface Change {
+  readonly key: BoxKey;
+  readonly value: FrameValue;
+  prev: Change | undefined;
+  failed: boolean;
+  committed: boolean;
+}
+
+/** Where a live entry's frame sits in the data file. */
+interface Slot {
+  offset: number;
+  length: number;
+}
+
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export interface BoxPaths {
+  data: string;
+  copy: string;
+  lock: string;
+  folder: string;
+}
+
+export function boxPaths(folder: string, name: string): BoxPaths {
+  const base = folder ? `${folder}/${name.toLowerCase()}` : name.toLowerCase();
+  return { data: base + DATA_EXTENSION, copy: base + COPY_EXTENSION, lock: base + LOCK_EXTENSION, folder };
+}
+
+const openBoxes = new WeakMap<FilePort, Map<string, Box>>();
+
+export class Box {
+  /** Live entries and pending deletions, as readers see them. */
+  private readonly current = new Map<BoxKey, Change>();
+  private liveCount = 0;
+  private sortedKeys: BoxKey[] | null = null;
+  /** Live frames in the data file, as written. */
+  private readonly committed = new Map<BoxKey, Slot>();
+  private superseded = 0;
+  private writePos = 0;
+  private tail: Promise<unknown> = Promise.resolve();
+  /** Set when a failed write could not be cut back; the next file task cuts first. */
+  private cutBackTo: number | null = null;
+  private compactionQueued = false;
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly files: FilePort,
+    private readonly paths: BoxPaths,
+    private data: FileHandle | null,
+    private lockHandle: FileHandle,
+    private readonly notice: NoticeSink,
+  ) {}
+
+  /** Opens (or returns the already open) box `name` in `folder`. */
+  static async open(files: FilePort, folder: string, name: string, notice: NoticeSink): Promise<Box> {
+    const lower = name.toLowerCase();
+    const paths = boxPaths(folder, lower);
+    let registry = openBoxes.get(files);
+    if (!registry) openBoxes.set(files, (registry = new Map()));
+    const already = registry.get(paths.data);
+    if (already) return already;
+
+    if (folder) await files.mkdirs(folder);
+    // The lock comes first, so a second opener touches none of the files of the one that holds it.
+    const lockHandle = await Box.takeLock(files, paths, lower, notice);
+    let data: FileHandle | undefined;
+    try {
+      await Box.settleFiles(files, paths, notice);
+      data = await files.open(paths.data);
+      const box = new Box(lower, files, paths, data, lockHandle, notice);
+      await box.load();
+      registry.set(paths.data, box);
+      return box;
+    } catch (error) {
+      await data?.close().catch(() => undefined);
+      await lockHandle.close().catch(() => undefined);
+      throw error instanceof FileLockedError ? new BoxesLockedError(lower) : error;
+    }
+  }
+
+  private static async takeLock(files: FilePort, paths: BoxPaths, name: string, notice: NoticeSink) {
+    let handle: FileHandle;
+    try {
+      if (await files.exists(paths.lock)) {
+        const before = await files.open(paths.lock, { create: false });
+        try {
+          const text = new TextDecoder().decode(await before.readAll());
+          if ((JSON.parse(text) as { isolated?: unknown })?.isolated === true) {
+            notice(`La caja "${name}" tiene un archivo de bloqueo marcado como aislado`);
+          }
+        } catch {
+          // an unreadable lock file counts as not isolated
+        } finally {
+          await before.close();
+        }
+      }
+      handle = await files.open(paths.lock);
+      try {
+        await handle.lock();
+      } catch (error) {
+        await handle.close().catch(() => undefined);
+        throw error;
+      }
+    } catch (error) {
+      throw error instanceof FileLockedError ? new BoxesLockedError(name) : error;
+    }
+    try {
+      await handle.truncate(0);
+      await handle.write(0, new TextEncoder().encode(LOCK_CONTENT));
+      await handle.flush();
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      throw error;
+    }
+    return handle;
+  }
+
+  /** Data file against compaction copy: the data file wins; a lone copy becomes the data file. */
+  private static async settleFiles(files: FilePort, paths: BoxPaths, notice: NoticeSink): Promise<void> {
+    if (await files.exists(paths.data)) {
+      if (await files.exists(paths.copy)) await files.delete(paths.copy);
+    } else if (await files.exists(paths.copy)) {
+      await files.rename(paths.copy, paths.data);
+      notice(`Caja restaurada desde su copia de compactación: ${paths.data}`);
+    }
+  }
+
+  private async load(): Promise<void> {
+    const data = this.data!;
+    const bytes = await data.readAll();
+    const { bad } = replayFrames(bytes, (frame) => {
+      const had = this.committed.has(frame.key);
+      if (frame.value === DELETED) {
+        if (had) {
+          this.superseded++;
+          this.committed.delete(frame.key);
+          this.removeKey(frame.key);
+        }
+        return;
+      }
+      if (had) this.superseded++;
+      this.committed.set(frame.key, { offset: frame.offset, length: frame.length });
+      this.setChange({ key: frame.key, value: frame.value, prev: undefined, failed: false, committed: true });
+    });
+    this.writePos = bytes.length;
+    if (bad !== null) await this.repair(bytes, bad);
+  }
+
+  /** Cuts a damaged tail at `at`, keeping the cut bytes in a side file first. */
+  private async repair(bytes: Uint8Array, at: number): Promise<void> {
+    if (at === 0 && bytes.length >= 4) {
+      const first = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true);
+      if (first <= bytes.length) throw new BoxUnreadableError(this.name);
+    }
+    const side = await this.freeCutPath();
+    const handle = await this.files.open(side);
+    try {
+      await handle.truncate(0);
+      await handle.write(0, bytes.subarray(at));
+      await handle.flush();
+    } finally {
+      await handle.close();
+    }
+    await this.data!.truncate(at);
+    await this.data!.flush();
+    this.writePos = at;
+    this.notice(`Caja "${this.name}" reparada: ${bytes.length - at} bytes desde ${at} guardados en ${side}`);
+  }
+
+  private async freeCutPath(): Promise<string> {
+    const base = this.paths.data.slice(0, -DATA_EXTENSION.length);
+    for (let n = 1; ; n++) {
+      const path = `${base}.${n}${CUT_EXTENSION}`;
+      if (!(await this.files.exists(path))) return path;
+    }
+  }
+
+  // ---- reads (memory only) ----
+
+  /** The value under `key`, or null when absent. */
+  get(key: BoxKey): unknown {
+    const c = this.current.get(key);
+    return c && c.value !== DELETED ? c.value : null;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    const c = this.current.get(key);
+    return !!c && c.value !== DELETED;
+  }
+
+  /** Live keys in key order: integer keys ascending, then text keys by UTF-16 code units. */
+  keys(): BoxKey[] {
+    if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
+    return this.sortedKeys.filter((k) => this.current.get(k)!.value !== DELETED);
+  }
+
+  /** Every live value, in key order. */
+  values(): unknown[] {
+    if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
+    const out: unknown[] = [];
+    for (const k of this.sortedKeys) {
+      const v = this.current.get(k)!.value;
+      if (v !== DELETED) out.push(v);
+    }
+    return out;
+  }
+
+  get length(): number {
+    return this.liveCount;
+  }
+
+  /** Frames in the file that no longer hold a live entry. */
+  get supersededCount(): number {
+    return this.superseded;
+  }
+
+  /** Bytes written to the data file so far. */
+  get fileLength(): number {
+    return this.writePos;
+  }
+
+  /** Where the live frame of `key` sits in the data file, once written. */
+  frameOf(key: BoxKey): Readonly<Slot> | undefined {
+    const slot = this.committed.get(key);
+    return slot && { ...slot };
+  }
+
+  /** Settles once every file task requested so far has ended. */
+  async whenIdle(): Promise<void> {
+    for (let seen = this.tail; ; seen = this.tail) {
+      await seen.catch(() => undefined);
+      if (seen === this.tail) return;
+    }
+  }
+
+  // ---- changes ----
+
+  put(key: string, value: unknown): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  /** One frame per entry, in order, all appended in one write. */
+  putAll(entries: Map<string, unknown> | Iterable<readonly [string, unknown]>): Promise<void> {
+    try {
+      this.checkOpen();
+      const list = [...entries] as [string, unknown][];
+      for (const [key] of list) if (typeof key !== 'string') throw new TypeError('Las claves deben ser texto');
+      if (list.length === 0) return Promise.resolve();
+      // Encoding first: a value that cannot be stored changes nothing.
+      const { bytes, lengths } = encodeFrames(list);
+      const changes = list.map(([key, value]) => this.apply(key, value));
+      return this.enqueue(() => this.append(bytes, lengths, changes));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** One deletion frame; nothing is written when the key is absent. */
+  delete(key: BoxKey): Promise<void> {
+    try {
+      this.checkOpen();
+      if (!this.containsKey(key)) return Promise.resolve();
+      if (typeof key !== 'string') throw new TypeError('Las claves deben ser texto');
+      const { bytes, lengths } = encodeFrames([[key, DELETED]]);
+      const change = this.apply(key, DELETED);
+      return this.enqueue(() => this.append(bytes, lengths, [change]));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Cuts the data file to length 0 and drops every entry. */
+  clear(): Promise<void> {
+    try {
+      this.checkOpen();
+      const changes = [...this.current.keys()].map((key) => this.apply(key, DELETED));
+      return this.enqueue(() => this.truncateAll(changes));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Waits for pending work, then closes the data file and lets go of the lock. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.whenIdle();
+    openBoxes.get(this.files)?.delete(this.paths.data);
+    await this.data?.close().catch(() => undefined);
+    this.data = null;
+    await this.lockHandle.close();
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error(`La caja "${this.name}" está cerrada`);
+  }
+
+  private setChange(c: Change): void {
+    const old = this.current.get(c.key);
+    if (!old) this.sortedKeys = null;
+    if (old && old.value !== DELETED) this.liveCount--;
+    if (c.value !== DELETED) this.liveCount++;
+    this.current.set(c.key, c);
+  }
+
+  private removeKey(key: BoxKey): void {
+    const old = this.current.get(key);
+    if (!old) return;
+    if (old.value !== DELETED) this.liveCount--;
+    this.current.delete(key);
+    this.sortedKeys = null;
+  }
+
+  private apply(key: BoxKey, value: FrameValue): Change {
+    const change: Change = { key, value, prev: this.current.get(key), failed: false, committed: false };
+    this.setChange(change);
+    return change;
+  }
+
+  /** Takes back the memory changes of a failed call, each only while it is still the key's latest. */
+  private undo(changes: Change[]): void {
+    for (const c of changes) c.failed = true;
+    for (let i = changes.length - 1; i >= 0; i--) {
+      const c = changes[i];
+      if (this.current.get(c.key) !== c) continue;
+      let back = c.prev;
+      while (back?.failed) back = back.prev;
+      if (!back || (back.value === DELETED && back.committed)) this.removeKey(c.key);
+      else this.setChange(back);
+    }
+  }
+
+  private commit(c: Change, slot: Slot | null): void {
+    const had = this.committed.has(c.key);
+    if (c.value === DELETED) {
+      if (had) {
+        this.superseded++;
+        this.committed.delete(c.key);
+      }
+      if (this.current.get(c.key) === c) this.removeKey(c.key);
+    } else {
+      if (had) this.superseded++;
+      this.committed.set(c.key, slot!);
+    }
+    c.committed = true;
+    c.prev = undefined;
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(task, task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Reopens the data file after a failed compaction and finishes a cut-back that failed before. */
+  private async ready(): Promise<FileHandle> {
+    if (!this.data) {
+      this.data = await this.files.open(this.paths.data, { create: false });
+      this.writePos = await this.data.size();
+    }
+    if (this.cutBackTo !== null) {
+      await this.data.truncate(this.cutBackTo);
+      await this.data.flush();
+      this.writePos = this.cutBackTo;
+      this.cutBackTo = null;
+    }
+    return this.data;
+  }
+
+  private async append(bytes: Uint8Array, lengths: number[], changes: Change[]): Promise<void> {
+    let data: FileHandle;
+    try {
+      data = await this.ready();
+    } catch (error) {
+      this.undo(changes);
+      throw error;
+    }
+    const start = this.writePos;
+    try {
+      await data.write(start, bytes);
+      await data.flush();
+    } catch (error) {
+      // No part of a failed frame may stay behind to be replayed later.
+      try {
+        await data.truncate(start);
+        await data.flush();
+      } catch {
+        this.cutBackTo = start;
+      }
+      this.undo(changes);
+      throw error;
+    }
+    this.writePos = start + bytes.length;
+    let offset = start;
+    changes.forEach((c, i) => {
+      this.commit(c, { offset, length: lengths[i] });
+      offset += lengths[i];
+    });
+    this.scheduleCompaction();
+  }
+
+  private async truncateAll(changes: Change[]): Promise<void> {
+    let data: FileHandle | undefined;
+    try {
+      data = await this.ready();
+      await data.truncate(0);
+      await data.flush();
+    } catch (error) {
+      // Memory follows what the file now holds.
+      const size = data ? await data.size().catch(() => -1) : -1;
+      if (size === 0) this.clearDone(changes);
+      else this.undo(changes);
+      throw error;
+    }
+    this.clearDone(changes);
+  }
+
+  private clearDone(changes: Change[]): void {
+    this.writePos = 0;
+    this.cutBackTo = null;
+    this.committed.clear();
+    this.superseded = 0;
+    for (const c of changes) {
+      c.committed = true;
+      c.prev = undefined;
+      if (this.current.get(c.key) === c) this.removeKey(c.key);
+    }
+  }
+
+  private shouldCompact(): boolean {
+    const live = this.committed.size;
+    return this.superseded > COMPACT_MIN_SUPERSEDED && (live === 0 || this.superseded / live > COMPACT_RATIO);
+  }
+
+  /**
+   * Compaction follows the write that called for it; a failure is only a notice, since the write
+   * itself stood, and the next write looks again.
+   */
+  private scheduleCompaction(): void {
+    if (this.compactionQueued || !this.shouldCompact()) return;
+    this.compactionQueued = true;
+    void this.enqueue(async () => {
+      this.compactionQueued = false;
+      if (this.closed || !this.shouldCompact()) return;
+      await this.compact();
+    }).catch((error: unknown) => {
+      this.notice(`No se pudo compactar la caja "${this.name}": ${(error as Error)?.message ?? error}`);
+    });
+  }
+
+  /** Copies the live frames to the compaction copy and puts it in place of the data file. */
+  private async compact(): Promise<void> {
+    const data = await this.ready();
+    const slots = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
+    const bytes = await data.readAll();
+    const total = slots.reduce((sum, s) => sum + s.length, 0);
+    const out = new Uint8Array(total);
+    let at = 0;
+    for (const s of slots) {
+      if (s.offset + s.length > bytes.length) throw new Error(`Un registro de "${this.name}" pasa del final del archivo`);
+      out.set(bytes.subarray(s.offset, s.offset + s.length), at);
+      at += s.length;
+    }
+    const copy = await this.files.open(this.paths.copy);
+    try {
+      await copy.truncate(0);
+      await copy.write(0, out);
+      await copy.flush();
+    } catch (error) {
+      await copy.close().catch(() => undefined);
+      await this.files.delete(this.paths.copy).catch(() => undefined);
+      throw error;
+    }
+    await copy.close();
+    await data.close();
+    this.data = null;
+    try {
+      await this.files.rename(this.paths.copy, this.paths.data);
+    } catch (error) {
+      // Drop the copy only while the data file is still there to take its place.
+      if (await this.files.exists(this.paths.data).catch(() => false)) {
+        await this.files.delete(this.paths.copy).catch(() => undefined);
+      }
+      await this.ready();
+      throw error;
+    }
+    // The file now holds only the live frames, back to back.
+    let offset = 0;
+    for (const s of slots) {
+      s.offset = offset;
+      offset += s.length;
+    }
+    this.superseded = 0;
+    this.writePos = total;
+    await this.ready();
+  }
+}

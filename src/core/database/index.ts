@@ -1,0 +1,5 @@
+export * from './crc32';
+export * from './box-codec';
+export * from './box-errors';
+export * from './box';
+export * from './hive-database';

@@ -1,0 +1,84 @@
+// The one seam between the app and stored files. Paths are relative to the port's root (the app's
+// documents directory) and use "/" between parts.
+
+/** An open file: read whole, write at an offset, cut short, flush, lock. */
+export interface FileHandle {
+  /** Every byte of the file. */
+  readAll(): Promise<Uint8Array>;
+  /** Up to `length` bytes from `offset` (fewer at the end of the file). */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `bytes` at `offset`, growing the file as needed. */
+  write(offset: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  size(): Promise<number>;
+  /** Makes earlier writes durable. */
+  flush(): Promise<void>;
+  /** Takes an exclusive lock on the whole file without waiting; `FileLockedError` when held elsewhere. */
+  lock(): Promise<void>;
+  /** Closes the file and lets go of its lock. */
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Create the file when it is missing (default true); otherwise `FileNotFoundError`. */
+  create?: boolean;
+}
+
+export interface FilePort {
+  /** Creates the folder and its parents when missing. */
+  mkdirs(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  open(path: string, options?: OpenOptions): Promise<FileHandle>;
+  /** Moves a file to a new name, replacing a file already there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** Names of the files and folders directly inside a folder (empty when it is missing). */
+  list(path: string): Promise<string[]>;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No existe el archivo ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+export class FileLockedError extends Error {
+  constructor(readonly path: string) {
+    super(`El archivo ${path} está en uso por otro proceso`);
+    this.name = 'FileLockedError';
+  }
+}
+
+/** Splits a relative path into its parts, refusing ones that would leave the root. */
+export function pathParts(path: string): string[] {
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  if (parts.some((p) => p === '..')) throw new Error(`Ruta no permitida: ${path}`);
+  return parts;
+}
+
+export function joinPath(...parts: string[]): string {
+  return parts.flatMap((p) => pathParts(p)).join('/');
+}
+
+export async function readWholeFile(files: FilePort, path: string): Promise<Uint8Array> {
+  const handle = await files.open(path, { create: false });
+  try {
+    return await handle.readAll();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Replaces a file's content and flushes it. */
+export async function writeWholeFile(files: FilePort, path: string, bytes: Uint8Array): Promise<void> {
+  const handle = await files.open(path);
+  try {
+    await handle.truncate(0);
+    await handle.write(0, bytes);
+    await handle.flush();
+  } finally {
+    await handle.close();
+  }
+}

@@ -1,0 +1,50 @@
+import type { HiveDatabase } from '@/core/database/hive-database';
+import { CashRegisterSession } from '@/domain/entities/cash-register-session';
+import { Category } from '@/domain/entities/category';
+import { CreditPayment } from '@/domain/entities/credit-payment';
+import { Customer } from '@/domain/entities/customer';
+import { Product } from '@/domain/entities/product';
+import { Purchase } from '@/domain/entities/purchase';
+import { Sale } from '@/domain/entities/sale';
+import { Seller } from '@/domain/entities/seller';
+import { Supplier } from '@/domain/entities/supplier';
+import { YapePayment } from '@/domain/entities/yape-payment';
+import { HiveCartRepository } from './hive-cart-repository';
+import { HiveMovementRepository } from './hive-movement-repository';
+import { HiveRepository } from './hive-repository';
+import { HiveSettingsRepository } from './hive-settings-repository';
+
+/** One repository per box, each over the opened box of its name. */
+export interface Repositories {
+  products: HiveRepository<Product>;
+  categories: HiveRepository<Category>;
+  suppliers: HiveRepository<Supplier>;
+  customers: HiveRepository<Customer>;
+  purchases: HiveRepository<Purchase>;
+  sales: HiveRepository<Sale>;
+  cashSessions: HiveRepository<CashRegisterSession>;
+  sellers: HiveRepository<Seller>;
+  creditPayments: HiveRepository<CreditPayment>;
+  yapePayments: HiveRepository<YapePayment>;
+  movements: HiveMovementRepository;
+  cart: HiveCartRepository;
+  settings: HiveSettingsRepository;
+}
+
+export function createRepositories(db: HiveDatabase): Repositories {
+  return {
+    products: new HiveRepository(db.box('products'), (m) => Product.fromMap(m)),
+    categories: new HiveRepository(db.box('categories'), (m) => Category.fromMap(m)),
+    suppliers: new HiveRepository(db.box('suppliers'), (m) => Supplier.fromMap(m)),
+    customers: new HiveRepository(db.box('customers'), (m) => Customer.fromMap(m)),
+    purchases: new HiveRepository(db.box('purchases'), (m) => Purchase.fromMap(m)),
+    sales: new HiveRepository(db.box('sales'), (m) => Sale.fromMap(m)),
+    cashSessions: new HiveRepository(db.box('cash_sessions'), (m) => CashRegisterSession.fromMap(m)),
+    sellers: new HiveRepository(db.box('sellers'), (m) => Seller.fromMap(m)),
+    creditPayments: new HiveRepository(db.box('credit_payments'), (m) => CreditPayment.fromMap(m)),
+    yapePayments: new HiveRepository(db.box('yape_payments'), (m) => YapePayment.fromMap(m)),
+    movements: new HiveMovementRepository(db.box('movements')),
+    cart: new HiveCartRepository(db.box('cart')),
+    settings: new HiveSettingsRepository(db.box('settings')),
+  };
+}

@@ -1,0 +1,18 @@
+import type { Box } from '@/core/database/box';
+import { InventoryMovement } from '@/domain/entities/inventory-movement';
+import { asMap } from '@/domain/entities/map-read';
+import type { MovementRepository } from '@/domain/repositories/movement-repository';
+
+export class HiveMovementRepository implements MovementRepository {
+  constructor(readonly box: Box) {}
+
+  addAll(movements: readonly InventoryMovement[]): Promise<void> {
+    const byId = new Map<string, unknown>();
+    for (const movement of movements) byId.set(movement.id, movement.toMap());
+    return this.box.putAll(byId);
+  }
+
+  async getAll(): Promise<InventoryMovement[]> {
+    return this.box.values().map((value) => InventoryMovement.fromMap(asMap(value, this.box.name)));
+  }
+}

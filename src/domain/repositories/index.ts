@@ -1,0 +1,4 @@
+export * from './repository';
+export * from './settings-repository';
+export * from './cart-repository';
+export * from './movement-repository';
