@@ -32,8 +32,44 @@ export interface TextRun {
 export interface PageContent {
   width: number;
   height: number;
-  /** Runs sharing a baseline, top to bottom; inside a line, left to right. */
+  /**
+   * Text on one baseline, top to bottom; inside a line, its phrases left to right. A phrase is
+   * text set without a gap wider than its own blanks (a label and a value at the row's ends are two).
+   */
   lines: TextRun[][];
+}
+
+// Advance of a blank in the standard fonts, per point of size.
+const SPACE_ADVANCE: Record<string, number> = {
+  Courier: 0.6,
+  'Courier-Bold': 0.6,
+  Helvetica: 0.278,
+  'Helvetica-Bold': 0.278,
+};
+
+function phrases(runs: TextRun[]): TextRun[] {
+  const out: TextRun[] = [];
+  let current: TextRun | null = null;
+  for (const run of runs) {
+    const blank = run.text.trim() === '';
+    const advance = (SPACE_ADVANCE[run.font] ?? 0.6) * run.size * run.text.length;
+    const end = current ? current.x + current.width : 0;
+    const gapBreak = current !== null && run.x - end > 0.5;
+    if (blank && run.width > advance + 0.5) {
+      if (current) out.push(current);
+      current = null;
+      continue;
+    }
+    if (!current || gapBreak || run.font !== current.font || run.size !== current.size) {
+      if (current) out.push(current);
+      current = { ...run };
+    } else {
+      current.text += run.text;
+      current.width = run.x + run.width - current.x;
+    }
+  }
+  if (current) out.push(current);
+  return out;
 }
 
 export interface PdfContent {
@@ -72,13 +108,13 @@ export async function readPdf(bytes: Uint8Array, maxPages = Infinity): Promise<P
         });
       }
       runs.sort((p, q) => q.y - p.y || p.x - q.x);
-      const lines: TextRun[][] = [];
+      const grouped: TextRun[][] = [];
       for (const run of runs) {
-        const last = lines[lines.length - 1];
+        const last = grouped[grouped.length - 1];
         if (last && Math.abs(last[0].y - run.y) < 0.5) last.push(run);
-        else lines.push([run]);
+        else grouped.push([run]);
       }
-      pages.push({ width, height, lines });
+      pages.push({ width, height, lines: grouped.map(phrases) });
       page.cleanup();
     }
     return { pages, title: info.Title as string | undefined, author: info.Author as string | undefined };
