@@ -12,6 +12,11 @@ export class HiveMovementRepository implements MovementRepository {
     return this.box.putAll(byId);
   }
 
+  async deleteAll(ids: readonly string[]): Promise<void> {
+    // Each deletion reaches memory at once; the frames are then written in order.
+    await Promise.all(ids.map((id) => this.box.delete(id)));
+  }
+
   async getAll(): Promise<InventoryMovement[]> {
     return this.box.values().map((value) => InventoryMovement.fromMap(asMap(value, this.box.name)));
   }

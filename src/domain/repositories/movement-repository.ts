@@ -6,4 +6,6 @@ export interface MovementRepository {
   addAll(movements: readonly InventoryMovement[]): Promise<void>;
   /** Every movement, in ascending order of id. */
   getAll(): Promise<InventoryMovement[]>;
+  /** Removes the movements with these ids; used to take back a failed operation's writes. */
+  deleteAll(ids: readonly string[]): Promise<void>;
 }

@@ -96,7 +96,7 @@ export class CashRegisterService {
     const summary = await this._summaryOf(session);
     const available = summary.expectedByMethod.get(method) ?? 0;
     if (rounded - available > MONEY_EPSILON) {
-      throw new DomainException(`No alcanza: en ${paymentMethodLabel(method)} hay ${fixed2(available)}.`);
+      throw new DomainException(`No alcanza: en ${method.label} hay ${fixed2(available)}.`);
     }
     const updated = session.withOut(
       new CashOut({ id: newId(), amount: rounded, reason: trimmed, at: options.at ?? this.clock(), method, note: null }),

@@ -1,5 +1,5 @@
 import { round2 } from '@/core/utils/money';
-import type { PaymentMethod } from '@/domain/entities';
+import { PaymentMethod } from '@/domain/entities';
 
 /** The figures of one cash-register shift at a given moment. */
 export class CashSummary {
@@ -46,7 +46,7 @@ export class CashSummary {
   }
 
   get expectedCash(): number {
-    return this.expectedByMethod.get('cash' as PaymentMethod) ?? 0;
+    return this.expectedByMethod.get(PaymentMethod.cash) ?? 0;
   }
 
   get expectedTotal(): number {

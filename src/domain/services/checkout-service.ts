@@ -147,7 +147,7 @@ export class CheckoutService {
         }),
     );
     const counters = new Map(settings.voucherCounters);
-    counters.set(VoucherType.saleNote, number);
+    counters.set(VoucherType.saleNote.name, number);
     const updatedSettings = settings.copyWith({ voucherCounters: counters });
 
     return withUndo(async (log) => {

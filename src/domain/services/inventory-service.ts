@@ -68,7 +68,7 @@ export class InventoryService {
       const stock = product.stock;
       const after = stock + change.quantity;
       if (after < 0) throw new DomainException(insufficientStockMessage(product.name, stock));
-      pending.set(product.id, product.copyWith({ stock: after }));
+      pending.set(product.id, product.copyWith({ stock: after, updatedAt: at }));
       movements.push(
         new InventoryMovement({
           id: newId(),

@@ -80,7 +80,7 @@ export class PurchaseService {
         if (!product || !(item.unitCost > 0) || item.unitCost === product.costPrice) continue;
         await log.write(
           () => productRepo.save(product),
-          () => productRepo.save(product.copyWith({ costPrice: item.unitCost })),
+          () => productRepo.save(product.copyWith({ costPrice: item.unitCost, updatedAt: date })),
         );
       }
       await log.write(
