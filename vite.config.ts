@@ -14,6 +14,16 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // Test-only pages that drive a piece before its screens exist; never in the production build.
+    rollupOptions:
+      mode === 'test'
+        ? {
+            input: {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              scanner: fileURLToPath(new URL('./test-pages/scanner.html', import.meta.url)),
+            },
+          }
+        : {},
   },
   worker: { format: 'es' },
 }));

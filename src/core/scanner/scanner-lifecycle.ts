@@ -41,10 +41,10 @@ export class ScannerLifecycle<C extends CameraControl = CameraControl> {
   }
 
   /** Redraw hook for the host (paused changed). */
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   get shouldRun(): boolean {
     return this._mounted && this._appResumed && !this._paused && this.scannerAllowed();

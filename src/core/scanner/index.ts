@@ -1,0 +1,16 @@
+export { ScannerView, scannerBackground } from './scanner-view';
+export type { ScannerViewProps } from './scanner-view';
+export { BarcodeScanPage, scanHint } from './barcode-scan-page';
+export { useScannerLifecycle } from './use-scanner-lifecycle';
+export type { ScannerLifecycleHandle } from './use-scanner-lifecycle';
+export { ScannerLifecycle } from './scanner-lifecycle';
+export type { CameraControl } from './scanner-lifecycle';
+export { ScannerController, createPosScannerController, browserScannerPlatform } from './scanner-controller';
+export type { ScannerState, TorchState, BarcodeCapture, ScannerControllerOptions, ScannerPlatform } from './scanner-controller';
+export { ScannerFailure, toScannerFailure } from './scanner-failure';
+export type { ScannerFailureKind } from './scanner-failure';
+export { createBarcodeDecoder, posBarcodeFormats } from './barcode-decoder';
+export type { BarcodeDecoder, DetectedCode, PosBarcodeFormat } from './barcode-decoder';
+export { ScanCodeGate, scanRepeatWindowMs } from './code-gate';
+export { firstCode } from './first-code';
+export { canOpenAppSettings } from './app-settings';
