@@ -1,0 +1,3 @@
+export * from './add-to-cart-result';
+export * from './cart-state';
+export * from './cart-notifier';

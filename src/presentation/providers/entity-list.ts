@@ -1,0 +1,144 @@
+import { atom, type Atom } from 'jotai/vanilla';
+import type { Entity } from '@/domain/entities';
+import type { Repository } from '@/domain/repositories';
+import { AsyncResource, type AsyncAtom, type AsyncValue } from './async-value';
+import type { AppStore, Getter } from './store';
+import { userWrites } from './write-queue';
+
+/** A list provider: the atom screens watch, and its notifier in a given store. */
+export type ListProvider<T, N> = AsyncAtom<T[]> & {
+  notifier(store: AppStore): N;
+  /** The latest loaded list, empty while none has loaded (what derived values work on). */
+  readonly latest: Atom<T[]>;
+};
+
+/** Names compared lower-cased, by code units: accented letters come after z. */
+export function byName<T extends { name: string }>(a: T, b: T): number {
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** Later dates first. */
+export function newestFirst<T>(dateOf: (item: T) => Date): (a: T, b: T) => number {
+  return (a, b) => dateOf(b).getTime() - dateOf(a).getTime();
+}
+
+/**
+ * After a stored change, the list is read again; when that read fails twice, the error is shown
+ * on the list instead of failing the change that is already stored (the user would repeat it).
+ */
+export async function refreshAfterWrite(list: { refresh(): Promise<unknown>; showError(error: unknown): void }): Promise<void> {
+  try {
+    await list.refresh();
+  } catch {
+    try {
+      await list.refresh();
+    } catch (error) {
+      list.showError(error);
+    }
+  }
+}
+
+/** A cached, sorted list read whole from its source. */
+export class ListNotifier<T> {
+  constructor(
+    protected readonly store: AppStore,
+    protected readonly resource: AsyncResource<T[]>,
+  ) {}
+
+  get state(): AsyncValue<T[]> {
+    return this.resource.current(this.store.get);
+  }
+
+  /** The latest loaded list, or undefined when none has loaded. */
+  get list(): T[] | undefined {
+    return this.state.value;
+  }
+
+  /** Reads the whole list again and publishes it; the old list stays until then. */
+  refresh(): Promise<T[]> {
+    return this.resource.refresh(this.store.get, this.store.set);
+  }
+
+  /** The loaded list, waiting for the first read. */
+  loaded(): Promise<T[]> {
+    return this.resource.loaded(this.store);
+  }
+
+  showError(error: unknown): void {
+    this.resource.showError(this.store.get, this.store.set, error);
+  }
+
+  /** Drops the cached list and reads it again from its store. */
+  invalidate(): void {
+    this.resource.invalidate(this.store.get, this.store.set);
+  }
+}
+
+export class EntityListNotifier<T extends Entity> extends ListNotifier<T> {
+  constructor(
+    store: AppStore,
+    resource: AsyncResource<T[]>,
+    private readonly repository: () => Repository<T>,
+  ) {
+    super(store, resource);
+  }
+
+  save(entity: T): Promise<void> {
+    return this.write(() => this.repository().save(entity));
+  }
+
+  saveAll(entities: readonly T[]): Promise<void> {
+    return this.write(() => this.repository().saveAll([...entities]));
+  }
+
+  delete(id: string): Promise<void> {
+    return this.write(() => this.repository().delete(id));
+  }
+
+  private write(change: () => Promise<void>): Promise<void> {
+    return userWrites(this.store).run(async () => {
+      await change();
+      await refreshAfterWrite(this);
+    });
+  }
+}
+
+const none = Object.freeze([]) as never[];
+
+/** Builds a list provider over a source read whole, sorted by `compare`. */
+export function listProvider<T, N extends ListNotifier<T>>(
+  label: string,
+  readAll: (get: Getter) => Promise<T[]>,
+  compare: (a: T, b: T) => number,
+  makeNotifier: (store: AppStore, resource: AsyncResource<T[]>) => N,
+): ListProvider<T, N> {
+  const resource = new AsyncResource<T[]>(async (get) => [...(await readAll(get))].sort(compare), label);
+  const notifiers = new WeakMap<AppStore, N>();
+  const latest = atom((get) => get(resource.atom).value ?? (none as T[]));
+  latest.debugLabel = `${label}.latest`;
+  const notifier = (store: AppStore): N => {
+    let n = notifiers.get(store);
+    if (!n) {
+      n = makeNotifier(store, resource);
+      notifiers.set(store, n);
+    }
+    return n;
+  };
+  return Object.assign(resource.atom, { notifier, latest });
+}
+
+/** A list provider of records over their repository, with save and delete. */
+export function entityListProvider<T extends Entity>(
+  label: string,
+  repositoryProvider: Atom<Repository<T>>,
+  compare: (a: T, b: T) => number,
+): ListProvider<T, EntityListNotifier<T>> {
+  return listProvider<T, EntityListNotifier<T>>(
+    label,
+    (get) => get(repositoryProvider).getAll(),
+    compare,
+    (store, resource) => new EntityListNotifier(store, resource, () => store.get(repositoryProvider)),
+  );
+}

@@ -1,0 +1,118 @@
+import { barcodeCandidates } from '@/core/utils/barcode';
+import type {
+  CashRegisterSession,
+  Category,
+  CreditPayment,
+  Customer,
+  InventoryMovement,
+  Product,
+  Purchase,
+  Sale,
+  Seller,
+  Supplier,
+  YapePayment,
+} from '@/domain/entities';
+import type { AsyncResource } from './async-value';
+import {
+  byName,
+  entityListProvider,
+  EntityListNotifier,
+  ListNotifier,
+  listProvider,
+  newestFirst,
+} from './entity-list';
+import type { AppStore } from './store';
+import {
+  cashSessionRepositoryProvider,
+  categoryRepositoryProvider,
+  creditPaymentRepositoryProvider,
+  customerRepositoryProvider,
+  movementRepositoryProvider,
+  productRepositoryProvider,
+  purchaseRepositoryProvider,
+  saleRepositoryProvider,
+  sellerRepositoryProvider,
+  supplierRepositoryProvider,
+  yapePaymentRepositoryProvider,
+} from './store-providers';
+
+/** The products list, with the lookups by barcode. */
+export class ProductsNotifier extends EntityListNotifier<Product> {
+  constructor(store: AppStore, resource: AsyncResource<Product[]>) {
+    super(store, resource, () => store.get(productRepositoryProvider));
+  }
+
+  /** The first product in name order whose barcode is the code or one of its equivalent forms. */
+  findByBarcode(code: string): Product | null {
+    const products = this.list;
+    if (!products) return null;
+    const candidates = new Set(barcodeCandidates(code));
+    return products.find((p) => candidates.has(p.barcode)) ?? null;
+  }
+
+  /** Whether another product than `exceptId` already has this code. */
+  barcodeInUse(code: string, exceptId?: string | null): boolean {
+    const found = this.findByBarcode(code);
+    return found !== null && found.id !== (exceptId ?? null);
+  }
+}
+
+/** Movements have their own store and are only written by the services. */
+export class MovementsNotifier extends ListNotifier<InventoryMovement> {}
+
+export const productsProvider = listProvider<Product, ProductsNotifier>(
+  'productsProvider',
+  (get) => get(productRepositoryProvider).getAll(),
+  byName,
+  (store, resource) => new ProductsNotifier(store, resource),
+);
+export const categoriesProvider = entityListProvider<Category>('categoriesProvider', categoryRepositoryProvider, byName);
+export const suppliersProvider = entityListProvider<Supplier>('suppliersProvider', supplierRepositoryProvider, byName);
+export const customersProvider = entityListProvider<Customer>('customersProvider', customerRepositoryProvider, byName);
+export const sellersProvider = entityListProvider<Seller>('sellersProvider', sellerRepositoryProvider, byName);
+export const salesProvider = entityListProvider<Sale>(
+  'salesProvider',
+  saleRepositoryProvider,
+  newestFirst((s) => s.createdAt),
+);
+export const purchasesProvider = entityListProvider<Purchase>(
+  'purchasesProvider',
+  purchaseRepositoryProvider,
+  newestFirst((p) => p.createdAt),
+);
+export const cashSessionsProvider = entityListProvider<CashRegisterSession>(
+  'cashSessionsProvider',
+  cashSessionRepositoryProvider,
+  newestFirst((s) => s.openedAt),
+);
+export const creditPaymentsProvider = entityListProvider<CreditPayment>(
+  'creditPaymentsProvider',
+  creditPaymentRepositoryProvider,
+  newestFirst((p) => p.createdAt),
+);
+export const yapePaymentsProvider = entityListProvider<YapePayment>(
+  'yapePaymentsProvider',
+  yapePaymentRepositoryProvider,
+  newestFirst((p) => p.receivedAt),
+);
+export const movementsProvider = listProvider<InventoryMovement, MovementsNotifier>(
+  'movementsProvider',
+  (get) => get(movementRepositoryProvider).getAll(),
+  newestFirst((m) => m.createdAt),
+  (store, resource) => new MovementsNotifier(store, resource),
+);
+
+/** Every list, in the order a factory reset drops them. */
+export const allListProviders = [
+  productsProvider,
+  categoriesProvider,
+  suppliersProvider,
+  customersProvider,
+  purchasesProvider,
+  salesProvider,
+  cashSessionsProvider,
+  sellersProvider,
+  creditPaymentsProvider,
+  yapePaymentsProvider,
+  movementsProvider,
+] as const;
