@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { openApp } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +11,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('the app renders its first page', async () => {
-  const page = await openPage(await phoneContext(browser));
-  await page.getByRole('heading', { name: 'Tendaro' }).waitFor();
+test('the app opens on the home shell', async () => {
+  const { context, page } = await openApp(browser);
   expect(await page.title()).toBe('Tendaro');
+  await page.getByRole('button', { name: 'Venta', exact: true }).waitFor();
+  await context.close();
 });

@@ -1,7 +1,22 @@
 import { createRoot } from 'react-dom/client';
+import { createStore, Provider } from 'jotai';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
+import { BootApp, TendaroApp } from '@/presentation/shell';
+import { exposeTestUi } from '@/presentation/shell/test-ui';
 
-function App() {
-  return <main><h1>Tendaro</h1></main>;
+async function start() {
+  const store = createStore();
+  return (
+    <Provider store={store}>
+      <TendaroApp />
+    </Provider>
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+if (__TEST_BUILD__) exposeTestUi();
+
+createRoot(document.getElementById('root')!).render(<BootApp start={start} />);

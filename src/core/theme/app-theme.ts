@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { esES } from '@mui/material/locale';
 import { AppColors, BrandColors } from './app-colors';
 import { argbToCss, withOpacity } from './color';
 
@@ -129,7 +130,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
         styleOverrides: { root: { borderRadius: 14 } },
       },
     },
-  });
+  }, esES);
 }
 
 /** Selection pill behind the chosen navigation icon. */

@@ -1,0 +1,52 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, phoneContext } from './browser';
+
+export interface OpenAppOptions {
+  /** Local wall-clock start, "yyyy-MM-ddTHH:mm:ss"; the app clock runs on from it. */
+  now?: string;
+  /** Data for a fresh start: the demonstration shop (default) or empty boxes. */
+  seed?: 'demo' | 'empty';
+  /** Use the scripted native host (reach it in the page as `window.__TENDARO_FAKE_HOST__`). */
+  fakeHost?: boolean;
+  /** Further test hooks (for example `fakeHostAnswers`). */
+  hooks?: Record<string, unknown>;
+  /** Path to open; "/" by default. */
+  path?: string;
+  /** Options for the phone context (colour scheme, service workers, …). */
+  context?: Parameters<Browser['newContext']>[0];
+  /** Reuse a context (a second start on the same stored data). */
+  reuse?: BrowserContext;
+  /** Wait for the home shell (default); false returns as soon as the page has loaded. */
+  waitForHome?: boolean;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** The home shell is up once its navigation bar shows. */
+export async function waitForHome(page: Page, timeout = 30_000): Promise<void> {
+  await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Opens the app in a phone-sized context with the test hooks set before any script runs, and
+ * waits for the home shell. Close `context` when done.
+ */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = options.reuse ?? (await phoneContext(browser, options.context ?? {}));
+  const hooks: Record<string, unknown> = { ...(options.hooks ?? {}) };
+  if (options.now !== undefined) hooks.now = options.now;
+  if (options.seed !== undefined) hooks.seed = options.seed;
+  if (options.fakeHost !== undefined) hooks.fakeHost = options.fakeHost;
+  if (!options.reuse) {
+    await context.addInitScript((h) => {
+      (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
+    }, hooks);
+  }
+  const page = await context.newPage();
+  await page.goto(new URL(options.path ?? '/', baseUrl()).href);
+  if (options.waitForHome !== false) await waitForHome(page);
+  return { context, page };
+}

@@ -1,0 +1,34 @@
+import type { ComponentType, ReactNode } from 'react';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Home from '@mui/icons-material/Home';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import GridView from '@mui/icons-material/GridView';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import History from '@mui/icons-material/History';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import Settings from '@mui/icons-material/Settings';
+import { EmptyState } from '@/core/widgets';
+
+export interface HomeTab {
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+  screen: ComponentType;
+}
+
+function placeholder(label: string, icon: ReactNode): ComponentType {
+  const Placeholder = () => <EmptyState icon={icon} title={label} />;
+  Placeholder.displayName = `${label}Placeholder`;
+  return Placeholder;
+}
+
+// Each tab's screen is built once and kept alive; a screen still to come shows its name.
+export const homeTabs: readonly HomeTab[] = [
+  { label: 'Venta', icon: <HomeOutlined />, selectedIcon: <Home />, screen: placeholder('Venta', <HomeOutlined />) },
+  { label: 'Catálogo', icon: <GridViewOutlined />, selectedIcon: <GridView />, screen: placeholder('Catálogo', <GridViewOutlined />) },
+  { label: 'Inventario', icon: <Inventory2Outlined />, selectedIcon: <Inventory2 />, screen: placeholder('Inventario', <Inventory2Outlined />) },
+  { label: 'Historial', icon: <HistoryOutlined />, selectedIcon: <History />, screen: placeholder('Historial', <HistoryOutlined />) },
+  { label: 'Ajustes', icon: <SettingsOutlined />, selectedIcon: <Settings />, screen: placeholder('Ajustes', <SettingsOutlined />) },
+];

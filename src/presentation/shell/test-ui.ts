@@ -1,0 +1,27 @@
+import { pushPage, showBottomSheet, showDialog } from '@/core/navigation';
+import { AppSnack, confirmDialog, promptText, showChoiceSheet } from '@/core/widgets';
+
+declare global {
+  interface Window {
+    /** The shared dialogs and message bars, for journeys of the test build only. */
+    __TENDARO_UI__?: Record<string, unknown>;
+  }
+}
+
+/** Lets a journey open the shared dialogs directly; the production build drops this. */
+export function exposeTestUi(): void {
+  if (!__TEST_BUILD__) return;
+  const answers: unknown[] = [];
+  window.__TENDARO_UI__ = {
+    AppSnack,
+    answers,
+    confirm: (title: string, message: string, label: string, destructive = false) =>
+      void confirmDialog(title, message, label, { destructive }).then((a) => answers.push(a)),
+    prompt: (title: string, label: string, options = {}) => void promptText(title, label, options).then((a) => answers.push(a ?? null)),
+    choice: (title: string, options: [string, string][], current?: string) =>
+      void showChoiceSheet(title, options, current).then((a) => answers.push(a === undefined ? 'dismissed' : { value: a.value ?? null })),
+    pushPage,
+    showDialog,
+    showBottomSheet,
+  };
+}
