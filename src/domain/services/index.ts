@@ -6,3 +6,6 @@ export * from './sale-void-service';
 export * from './purchase-service';
 export * from './cash-summary';
 export * from './cash-register-service';
+export * from './credit-service';
+export * from './sales-analytics';
+export * from './admin-pin';
