@@ -142,4 +142,16 @@ describe('camera permission denied', () => {
     expect(await alert.getByRole('button', { name: 'Abrir ajustes del teléfono' }).count()).toBe(settingsButtons);
     await context.close();
   });
+
+  test('once the permission is granted, "Reintentar" starts the camera', async () => {
+    const context = await cameraContext(denying);
+    await context.clearPermissions();
+    const page = await openPage(context, '/test-pages/scanner.html?embedded=1');
+    await page.getByRole('heading', { name: 'Permiso de cámara denegado' }).waitFor();
+    await context.grantPermissions(['camera']);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByText('Cámara: encendida').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,11 +38,8 @@ export interface ScannerViewProps {
 }
 
 function useControllerState(controller: ScannerController): ScannerState {
-  return useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.state,
-    () => controller.state,
-  );
+  const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.state, () => controller.state);
 }
 
 /** Puts the controller's own video element on screen, filling the view. */
