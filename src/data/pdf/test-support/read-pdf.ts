@@ -37,6 +37,8 @@ export interface PageContent {
    * text set without a gap wider than its own blanks (a label and a value at the row's ends are two).
    */
   lines: TextRun[][];
+  /** Raster pictures painted on the page. */
+  images: number;
 }
 
 // Advance of a blank in the standard fonts, per point of size.
@@ -90,7 +92,8 @@ export async function readPdf(bytes: Uint8Array, maxPages = Infinity): Promise<P
     const pages: PageContent[] = [];
     for (let n = 1; n <= Math.min(pdf.numPages, maxPages); n++) {
       const page = await pdf.getPage(n);
-      await page.getOperatorList(); // loads the fonts so their names can be read
+      const ops = await page.getOperatorList(); // also loads the fonts so their names can be read
+      const images = ops.fnArray.filter((fn) => fn === pdfjs.OPS.paintImageXObject).length;
       const [, , width, height] = page.view;
       const content = await page.getTextContent();
       const runs: TextRun[] = [];
@@ -114,7 +117,7 @@ export async function readPdf(bytes: Uint8Array, maxPages = Infinity): Promise<P
         if (last && Math.abs(last[0].y - run.y) < 0.5) last.push(run);
         else grouped.push([run]);
       }
-      pages.push({ width, height, lines: grouped.map(phrases) });
+      pages.push({ width, height, lines: grouped.map(phrases), images });
       page.cleanup();
     }
     return { pages, title: info.Title as string | undefined, author: info.Author as string | undefined };
