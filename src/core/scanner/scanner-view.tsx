@@ -60,12 +60,13 @@ function Preview({ controller }: { controller: ScannerController }) {
 
 function FrameOverlay({ paused, color }: { paused: boolean; color: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  // Kept across flashes and pauses so the line carries on from where it was.
+  const startedAt = useRef(performance.now());
   useEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
     let frame = 0;
-    const startedAt = performance.now();
     const draw = () => {
       const dpr = globalThis.devicePixelRatio || 1;
       const w = el.clientWidth;
@@ -75,7 +76,7 @@ function FrameOverlay({ paused, color }: { paused: boolean; color: string }) {
         el.height = Math.round(h * dpr);
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintFrame(ctx, w, h, paused ? null : scanLineProgress(performance.now() - startedAt), color);
+      paintFrame(ctx, w, h, paused ? null : scanLineProgress(performance.now() - startedAt.current), color);
     };
     const tick = () => {
       draw();
