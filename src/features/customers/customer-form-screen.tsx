@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import MailOutline from '@mui/icons-material/MailOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import { useStore } from 'jotai';
+import { pushPage, type NavHandle } from '@/core/navigation';
+import { argbToCss, BrandColors } from '@/core/theme';
+import { AppSnack, confirmDialog, errorText } from '@/core/widgets';
+import { newId } from '@/core/utils/ids';
+import { Customer, DocumentType } from '@/domain/entities';
+import { clockProvider, customersProvider } from '@/presentation/providers';
+import { checkCustomerForm, filterDocumentNumber, type CustomerFormErrors } from './customer-form-checks';
+import { findDuplicateCustomer } from './phone-key';
+
+const red = argbToCss(BrandColors.error);
+
+const orNull = (text: string): string | null => {
+  const t = text.trim();
+  return t === '' ? null : t;
+};
+
+function icon(node: ReactNode) {
+  return { input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> } };
+}
+
+/**
+ * Registers a new customer, or edits or deletes the given one. Closes with the saved customer,
+ * or with nothing after a deletion or when left.
+ */
+export function CustomerFormScreen({ customer, nav }: { customer?: Customer | null; nav: NavHandle<Customer> }) {
+  const store = useStore();
+  const editing = customer != null;
+  const [documentType, setDocumentType] = useState<DocumentType>(customer?.documentType ?? DocumentType.dni);
+  const [documentNumber, setDocumentNumber] = useState(customer?.documentNumber ?? '');
+  const [name, setName] = useState(customer?.name ?? '');
+  const [phone, setPhone] = useState(customer?.phone ?? '');
+  const [email, setEmail] = useState(customer?.email ?? '');
+  const [address, setAddress] = useState(customer?.address ?? '');
+  const [notes, setNotes] = useState(customer?.notes ?? '');
+  const [active, setActive] = useState(customer?.active ?? true);
+  const [errors, setErrors] = useState<CustomerFormErrors>({});
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    // A second tap while the first save runs would store the customer twice.
+    if (busy.current) return;
+    const found = checkCustomerForm({
+      documentLabel: documentType.label,
+      documentDigits: documentType.digits,
+      documentNumber,
+      name,
+      email,
+    });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const customers = store.get(customersProvider).value ?? [];
+    const duplicate = findDuplicateCustomer(customers, documentNumber, customer?.id ?? null, phone);
+    if (duplicate) {
+      AppSnack.warning(`Ya existe un cliente con ese teléfono o documento: ${duplicate.name}`);
+      return;
+    }
+    const saved = new Customer({
+      id: customer?.id ?? newId(),
+      documentType,
+      documentNumber: orNull(documentNumber),
+      name: name.trim(),
+      phone: orNull(phone),
+      email: orNull(email),
+      address: orNull(address),
+      notes: orNull(notes),
+      active,
+      createdAt: customer?.createdAt ?? store.get(clockProvider)(),
+    });
+    busy.current = true;
+    try {
+      await customersProvider.notifier(store).save(saved);
+    } catch (error) {
+      if (mounted.current) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+      return;
+    } finally {
+      busy.current = false;
+    }
+    if (!mounted.current) return;
+    AppSnack.success(editing ? 'Cliente actualizado' : 'Cliente registrado');
+    nav.close(saved);
+  };
+
+  const remove = async () => {
+    if (!customer || busy.current) return;
+    const ok = await confirmDialog(
+      'Eliminar cliente',
+      `¿Eliminar a "${customer.name}"? Sus ventas se conservan en el historial con el nombre registrado.`,
+      'Eliminar',
+      { destructive: true },
+    );
+    if (!ok || !mounted.current) return;
+    busy.current = true;
+    try {
+      await customersProvider.notifier(store).delete(customer.id);
+    } catch (error) {
+      if (mounted.current) AppSnack.error(`No se pudo eliminar: ${errorText(error)}`);
+      return;
+    } finally {
+      busy.current = false;
+    }
+    if (!mounted.current) return;
+    AppSnack.success('Cliente eliminado');
+    nav.close();
+  };
+
+  const numeric = documentType.digits != null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
+      <AppBar position="sticky" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
+            {editing ? 'Editar cliente' : 'Nuevo cliente'}
+          </Typography>
+          {editing && (
+            <Tooltip title="Eliminar">
+              <IconButton aria-label="Eliminar" onClick={() => void remove()} sx={{ color: red }}>
+                <DeleteOutline />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TextField
+            select
+            label="Documento"
+            value={documentType.name}
+            onChange={(e) => setDocumentType(DocumentType.fromName(e.target.value))}
+            sx={{ width: 120, flex: 'none' }}
+          >
+            {DocumentType.values.map((t) => (
+              <MenuItem key={t.name} value={t.name}>
+                {t.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            fullWidth
+            label="Número (opcional)"
+            value={documentNumber}
+            onChange={(e) => setDocumentNumber(filterDocumentNumber(e.target.value, documentType.digits))}
+            error={errors.documentNumber != null}
+            helperText={errors.documentNumber}
+            slotProps={{ htmlInput: { inputMode: numeric ? 'numeric' : 'text', autoComplete: 'off' } }}
+          />
+        </Box>
+        <TextField
+          label={documentType === DocumentType.ruc ? 'Razón social' : 'Nombres y apellidos'}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          error={errors.name != null}
+          helperText={errors.name}
+          slotProps={{ ...icon(<PersonOutline />), htmlInput: { autoCapitalize: 'words', autoComplete: 'off' } }}
+        />
+        <TextField
+          label="Teléfono / WhatsApp"
+          value={phone}
+          onChange={(e) => setPhone(e.target.value)}
+          slotProps={{ ...icon(<PhoneOutlined />), htmlInput: { inputMode: 'tel', type: 'tel', autoComplete: 'off' } }}
+        />
+        <TextField
+          label="Correo (opcional)"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          error={errors.email != null}
+          helperText={errors.email}
+          slotProps={{ ...icon(<MailOutline />), htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
+        />
+        <TextField
+          label="Dirección (opcional)"
+          value={address}
+          onChange={(e) => setAddress(e.target.value)}
+          slotProps={icon(<PlaceOutlined />)}
+        />
+        <TextField label="Observaciones" value={notes} onChange={(e) => setNotes(e.target.value)} multiline maxRows={3} />
+        <FormControlLabel
+          control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
+          label="Cliente activo"
+        />
+        <Button type="submit" variant="contained" size="large" startIcon={<SaveOutlined />}>
+          {editing ? 'Guardar cambios' : 'Registrar cliente'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes the customer form; answers the saved customer, or nothing. */
+export function openCustomerForm(customer?: Customer | null): Promise<Customer | undefined> {
+  return pushPage<Customer>((nav) => <CustomerFormScreen customer={customer} nav={nav} />);
+}
