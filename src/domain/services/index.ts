@@ -9,3 +9,4 @@ export * from './cash-register-service';
 export * from './credit-service';
 export * from './sales-analytics';
 export * from './admin-pin';
+export * from './yape-service';
