@@ -18,6 +18,8 @@ export interface OpenAppOptions {
   reuse?: BrowserContext;
   /** Wait for the home shell (default); false returns as soon as the page has loaded. */
   waitForHome?: boolean;
+  /** Install Playwright's fake clock before loading; move it with `page.clock.runFor`. */
+  fakeClock?: boolean;
 }
 
 export interface OpenedApp {
@@ -45,6 +47,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
     }, hooks);
   }
+  if (options.fakeClock) await context.clock.install();
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? '/', baseUrl()).href);
   if (options.waitForHome !== false) await waitForHome(page);

@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { openApp, waitForHome } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const TABS = ['Venta', 'Catálogo', 'Inventario', 'Historial', 'Ajustes'];
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
+const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
+
+/** Calls one of the shared dialogs the test build exposes. */
+function ui(page: Page, call: string, ...args: unknown[]) {
+  return page.evaluate(
+    ([name, rest]) => {
+      const api = (window as unknown as { __TENDARO_UI__: Record<string, (...a: unknown[]) => unknown> }).__TENDARO_UI__;
+      api[name as string](...(rest as unknown[]));
+    },
+    [call, args] as const,
+  );
+}
+
+const answers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __TENDARO_UI__: { answers: unknown[] } }).__TENDARO_UI__.answers);
+
+describe('start-up', () => {
+  test('the splash holds for 1.9 s, ends on "Listo", then the five tabs show', async () => {
+    // A fake page clock makes the hold measurable without waiting on the wall clock.
+    const { context, page } = await openApp(browser, { fakeClock: true, waitForHome: false });
+    await page.getByRole('img', { name: 'Tendaro' }).waitFor();
+    await page.getByText(/^Cargando… \d+ %$/).waitFor();
+
+    await page.clock.runFor(1_700);
+    await page.getByText('Listo').waitFor();
+    expect(await nav(page).isVisible()).toBe(false);
+
+    // Past 1.9 s the shell comes up as soon as start-up is done.
+    for (let i = 0; i < 100 && !(await nav(page).isVisible()); i++) await page.clock.runFor(100);
+    await waitForHome(page);
+    for (const name of TABS) await tab(page, name).waitFor();
+    await context.close();
+  });
+});
+
+describe('dialogs, sheets and pages', () => {
+  test('the back gesture closes the open dialog with no answer; its buttons answer', async () => {
+    const { context, page } = await openApp(browser);
+    await ui(page, 'confirm', '¿Eliminar producto?', 'No se puede deshacer.', 'Eliminar', true);
+    const dialog = page.getByRole('dialog', { name: '¿Eliminar producto?' });
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await answers(page)).toEqual([false]);
+    await waitForHome(page);
+
+    await ui(page, 'confirm', '¿Eliminar producto?', 'No se puede deshacer.', 'Eliminar');
+    await dialog.getByRole('button', { name: 'Eliminar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await answers(page)).toEqual([false, true]);
+    // The confirmed dialog took its history entry with it: back now leaves nothing to close.
+    expect(await page.evaluate(() => (history.state as { tendaroNav?: number } | null)?.tendaroNav)).toBe(0);
+    await context.close();
+  });
+
+  test('a text prompt answers its trimmed text, needs a non-blank one, and answers none on back', async () => {
+    const { context, page } = await openApp(browser);
+    await ui(page, 'prompt', 'Motivo de anulación', 'Motivo', { initial: '  error de cobro  ', confirmLabel: 'Anular' });
+    const dialog = page.getByRole('dialog', { name: 'Motivo de anulación' });
+    const field = dialog.getByLabel('Motivo');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    const confirm = dialog.getByRole('button', { name: 'Anular' });
+    await field.fill('   ');
+    expect(await confirm.isDisabled()).toBe(true);
+    await field.press('Enter');
+    expect(await dialog.isVisible()).toBe(true);
+    await field.fill('  error de cobro  ');
+    await confirm.click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await ui(page, 'prompt', 'Nombre del vendedor', 'Nombre');
+    await page.getByRole('dialog', { name: 'Nombre del vendedor' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await answers(page)).toEqual(['error de cobro', null]);
+    await context.close();
+  });
+
+  test('a choice sheet tells "Todos" apart from a dismissal', async () => {
+    const { context, page } = await openApp(browser);
+    const options = [
+      ['saleOut', 'Venta'],
+      ['purchaseIn', 'Compra'],
+    ];
+    await ui(page, 'choice', 'Tipo de movimiento', options, 'purchaseIn');
+    const sheet = page.getByRole('presentation').filter({ hasText: 'Tipo de movimiento' });
+    await sheet.getByRole('button', { name: 'Compra' }).getByLabel('Seleccionado').waitFor();
+    await sheet.getByRole('button', { name: 'Todos' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await ui(page, 'choice', 'Tipo de movimiento', options);
+    await sheet.getByRole('button', { name: 'Todos' }).getByLabel('Seleccionado').waitFor();
+    await sheet.getByRole('button', { name: 'Venta', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await ui(page, 'choice', 'Tipo de movimiento', options);
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await answers(page)).toEqual([{ value: null }, { value: 'saleOut' }, 'dismissed']);
+    await context.close();
+  });
+
+  test('a dialog opened right after another closed survives the pending history step', async () => {
+    const { context, page } = await openApp(browser);
+    await page.evaluate(() => {
+      const api = (window as unknown as { __TENDARO_UI__: Record<string, (...a: unknown[]) => unknown> }).__TENDARO_UI__;
+      api.confirm('Primero', 'Uno', 'Seguir');
+    });
+    await page.getByRole('dialog', { name: 'Primero' }).getByRole('button', { name: 'Seguir' }).waitFor();
+    // Confirm and open the next one in the same turn, before the browser runs the back step.
+    await page.evaluate(() => {
+      const api = (window as unknown as { __TENDARO_UI__: Record<string, (...a: unknown[]) => unknown> }).__TENDARO_UI__;
+      const button = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => b.textContent === 'Seguir');
+      button!.click();
+      api.confirm('Segundo', 'Dos', 'Aceptar');
+    });
+    const second = page.getByRole('dialog', { name: 'Segundo' });
+    await second.waitFor();
+    // Let any history traversal that was still in flight land, then the dialog must still be open.
+    await expect.poll(() => page.evaluate(() => (history.state as { tendaroNav?: number } | null)?.tendaroNav)).toBe(1);
+    expect(await second.isVisible()).toBe(true);
+    await page.goBack();
+    await second.waitFor({ state: 'detached' });
+    expect(await answers(page)).toEqual([true, false]);
+    await context.close();
+  });
+
+  test('a pushed page covers the shell until back closes it', async () => {
+    const { context, page } = await openApp(browser);
+    await page.evaluate(() => {
+      const api = (window as unknown as { __TENDARO_UI__: Record<string, (...a: unknown[]) => unknown> }).__TENDARO_UI__;
+      api.pushPage(() => null);
+    });
+    await expect.poll(() => page.locator('[data-nav-page]').count()).toBe(1);
+    // The shell stays drawn beneath but out of reach.
+    await expect.poll(() => tab(page, 'Ajustes').count()).toBe(0);
+    expect(await page.locator('#root').getAttribute('inert')).not.toBeNull();
+    await page.goBack();
+    await page.locator('[data-nav-page]').waitFor({ state: 'detached' });
+    await tab(page, 'Ajustes').click();
+    await context.close();
+  });
+});
+
+describe('message bars and theme', () => {
+  test('message bars of the three tones replace one another at once', async () => {
+    const { context, page } = await openApp(browser);
+    const bars = page.getByRole('alert');
+    for (const [tone, text] of [
+      ['success', 'Producto guardado'],
+      ['warning', 'Stock bajo'],
+      ['error', 'No se pudo guardar: disco lleno'],
+    ] as const) {
+      await page.evaluate(
+        ([t, m]) => {
+          const api = (window as unknown as { __TENDARO_UI__: { AppSnack: Record<string, (m: string) => void> } }).__TENDARO_UI__;
+          api.AppSnack[t](m);
+        },
+        [tone, text] as const,
+      );
+      await bars.filter({ hasText: text }).waitFor();
+      expect(await bars.count()).toBe(1);
+      expect(await bars.getAttribute('data-tone')).toBe(tone);
+    }
+    expect(await bars.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(220, 38, 38)');
+    await context.close();
+  });
+
+  test('the system dark mode applies at once, and the light one comes back', async () => {
+    const { context, page } = await openApp(browser, { context: { colorScheme: 'light' } });
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const themeColor = () => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+    expect(await background()).toBe('rgb(245, 246, 251)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(background).toBe('rgb(11, 18, 32)');
+    expect(await themeColor()).toBe('rgb(11, 18, 32)');
+    await waitForHome(page);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(background).toBe('rgb(245, 246, 251)');
+    await context.close();
+  });
+});
