@@ -33,3 +33,63 @@ describe('HiveDatabase', () => {
     expect(again.box('settings').get('schemaVersion')).toBe(8n);
   });
 });
+
+describe('HiveDatabase maintenance', () => {
+  it('clears every box in place and keeps them open', async () => {
+    const files = new MemoryFilePort();
+    const db = await HiveDatabase.open(files, quiet);
+    for (const name of BOX_NAMES) await db.box(name).put('k', name);
+    await db.markSchemaVersion();
+    const boxes = [...db.boxes.values()];
+    await db.clearAll();
+    expect([...db.boxes.values()]).toEqual(boxes);
+    expect(db.storedSchemaVersion).toBe(0);
+    for (const name of BOX_NAMES) {
+      expect(db.box(name).length).toBe(0);
+      expect(files.bytesOf(`ombrisa_pos/${name}.hive`)!.length).toBe(0);
+    }
+    await db.box('sales').put('s1', 'after');
+    expect(db.box('sales').get('s1')).toBe('after');
+  });
+
+  it.each<[string, unknown, number | RegExp]>([
+    ['an integer', 7n, 7],
+    ['a whole double', 7, 7],
+    ['text', '8', /no es un entero/],
+    ['a fraction', 7.5, /no es un entero/],
+  ])('reads a stored schema version held as %s', async (_kind, stored, expected) => {
+    const db = await HiveDatabase.open(new MemoryFilePort(), quiet);
+    await db.box('settings').put('schemaVersion', stored);
+    if (typeof expected === 'number') expect(db.storedSchemaVersion).toBe(expected);
+    else expect(() => db.storedSchemaVersion).toThrow(expected);
+  });
+
+  it('fails for a box outside the 13', async () => {
+    const db = await HiveDatabase.open(new MemoryFilePort(), quiet);
+    expect(() => db.box('payments' as never)).toThrow('No existe la caja "payments"');
+  });
+
+  it('puts the folder under the documents directory, without its trailing slash', async () => {
+    const files = new MemoryFilePort();
+    await HiveDatabase.open(files, { ...quiet, documentsDir: 'docs/app/' });
+    expect(files.paths()).toContain('docs/app/ombrisa_pos/products.hive');
+  });
+
+  it('lets go of the boxes it opened when a later box cannot be opened', async () => {
+    const files = new MemoryFilePort();
+    files.setBytes('ombrisa_pos/sales.hive', new Uint8Array(16));
+    await expect(HiveDatabase.open(files, quiet)).rejects.toThrow('No se puede leer la caja "sales"');
+    expect(files.bytesOf('ombrisa_pos/sales.hive')).toEqual(new Uint8Array(16));
+    files.setBytes('ombrisa_pos/sales.hive', new Uint8Array());
+    const db = await HiveDatabase.open(files.share(), quiet);
+    expect(db.boxes.size).toBe(13);
+  });
+
+  it('refuses a second process with a message for the person', async () => {
+    const files = new MemoryFilePort();
+    await HiveDatabase.open(files, quiet);
+    await expect(HiveDatabase.open(files.share(), quiet)).rejects.toThrow(
+      'Tendaro ya está abierto en otra pestaña o ventana. Ciérrala y vuelve a cargar esta página.',
+    );
+  });
+});
