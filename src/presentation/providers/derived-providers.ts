@@ -1,6 +1,14 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import type { Category, Product, Supplier, YapePayment } from '@/domain/entities';
-import { categoriesProvider, productsProvider, suppliersProvider, yapePaymentsProvider } from './list-providers';
+import { computeDebts } from '@/domain/services/credit-service';
+import {
+  categoriesProvider,
+  creditPaymentsProvider,
+  productsProvider,
+  salesProvider,
+  suppliersProvider,
+  yapePaymentsProvider,
+} from './list-providers';
 
 function byId<T extends { id: string }>(list: Atom<T[]>): Atom<ReadonlyMap<string, T>> {
   return atom((get) => new Map(get(list).map((item) => [item.id, item] as const)));
@@ -31,3 +39,8 @@ function linkedBy(key: (p: YapePayment) => string | null): Atom<ReadonlyMap<stri
 
 export const yapeBySaleProvider = linkedBy((p) => p.saleId);
 export const yapeByCreditPaymentProvider = linkedBy((p) => p.creditPaymentId);
+
+/** One entry per customer with credit sales; empty while the sales have not loaded. */
+export const customerDebtsProvider = atom((get) =>
+  computeDebts(get(salesProvider.latest), get(creditPaymentsProvider.latest)),
+);

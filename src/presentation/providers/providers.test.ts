@@ -72,7 +72,7 @@ describe('entity lists', () => {
         const answer = lists[call++];
         return new Promise((resolve) => release.push(() => resolve(answer)));
       },
-    } as Repository<Product>;
+    } as unknown as Repository<Product>;
     const { productRepositoryProvider } = await import('./store-providers');
     t.store.set(productRepositoryProvider, slow);
     const n = productsProvider.notifier(t.store);

@@ -2,19 +2,24 @@ import { atom } from 'jotai/vanilla';
 import {
   CashRegisterService,
   CheckoutService,
+  CreditService,
   InventoryService,
   PurchaseService,
   SaleVoidService,
 } from '@/domain/services';
+import { YapeService } from '@/domain/services/yape-service';
+import { SaleNotePdfService } from '@/data/pdf/sale-note-pdf-service';
 import {
   cashSessionRepositoryProvider,
   clockProvider,
+  documentsProvider,
   creditPaymentRepositoryProvider,
   movementRepositoryProvider,
   productRepositoryProvider,
   purchaseRepositoryProvider,
   saleRepositoryProvider,
   settingsRepositoryProvider,
+  yapePaymentRepositoryProvider,
 } from './store-providers';
 
 // Each service is built once from the stores and shared by every action.
@@ -53,3 +58,23 @@ export const cashRegisterServiceProvider = atom(
       get(clockProvider),
     ),
 );
+export const creditServiceProvider = atom(
+  (get) =>
+    new CreditService(
+      get(creditPaymentRepositoryProvider),
+      get(saleRepositoryProvider),
+      get(settingsRepositoryProvider),
+      get(clockProvider),
+    ),
+);
+export const yapeServiceProvider = atom(
+  (get) =>
+    new YapeService(
+      get(yapePaymentRepositoryProvider),
+      get(saleRepositoryProvider),
+      get(creditServiceProvider),
+      get(clockProvider),
+    ),
+);
+/** The sale note writer; it keeps no state and writes under the documents folder. */
+export const pdfServiceProvider = atom((get) => new SaleNotePdfService(get(documentsProvider)));

@@ -1,0 +1,292 @@
+// The one road by which screens change stored business data: each action runs one service
+// through the app-wide write queue, then reads the changed lists again.
+import { atom } from 'jotai/vanilla';
+import { NativeBridge } from '@/core/platform/native';
+import { browserShare, type SharePort } from '@/core/platform/share';
+import { readWholeFile } from '@/core/platform/files/file-port';
+import type {
+  CashRegisterSession,
+  Customer,
+  PaymentMethod,
+  Purchase,
+  PurchaseItem,
+  Sale,
+  Seller,
+  Supplier,
+  YapePayment,
+} from '@/domain/entities';
+import type { CheckoutRequest, StockChange } from '@/domain/services';
+import type { RawYapeEvent } from '@/domain/services/yape-service';
+import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { tabIndexProvider, yapeCaptureActiveProvider } from './app-providers';
+import { refreshAfterWrite } from './entity-list';
+import {
+  allListProviders,
+  cashSessionsProvider,
+  creditPaymentsProvider,
+  movementsProvider,
+  productsProvider,
+  purchasesProvider,
+  salesProvider,
+  yapePaymentsProvider,
+} from './list-providers';
+import { ResetMode } from './reset-mode';
+import { saleShareText, saleSummaryText } from './sale-texts';
+import {
+  cashRegisterServiceProvider,
+  checkoutServiceProvider,
+  creditServiceProvider,
+  inventoryServiceProvider,
+  pdfServiceProvider,
+  purchaseServiceProvider,
+  saleVoidServiceProvider,
+  yapeServiceProvider,
+} from './service-providers';
+import { currencyProvider, settingsProvider, storeSettingsProvider } from './settings-provider';
+import type { AppStore } from './store';
+import {
+  cashSessionRepositoryProvider,
+  documentsProvider,
+  resetDatabaseProvider,
+  saleRepositoryProvider,
+  settingsRepositoryProvider,
+  yapePaymentRepositoryProvider,
+} from './store-providers';
+import { userWrites } from './write-queue';
+
+const shareSlot = atom<{ port: SharePort }>({ port: browserShare });
+/** The system share sheet; tests put a recorder in. */
+export const shareProvider = atom(
+  (get) => get(shareSlot).port,
+  (_get, set, port: SharePort) => set(shareSlot, { port }),
+);
+
+type Refreshable = { refresh(): Promise<unknown>; showError(error: unknown): void };
+
+/**
+ * Refreshes started together and awaited together. The change they follow is already stored,
+ * so a failed read does not fail the action: it is tried again, then shown on its list.
+ */
+async function refreshTogether(store: AppStore, ...lists: Array<{ notifier(store: AppStore): Refreshable }>): Promise<void> {
+  await Promise.all(lists.map((l) => refreshAfterWrite(l.notifier(store))));
+}
+
+const inventory = [productsProvider, movementsProvider] as const;
+
+function write<T>(store: AppStore, job: () => Promise<T>): Promise<T> {
+  return userWrites(store).run(job);
+}
+
+/** Writes the sale note and stores its path on the sale; failures reach the caller. */
+async function _attachPdf(store: AppStore, sale: Sale): Promise<Sale> {
+  const settings = await store.get(settingsRepositoryProvider).load();
+  const payments = await store.get(yapePaymentRepositoryProvider).getAll();
+  const wallet = payments.find((p) => p.saleId === sale.id) ?? null;
+  const path = await store.get(pdfServiceProvider).generateAndSave(sale, settings, wallet);
+  const withPath = sale.copyWith({ pdfPath: path });
+  await store.get(saleRepositoryProvider).save(withPath);
+  return withPath;
+}
+
+export function performCheckout(store: AppStore, request: CheckoutRequest, yapePaymentId: string | null = null): Promise<Sale> {
+  return write(store, async () => {
+    const sale = await store.get(checkoutServiceProvider).checkout(request);
+    cartProvider.notifier(store).clear();
+    try {
+      const linked = await store.get(yapeServiceProvider).linkAfterCheckout(sale, yapePaymentId);
+      if (linked) await refreshAfterWrite(yapePaymentsProvider.notifier(store));
+    } catch {
+      // best effort: the sale stands without its wallet link
+    }
+    let result = sale;
+    try {
+      result = await _attachPdf(store, sale);
+    } catch {
+      // best effort: the note can be written later from the sale
+    }
+    await refreshTogether(store, ...inventory, salesProvider, settingsProvider);
+    return result;
+  });
+}
+
+export function voidSale(store: AppStore, sale: Sale, reason: string): Promise<Sale> {
+  return write(store, async () => {
+    const voided = await store.get(saleVoidServiceProvider).voidSale(sale, reason);
+    let result = voided;
+    try {
+      result = await _attachPdf(store, voided);
+    } catch {
+      // best effort: the voiding stands without a new note
+    }
+    await refreshTogether(store, ...inventory, salesProvider);
+    return result;
+  });
+}
+
+export function applyStockChanges(store: AppStore, changes: readonly StockChange[]): Promise<void> {
+  return write(store, async () => {
+    await store.get(inventoryServiceProvider).apply(changes);
+    await refreshTogether(store, ...inventory);
+  });
+}
+
+export function registerPurchase(
+  store: AppStore,
+  items: readonly PurchaseItem[],
+  note: string | null,
+  supplier: Supplier | null,
+): Promise<Purchase> {
+  return write(store, async () => {
+    const purchase = await store.get(purchaseServiceProvider).register(items, note ?? '', supplier);
+    await refreshTogether(store, ...inventory, purchasesProvider, settingsProvider);
+    return purchase;
+  });
+}
+
+export function openCashRegister(store: AppStore, openingAmount: number, seller: Seller | null): Promise<CashRegisterSession> {
+  return write(store, async () => {
+    const session = await store.get(cashRegisterServiceProvider).open(openingAmount, { seller });
+    await refreshTogether(store, cashSessionsProvider, settingsProvider);
+    return session;
+  });
+}
+
+export function registerCashOut(store: AppStore, method: PaymentMethod, reason: string, amount: number): Promise<void> {
+  return write(store, async () => {
+    await store.get(cashRegisterServiceProvider).registerOut(reason, amount, { method });
+    await refreshTogether(store, cashSessionsProvider);
+  });
+}
+
+export function closeCashRegister(store: AppStore): Promise<CashRegisterSession> {
+  return write(store, async () => {
+    const session = await store.get(cashRegisterServiceProvider).close();
+    await refreshTogether(store, cashSessionsProvider, settingsProvider);
+    return session;
+  });
+}
+
+// Read from the stores, so a shift list that has not loaded yet still gives the seller.
+async function openShiftSellerName(store: AppStore): Promise<string | null> {
+  const id = (await store.get(settingsRepositoryProvider).load()).currentCashSessionId;
+  if (id == null) return null;
+  return (await store.get(cashSessionRepositoryProvider).getById(id))?.sellerName ?? null;
+}
+
+export function registerCreditPayment(
+  store: AppStore,
+  customer: Customer,
+  method: PaymentMethod,
+  note: string | null,
+  yapePaymentId: string | null,
+  amount: number,
+): Promise<void> {
+  return write(store, async () => {
+    const sellerName = await openShiftSellerName(store);
+    const payment = await store.get(creditServiceProvider).registerPayment(customer, method, amount, { note, sellerName });
+    try {
+      await store.get(yapeServiceProvider).linkAfterCreditPayment(payment, yapePaymentId);
+    } catch {
+      // best effort: the payment stands without its wallet link
+    }
+    await refreshTogether(store, creditPaymentsProvider, yapePaymentsProvider);
+  });
+}
+
+/** Drains the captured wallet notifications and stores the new payments. */
+export async function syncYapes(store: AppStore): Promise<YapePayment[]> {
+  if (store.get(yapeCaptureActiveProvider) !== true) return [];
+  return write(store, async () => {
+    const captures = await NativeBridge.drainYapeEvents();
+    if (captures.length === 0) return [];
+    const events: RawYapeEvent[] = captures.map((c) => ({
+      text: c.text ?? '',
+      at: new Date(Math.trunc(c.postedAt ?? 0)),
+    }));
+    const fresh = await store.get(yapeServiceProvider).ingest(events);
+    if (fresh.length > 0) await refreshAfterWrite(yapePaymentsProvider.notifier(store));
+    return fresh;
+  });
+}
+
+export function linkYapeToSale(store: AppStore, payment: YapePayment, sale: Sale): Promise<void> {
+  return write(store, async () => {
+    await store.get(yapeServiceProvider).linkToSale(payment, sale);
+    await refreshTogether(store, yapePaymentsProvider);
+  });
+}
+
+export function unlinkYape(store: AppStore, payment: YapePayment): Promise<void> {
+  return write(store, async () => {
+    await store.get(yapeServiceProvider).unlink(payment);
+    await refreshTogether(store, yapePaymentsProvider);
+  });
+}
+
+export function ignoreYape(store: AppStore, payment: YapePayment): Promise<void> {
+  return write(store, async () => {
+    await store.get(yapeServiceProvider).ignore(payment);
+    await refreshTogether(store, yapePaymentsProvider);
+  });
+}
+
+export function registerYapeAsCreditPayment(store: AppStore, payment: YapePayment, customer: Customer): Promise<void> {
+  return write(store, async () => {
+    await store.get(yapeServiceProvider).registerAsCreditPayment(payment, customer);
+    await refreshTogether(store, yapePaymentsProvider, creditPaymentsProvider);
+  });
+}
+
+export function setYapeCapture(store: AppStore, enabled: boolean): Promise<void> {
+  return write(store, async () => {
+    await NativeBridge.setYapeCapture(enabled);
+    await settingsProvider.notifier(store).changeNow((s) => s.copyWith({ yapeCaptureEnabled: enabled }));
+  });
+}
+
+/** Wipes every box and seeds an empty business; the caller has asked and checked the PIN. */
+export function factoryReset(store: AppStore): Promise<void> {
+  return write(store, async () => {
+    await _reset(store);
+    await NativeBridge.setYapeCapture(false);
+    tabIndexProvider.notifier(store).select(0);
+  });
+}
+
+async function _reset(store: AppStore): Promise<void> {
+  await store.get(resetDatabaseProvider)(ResetMode.factory);
+  for (const list of allListProviders) list.notifier(store).invalidate();
+  settingsProvider.notifier(store).invalidate();
+  cartProvider.invalidate(store);
+}
+
+async function ensureNow(store: AppStore, sale: Sale, regenerate: boolean): Promise<Sale> {
+  if (!regenerate && sale.pdfPath && (await store.get(documentsProvider).exists(sale.pdfPath))) return sale;
+  const withPath = await _attachPdf(store, sale);
+  await refreshTogether(store, salesProvider);
+  return withPath;
+}
+
+/** The sale with a written note: the stored one when its file is there, else written now. */
+export function ensureSalePdf(store: AppStore, sale: Sale, options: { regenerate?: boolean } = {}): Promise<Sale> {
+  return write(store, () => ensureNow(store, sale, options.regenerate ?? false));
+}
+
+export async function shareSalePdf(store: AppStore, sale: Sale): Promise<void> {
+  const withPdf = await ensureSalePdf(store, sale);
+  const path = withPdf.pdfPath!;
+  const bytes = await readWholeFile(store.get(documentsProvider), path);
+  await store.get(shareProvider).share({
+    files: [{ name: path.split('/').pop() ?? `${sale.fullNumber}.pdf`, mime: 'application/pdf', bytes }],
+    text: saleShareText(withPdf, store.get(currencyProvider)),
+    subject: `${withPdf.voucherType.label} ${withPdf.fullNumber}`,
+  });
+}
+
+/** Opens a chat with the summary (inside the user's tap); the share sheet when it cannot. */
+export async function sendSaleSummaryByWhatsApp(store: AppStore, sale: Sale, phone: string): Promise<boolean> {
+  const text = saleSummaryText(sale, store.get(storeSettingsProvider));
+  const opened = await NativeBridge.openWhatsAppChat(phone, text);
+  if (!opened) await store.get(shareProvider).share({ text });
+  return opened;
+}
