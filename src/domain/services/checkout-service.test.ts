@@ -187,5 +187,6 @@ describe('CheckoutService failed writes', () => {
     const service = new CheckoutService(repos.sales, repos.settings, shop.inventory, repos.cashSessions, shop.clock);
     await expect(service.checkout(request())).rejects.toThrow('disco lleno');
     expect(await shop.snapshot()).toEqual(before);
+    expect(await shop.reopenedSnapshot()).toEqual(before);
   });
 });

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { fixedClock } from '@/core/platform/clock';
 import { DomainException } from '@/domain/domain-exception';
 import { CartItem, Customer, DocumentType, LocalStoreSettings, Product } from '@/domain/entities';
+import type { Repositories } from '@/data/repositories';
 import { openMemoryRepositories } from '@/data/repositories/testing';
 import { CashRegisterService } from '../cash-register-service';
 import { CheckoutService } from '../checkout-service';
@@ -70,18 +71,33 @@ export async function openShop() {
 
     /** Every stored record in its map form, to show that a refused or failed call changed nothing. */
     async snapshot(): Promise<unknown> {
-      const forms = async (list: Promise<{ toMap(): unknown }[]>) => (await list).map((r) => r.toMap());
-      return {
-        products: await forms(repos.products.getAll()),
-        movements: await forms(repos.movements.getAll()),
-        sales: await forms(repos.sales.getAll()),
-        purchases: await forms(repos.purchases.getAll()),
-        sessions: await forms(repos.cashSessions.getAll()),
-        settings: (await repos.settings.load()).toMap(),
-      };
+      return snapshotOf(repos);
+    },
+
+    /** The same snapshot read back from the files by a database opened anew. */
+    async reopenedSnapshot(): Promise<unknown> {
+      await db.close();
+      const reopened = await openMemoryRepositories(files);
+      try {
+        return await snapshotOf(reopened.repos);
+      } finally {
+        await reopened.db.close();
+      }
     },
   };
   return shop;
+}
+
+async function snapshotOf(repos: Repositories): Promise<unknown> {
+  const forms = async (list: Promise<{ toMap(): unknown }[]>) => (await list).map((r) => r.toMap());
+  return {
+    products: await forms(repos.products.getAll()),
+    movements: await forms(repos.movements.getAll()),
+    sales: await forms(repos.sales.getAll()),
+    purchases: await forms(repos.purchases.getAll()),
+    sessions: await forms(repos.cashSessions.getAll()),
+    settings: (await repos.settings.load()).toMap(),
+  };
 }
 
 export type Shop = Awaited<ReturnType<typeof openShop>>;
