@@ -73,7 +73,7 @@ describe.each<[string, () => FilePort]>([
     const files = make();
     let db = await HiveDatabase.open(files, { onNotice: () => undefined });
     const sales = db.box('sales');
-    await sales.putAll(new Map([['s1', new Map<string, unknown>([['total', 12.5], ['number', 1n]])], ['s2', 'x']]));
+    await sales.putAll(new Map<string, unknown>([['s1', new Map<string, unknown>([['total', 12.5], ['number', 1n]])], ['s2', 'x']]));
     for (let i = 0; i < 70; i++) await sales.put('s2', BigInt(i));
     await db.markSchemaVersion();
     await db.whenIdle();
