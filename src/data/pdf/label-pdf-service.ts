@@ -141,7 +141,8 @@ export class LabelPdfService {
         page.pushOperators(drawObject(page.node.newXObject('Label', form)));
       }
     }
-    return doc.save();
+    // Requests whose codes are all blank give a document without pages, not one blank label.
+    return doc.save({ addDefaultPage: false });
   }
 }
 
