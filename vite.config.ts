@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               scanner: fileURLToPath(new URL('./test-pages/scanner.html', import.meta.url)),
+              boxes: fileURLToPath(new URL('./test-pages/boxes.html', import.meta.url)),
             },
           }
         : {},
