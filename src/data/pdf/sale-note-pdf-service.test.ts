@@ -261,6 +261,27 @@ describe('SaleNotePdfService.build', () => {
     expect(await scanPage(bytes, 1, ['Code128'])).toEqual([{ format: 'Code128', text: 'NV-000123' }]);
   });
 
+  it('inks texts, rules, barcode and torn edge in their colours', async () => {
+    const note = await new SaleNotePdfService(new MemoryFilePort()).build(
+      sale({ paymentMethod: PaymentMethod.credit, creditAmount: 7.5, customerName: 'Ana', status: SaleStatus.voided }),
+      new LocalStoreSettings(shop),
+      null,
+    );
+    const [page] = (await readPdf(note)).pages;
+    const inkOf = (t: string) => page.inks.find((i) => i.text === t)?.color;
+    expect(
+      ['BODEGA AÑIL', 'RUC 20123456789', 'Cliente: Ana', '*** ANULADA ***', 'Arroz', 'TOTAL', 'Queda debiendo', 'S/ 7.50', 'NV-000123'].map(inkOf),
+    ).toEqual(['#1f2430', '#6b7280', '#6b7280', '#f44336', '#1f2430', '#1f2430', '#b45309', '#1f2430', '#6b7280']);
+    // The debt's value shares its row's accent.
+    expect(page.inks.filter((i) => i.text === 'S/ 7.50').map((i) => i.color)).toEqual(['#1f2430', '#1f2430', '#b45309']);
+    const strokes = page.paths.filter((p) => p.op === 'stroke');
+    expect(strokes).toEqual([
+      ...Array(5).fill({ op: 'stroke', strokeColor: '#b8bec9', fillColor: expect.any(String), lineWidth: 0.8, dash: [3, 3] }),
+      { op: 'stroke', strokeColor: '#b8bec9', fillColor: expect.any(String), lineWidth: 0.8, dash: [] },
+    ]);
+    expect(page.paths.filter((p) => p.op === 'fill').map((p) => p.fillColor)).toEqual(['#1f2430']);
+  });
+
   it('grows its one page by each line instead of adding pages', async () => {
     const service = new SaleNotePdfService(new MemoryFilePort());
     const heightWith = async (count: number) => {

@@ -39,6 +39,51 @@ export interface PageContent {
   lines: TextRun[][];
   /** Raster pictures painted on the page. */
   images: number;
+  /** Each text shown, in drawing order, with its fill colour ("#rrggbb"). */
+  inks: Array<{ text: string; color: string }>;
+  /** Each path painted, in drawing order, with the graphics state it was painted in. */
+  paths: PathPaint[];
+}
+
+export interface PathPaint {
+  op: 'stroke' | 'fill' | 'other';
+  strokeColor: string;
+  fillColor: string;
+  lineWidth: number;
+  dash: number[];
+}
+
+interface PaintState {
+  fill: string;
+  stroke: string;
+  lineWidth: number;
+  dash: number[];
+}
+
+function paints(fnArray: number[], argsArray: unknown[][]): Pick<PageContent, 'inks' | 'paths'> {
+  const OPS = pdfjs.OPS;
+  const inks: PageContent['inks'] = [];
+  const paths: PathPaint[] = [];
+  const stack: PaintState[] = [];
+  let state: PaintState = { fill: '#000000', stroke: '#000000', lineWidth: 1, dash: [] };
+  fnArray.forEach((fn, i) => {
+    const args = argsArray[i];
+    if (fn === OPS.save) stack.push({ ...state });
+    else if (fn === OPS.restore) state = stack.pop() ?? state;
+    else if (fn === OPS.setFillRGBColor) state.fill = String(args[0]);
+    else if (fn === OPS.setStrokeRGBColor) state.stroke = String(args[0]);
+    else if (fn === OPS.setLineWidth) state.lineWidth = Number(args[0]);
+    else if (fn === OPS.setDash) state.dash = [...(args[0] as number[])];
+    else if (fn === OPS.showText) {
+      const glyphs = args[0] as Array<{ unicode?: string } | number>;
+      inks.push({ text: glyphs.map((g) => (typeof g === 'number' ? '' : (g.unicode ?? ''))).join(''), color: state.fill });
+    } else if (fn === OPS.constructPath) {
+      const paint = args[0] as number;
+      const op = paint === OPS.stroke || paint === OPS.closeStroke ? 'stroke' : paint === OPS.fill || paint === OPS.eoFill ? 'fill' : 'other';
+      paths.push({ op, strokeColor: state.stroke, fillColor: state.fill, lineWidth: state.lineWidth, dash: state.dash });
+    }
+  });
+  return { inks, paths };
 }
 
 // Advance of a blank in the standard fonts, per point of size.
@@ -117,7 +162,7 @@ export async function readPdf(bytes: Uint8Array, maxPages = Infinity): Promise<P
         if (last && Math.abs(last[0].y - run.y) < 0.5) last.push(run);
         else grouped.push([run]);
       }
-      pages.push({ width, height, lines: grouped.map(phrases), images });
+      pages.push({ width, height, lines: grouped.map(phrases), images, ...paints(ops.fnArray, ops.argsArray) });
       page.cleanup();
     }
     return { pages, title: info.Title as string | undefined, author: info.Author as string | undefined };
