@@ -1,7 +1,7 @@
 // The 13 boxes of the app, opened once at start-up and kept open for the life of the process.
-import type { FilePort } from '@/core/platform/files/file-port';
+import { FileLockedError, type FilePort } from '@/core/platform/files/file-port';
 import { Box } from './box';
-import { warnNotice, type NoticeSink } from './box-errors';
+import { BoxesLockedError, warnNotice, type NoticeSink } from './box-errors';
 
 export const BOX_NAMES = [
   'products',
@@ -42,14 +42,14 @@ export class HiveDatabase {
     const docs = (options.documentsDir ?? '').replace(/\/+$/, '');
     const folder = docs ? `${docs}/${BOXES_FOLDER}` : BOXES_FOLDER;
     const notice = options.onNotice ?? warnNotice;
-    await files.mkdirs(folder);
     const boxes = new Map<BoxName, Box>();
     try {
+      await files.mkdirs(folder);
       for (const name of BOX_NAMES) boxes.set(name, await Box.open(files, folder, name, notice));
     } catch (error) {
       // Let go of the boxes already opened so a retry can take them again.
       for (const box of boxes.values()) await box.close().catch(() => undefined);
-      throw error;
+      throw error instanceof FileLockedError ? new BoxesLockedError(BOX_NAMES[boxes.size]) : error;
     }
     return new HiveDatabase(boxes);
   }
