@@ -10,6 +10,7 @@ import History from '@mui/icons-material/History';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { EmptyState } from '@/core/widgets';
+import { CashSessionsList } from '@/features/settings/cash';
 
 export interface HomeTab {
   label: string;
@@ -29,6 +30,7 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Venta', icon: <HomeOutlined />, selectedIcon: <Home />, screen: placeholder('Venta', <HomeOutlined />) },
   { label: 'Catálogo', icon: <GridViewOutlined />, selectedIcon: <GridView />, screen: placeholder('Catálogo', <GridViewOutlined />) },
   { label: 'Inventario', icon: <Inventory2Outlined />, selectedIcon: <Inventory2 />, screen: placeholder('Inventario', <Inventory2Outlined />) },
-  { label: 'Historial', icon: <HistoryOutlined />, selectedIcon: <History />, screen: placeholder('Historial', <HistoryOutlined />) },
+  // Until the history screen exists, its tab shows the shift list.
+  { label: 'Historial', icon: <HistoryOutlined />, selectedIcon: <History />, screen: CashSessionsList },
   { label: 'Ajustes', icon: <SettingsOutlined />, selectedIcon: <Settings />, screen: placeholder('Ajustes', <SettingsOutlined />) },
 ];
