@@ -1,10 +1,49 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Installs as a standalone portrait app; the service worker precaches every file of the build
+// (fonts, .wasm, the PDF worker) so that after one visit the app starts with no network.
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: false,
+  // The glob below already takes every public file; listing icons twice fails the install.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Tendaro',
+    short_name: 'Tendaro',
+    description: 'Punto de venta sin conexión para bodegas y tiendas de barrio',
+    lang: 'es-PE',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#2B3BFF',
+    theme_color: '#2B3BFF',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/assets/brand/tendaro-isotipo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,ico,woff,woff2,ttf,otf,wasm,json,bcmap,pfb,txt,pdf}'],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/test-pages\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
 
 // `--mode test` builds the variant that exposes test hooks (fake host, pinned clock).
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), pwa],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'test'),

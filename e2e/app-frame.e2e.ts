@@ -197,3 +197,47 @@ describe('message bars and theme', () => {
     await context.close();
   });
 });
+
+describe('offline install', () => {
+  test('after one visit the app starts with the network off, fonts and .wasm included', async () => {
+    const { context, page } = await openApp(browser, { context: { serviceWorkers: 'allow' } });
+    // Active means the install step finished precaching every file of the build.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return (await fetch(link!.href)).json();
+    });
+    expect(manifest).toMatchObject({ name: 'Tendaro', display: 'standalone', orientation: 'portrait' });
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
+    const offline = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls: string[] = [];
+      for (const name of names) {
+        for (const req of await (await caches.open(name)).keys()) {
+          const url = new URL(req.url);
+          url.searchParams.delete('__WB_REVISION__');
+          urls.push(url.href);
+        }
+      }
+      const pick = (re: RegExp) => urls.find((u) => re.test(new URL(u).pathname));
+      const results: Record<string, number> = {};
+      for (const [kind, re] of [
+        ['wasm', /\.wasm$/],
+        ['font', /\.woff2$/],
+        ['icon', /icon-192\.png$/],
+      ] as const) {
+        const url = pick(re);
+        results[kind] = url ? (await fetch(url)).status : 0;
+      }
+      results.fontsReady = (await document.fonts.ready, document.fonts.check('16px Inter') ? 1 : 0);
+      return results;
+    });
+    expect(offline).toEqual({ wasm: 200, font: 200, icon: 200, fontsReady: 1 });
+    await context.close();
+  });
+});

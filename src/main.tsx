@@ -1,12 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
 import { BootApp, TendaroApp } from '@/presentation/shell';
 import { exposeTestUi } from '@/presentation/shell/test-ui';
+import { registerServiceWorker } from '@/presentation/shell/service-worker';
 
 async function start() {
   const store = createStore();
@@ -18,5 +19,6 @@ async function start() {
 }
 
 if (__TEST_BUILD__) exposeTestUi();
+registerServiceWorker();
 
 createRoot(document.getElementById('root')!).render(<BootApp start={start} />);

@@ -18,7 +18,7 @@ export interface OpenAppOptions {
   reuse?: BrowserContext;
   /** Wait for the home shell (default); false returns as soon as the page has loaded. */
   waitForHome?: boolean;
-  /** Install Playwright's fake clock before loading; move it with `page.clock.runFor`. */
+  /** Install Playwright's fake clock, paused, before loading; move it with `page.clock.runFor`. */
   fakeClock?: boolean;
 }
 
@@ -47,7 +47,11 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
     }, hooks);
   }
-  if (options.fakeClock) await context.clock.install();
+  if (options.fakeClock) {
+    const start = Date.UTC(2026, 0, 15, 15, 0, 0);
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(start + 1_000);
+  }
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? '/', baseUrl()).href);
   if (options.waitForHome !== false) await waitForHome(page);
