@@ -66,6 +66,27 @@ class ByteWriter {
     this.pos += b.length;
   }
 
+  /** UTF-8 of a text, with its 4-byte length first. */
+  text(t: string): void {
+    const n = t.length;
+    this.room(4 + n);
+    let p = this.pos + 4;
+    let i = 0;
+    for (; i < n; i++) {
+      const c = t.charCodeAt(i);
+      if (c >= 0x80) break;
+      this.buf[p++] = c;
+    }
+    if (i < n) {
+      const rest = textBytes(t.slice(i));
+      this.room(4 + i + rest.length);
+      this.buf.set(rest, this.pos + 4 + i);
+      p = this.pos + 4 + i + rest.length;
+    }
+    this.view.setUint32(this.pos, count(p - this.pos - 4), true);
+    this.pos = p;
+  }
+
   setU32(at: number, v: number): void {
     this.view.setUint32(at, v, true);
   }
@@ -96,12 +117,9 @@ function writeValue(w: ByteWriter, value: unknown, seen: Set<object>): void {
     case 'boolean':
       w.u8(ValueTag.bool);
       return w.u8(value ? 1 : 0);
-    case 'string': {
-      const b = textBytes(value);
+    case 'string':
       w.u8(ValueTag.text);
-      w.u32(count(b.length));
-      return w.bytes(b);
-    }
+      return w.text(value);
   }
   if (typeof value !== 'object') throw new TypeError(`No se puede guardar un valor de tipo ${typeof value}`);
   if (seen.has(value)) throw new TypeError('No se puede guardar una estructura circular');
@@ -210,8 +228,20 @@ class ByteReader {
 
   text(n: number, what: string): string {
     this.need(n, what);
-    const slice = this.buf.subarray(this.pos, this.pos + n);
+    const start = this.pos;
     this.pos += n;
+    if (n <= 64) {
+      // Short ASCII texts (ids, keys, dates) are most of a box: skip the decoder for them.
+      let out = '';
+      let i = start;
+      for (; i < start + n; i++) {
+        const b = this.buf[i];
+        if (b >= 0x80) break;
+        out += String.fromCharCode(b);
+      }
+      if (i === start + n) return out;
+    }
+    const slice = this.buf.subarray(start, start + n);
     try {
       return strictUtf8.decode(slice);
     } catch {
