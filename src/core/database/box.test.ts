@@ -136,7 +136,9 @@ describe('box reads and writes', () => {
 
   it('returns the same box when it is opened again in the same process', async () => {
     const files = new MemoryFilePort();
-    expect(await openBox(files)).toBe(await openBox(files));
+    const [a, b] = await Promise.all([openBox(files), openBox(files)]);
+    expect(a).toBe(b);
+    expect(await openBox(files)).toBe(a);
   });
 });
 

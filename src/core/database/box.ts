@@ -48,7 +48,7 @@ export function boxPaths(folder: string, name: string): BoxPaths {
   return { data: base + DATA_EXTENSION, copy: base + COPY_EXTENSION, lock: base + LOCK_EXTENSION, folder };
 }
 
-const openBoxes = new WeakMap<FilePort, Map<string, Box>>();
+const openBoxes = new WeakMap<FilePort, Map<string, Promise<Box>>>();
 
 export class Box {
   /** Live entries and pending deletions, as readers see them. */
@@ -75,15 +75,22 @@ export class Box {
   ) {}
 
   /** Opens (or returns the already open) box `name` in `folder`. */
-  static async open(files: FilePort, folder: string, name: string, notice: NoticeSink): Promise<Box> {
-    const lower = name.toLowerCase();
-    const paths = boxPaths(folder, lower);
+  static open(files: FilePort, folder: string, name: string, notice: NoticeSink): Promise<Box> {
+    const paths = boxPaths(folder, name);
     let registry = openBoxes.get(files);
     if (!registry) openBoxes.set(files, (registry = new Map()));
     const already = registry.get(paths.data);
     if (already) return already;
+    const opening = Box.openNew(files, paths, name.toLowerCase(), notice);
+    registry.set(paths.data, opening);
+    opening.catch(() => {
+      if (registry.get(paths.data) === opening) registry.delete(paths.data);
+    });
+    return opening;
+  }
 
-    if (folder) await files.mkdirs(folder);
+  private static async openNew(files: FilePort, paths: BoxPaths, lower: string, notice: NoticeSink): Promise<Box> {
+    if (paths.folder) await files.mkdirs(paths.folder);
     // The lock comes first, so a second opener touches none of the files of the one that holds it.
     const lockHandle = await Box.takeLock(files, paths, lower, notice);
     let data: FileHandle | undefined;
@@ -92,7 +99,6 @@ export class Box {
       data = await files.open(paths.data);
       const box = new Box(lower, files, paths, data, lockHandle, notice);
       await box.load();
-      registry.set(paths.data, box);
       return box;
     } catch (error) {
       await data?.close().catch(() => undefined);
