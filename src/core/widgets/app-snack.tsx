@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -11,8 +12,10 @@ export type SnackTone = 'success' | 'warning' | 'error';
 
 interface SnackMessage {
   id: number;
-  tone: SnackTone;
+  /** None for a plain bar with an action (it stays until acted on, dismissed or replaced). */
+  tone: SnackTone | null;
   text: string;
+  action?: { label: string; onPress: () => void };
 }
 
 /** How each tone looks and how long it stays, in milliseconds. */
@@ -56,6 +59,9 @@ export const AppSnack = {
   success: (text: string) => show('success', text),
   warning: (text: string) => show('warning', text),
   error: (text: string) => show('error', text),
+  /** A plain bar with one action; it does not time out. */
+  withAction: (text: string, label: string, onPress: () => void) =>
+    publish({ id: nextId++, tone: null, text, action: { label, onPress } }),
   /** Hides the visible message bar, if any. */
   hide: () => publish(null),
 };
@@ -68,16 +74,17 @@ export const showError = AppSnack.error;
 export function MessageBarHost() {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!message) return null;
-  const tone = snackTones[message.tone];
+  const tone = message.tone ? snackTones[message.tone] : null;
   const close = () => {
     if (current?.id === message.id) publish(null);
   };
+  const action = message.action;
   return (
     <Portal>
       <Snackbar
         key={message.id}
         open
-        autoHideDuration={tone.durationMs}
+        autoHideDuration={tone ? tone.durationMs : null}
         onClose={(_, reason) => {
           if (reason !== 'clickaway') close();
         }}
@@ -86,13 +93,27 @@ export function MessageBarHost() {
       >
         <SnackbarContent
           role="alert"
-          data-tone={message.tone}
-          sx={{ bgcolor: argbToCss(tone.color), color: '#fff', borderRadius: '14px', width: '100%' }}
+          data-tone={message.tone ?? 'plain'}
+          sx={{ bgcolor: tone ? argbToCss(tone.color) : '#1E293B', color: '#fff', borderRadius: '14px', width: '100%' }}
           message={
             <span style={{ display: 'flex', alignItems: 'center', gap: 10, fontWeight: 700 }}>
-              {icons[message.tone]}
+              {message.tone && icons[message.tone]}
               <span>{message.text}</span>
             </span>
+          }
+          action={
+            action && (
+              <Button
+                size="small"
+                sx={{ color: '#A5B4FC', fontWeight: 800 }}
+                onClick={() => {
+                  close();
+                  action.onPress();
+                }}
+              >
+                {action.label}
+              </Button>
+            )
           }
         />
       </Snackbar>

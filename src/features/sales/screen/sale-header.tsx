@@ -1,0 +1,103 @@
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import { useAtomValue, useStore } from 'jotai';
+import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { showCashSheet, showOpenCashDialog } from '@/features/settings/cash';
+import { currentCashSessionProvider } from '@/presentation/providers/app-providers';
+import { stockAlertsProvider } from '@/presentation/providers/derived-providers';
+import { storeSettingsProvider } from '@/presentation/providers/settings-provider';
+import { TourTargets } from '@/presentation/tour/tour-targets';
+import { alertBadgeColor, showStockAlerts } from './stock-alerts-sheet';
+
+/** Runs something shown over the sale screen with its camera stopped meanwhile. */
+export type Covering = <T>(action: () => Promise<T>) => Promise<T>;
+
+const badgeColors = { red: argbToCss(BrandColors.error), amber: argbToCss(BrandColors.warning) } as const;
+
+/** The first word of a name, or nothing for a blank one. */
+export function firstName(name: string | null | undefined): string | null {
+  const word = (name ?? '').trim().split(/\s+/)[0];
+  return word ? word : null;
+}
+
+function OpenCashChip({ sellerName, onTap }: { sellerName: string | null; onTap: () => void }) {
+  const first = firstName(sellerName);
+  return (
+    <ButtonBase
+      {...TourTargets.cashStatus.attrs}
+      onClick={onTap}
+      aria-label={first ? `CAJA ABIERTA ${first}` : 'CAJA ABIERTA'}
+      sx={{
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 999,
+        bgcolor: AppColors.successBg,
+        color: AppColors.emeraldDark,
+      }}
+    >
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: 900, lineHeight: 1.3, letterSpacing: 0.3 }}>
+        CAJA ABIERTA
+      </Typography>
+      {first && (
+        <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.2 }}>
+          {first}
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** The sale screen's top row: title, cash status and the stock alerts bell. */
+export function SaleHeader({ covering }: { covering: Covering }) {
+  const store = useStore();
+  const open = useAtomValue(storeSettingsProvider).currentCashSessionId != null;
+  const session = useAtomValue(currentCashSessionProvider);
+  const alerts = useAtomValue(stockAlertsProvider);
+  const badge = alertBadgeColor(alerts);
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5, pb: 1 }}>
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
+        Venta
+      </Typography>
+      {open ? (
+        <OpenCashChip sellerName={session?.sellerName ?? null} onTap={() => void covering(() => showCashSheet(store))} />
+      ) : (
+        <Button
+          {...TourTargets.cashStatus.attrs}
+          size="small"
+          variant="contained"
+          disableElevation
+          startIcon={<LockOpenOutlined />}
+          onClick={() => void covering(() => showOpenCashDialog(store))}
+          sx={{ bgcolor: AppColors.textMuted, color: '#fff', borderRadius: 999, '&:hover': { bgcolor: AppColors.textMuted } }}
+        >
+          Abrir caja
+        </Button>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Tooltip title="Notificaciones">
+        <IconButton {...TourTargets.alerts.attrs} aria-label="Notificaciones" onClick={() => void covering(() => showStockAlerts())}>
+          <Badge
+            badgeContent={alerts.length}
+            invisible={badge === null}
+            max={999}
+            data-testid="alerts-badge"
+            data-color={badge ?? undefined}
+            sx={{ '& .MuiBadge-badge': { bgcolor: badge ? badgeColors[badge] : undefined, color: '#fff', fontWeight: 700 } }}
+          >
+            <NotificationsNoneRounded />
+          </Badge>
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
