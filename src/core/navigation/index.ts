@@ -1,3 +1,4 @@
 export { pushPage, showDialog, showBottomSheet, navStack, NavStack, browserHistoryPort } from './nav-stack';
 export type { NavHandle, NavEntry, NavKind, HistoryPort } from './nav-stack';
 export { NavigationHost } from './navigation-host';
+export { ScreenBoundary } from './screen-boundary';

@@ -4,9 +4,10 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Portal from '@mui/material/Portal';
 import { browserHistoryPort, navStack, type NavEntry } from './nav-stack';
+import { ScreenBoundary } from './screen-boundary';
 
 const EntryContent = memo(function EntryContent({ entry }: { entry: NavEntry }) {
-  return <>{entry.render(entry.handle)}</>;
+  return <ScreenBoundary>{entry.render(entry.handle)}</ScreenBoundary>;
 });
 
 function setCovered(element: HTMLElement | null, covered: boolean) {

@@ -4,10 +4,11 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import { ScreenBoundary } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, navIndicatorColor } from '@/core/theme';
 import { AppSnack } from '@/core/widgets';
-import { currencySymbol, openChargePanelCount, runWalletSync, useCartUnitCount, useTabIndex } from './shell-bindings';
+import { currencySymbol, openChargePanelCount, runWalletSync, startCart, useCartUnitCount, useTabIndex } from './shell-bindings';
 import { homeTabs } from './tab-screens';
 import { walletAnnouncement } from './wallet-announcement';
 
@@ -44,6 +45,14 @@ export function HomeShell() {
   const store = useStore();
   const [tab, selectTab] = useTabIndex();
   const units = useCartUnitCount();
+
+  useEffect(() => {
+    try {
+      startCart(store);
+    } catch {
+      // No stored cart to restore (start-up without boxes); the cart starts empty.
+    }
+  }, [store]);
 
   useEffect(() => {
     let alive = true;
@@ -92,7 +101,9 @@ export function HomeShell() {
               hidden={i !== tab}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === tab ? 'flex' : 'none', flexDirection: 'column' }}
             >
-              <Screen />
+              <ScreenBoundary>
+                <Screen />
+              </ScreenBoundary>
             </Box>
           );
         })}

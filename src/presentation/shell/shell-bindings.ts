@@ -1,43 +1,64 @@
-// The shared state the app frame reads, in one place. Each binding follows the app-wide
-// providers; until a provider exists the binding keeps a local stand-in so the frame runs.
-import { atom, useAtom, useAtomValue } from 'jotai';
-import type { AppStore } from '@/presentation/providers/store';
+// The shared state the app frame reads, in one place.
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
 import type { YapePayment } from '@/domain/entities';
+import type { LocalStoreSettings } from '@/domain/entities/local-store-settings';
+import {
+  cartProvider,
+  currencyProvider,
+  settingsProvider,
+  storeSettingsProvider,
+  syncYapes,
+  tabIndexProvider,
+  type AppStore,
+} from '@/presentation/providers';
 
 export type ThemeMode = 'system' | 'light' | 'dark' | string;
 
-const themeModeAtom = atom<ThemeMode>('system');
-const tabIndexAtom = atom(0);
+const themeModeOf = (s: LocalStoreSettings) => s.themeMode;
 
 /** The stored theme mode ("system", "light" or "dark"). */
 export function useThemeMode(): ThemeMode {
-  return useAtomValue(themeModeAtom);
+  return themeModeOf(useAtomValue(storeSettingsProvider));
 }
 
-/** The settings record once loaded; undefined while none has loaded. */
-export function useLoadedSettings(): { onboardingCompleted: boolean } | undefined {
-  return { onboardingCompleted: true };
+/**
+ * The settings record once loaded; undefined while none has loaded. A record that cannot be
+ * read gives the defaults rather than holding the splash for ever.
+ */
+export function useLoadedSettings(): LocalStoreSettings | undefined {
+  const settings = useAtomValue(settingsProvider);
+  const fallback = useAtomValue(storeSettingsProvider);
+  if (settings.value !== undefined) return settings.value;
+  return settings.status === 'error' ? fallback : undefined;
 }
 
 /** Whether the first-run onboarding screen exists yet; until then the home shell stands in. */
 export const onboardingAvailable = false;
 
 export function useTabIndex(): [number, (index: number) => void] {
-  const [index, setIndex] = useAtom(tabIndexAtom);
-  return [index, setIndex];
+  const store = useStore();
+  const index = useAtomValue(tabIndexProvider);
+  const select = useCallback((i: number) => tabIndexProvider.notifier(store).select(i), [store]);
+  return [index, select];
 }
 
 export function useCartUnitCount(): number {
-  return 0;
+  return useAtomValue(cartProvider).unitCount;
+}
+
+/** Starts the cart's notifier, which restores the stored cart. */
+export function startCart(store: AppStore): void {
+  cartProvider.notifier(store);
 }
 
 /** Drains and stores captured wallet payments; the ones stored this time. */
-export async function runWalletSync(_store: AppStore): Promise<readonly YapePayment[]> {
-  return [];
+export function runWalletSync(store: AppStore): Promise<readonly YapePayment[]> {
+  return syncYapes(store);
 }
 
-export function currencySymbol(_store: AppStore): string {
-  return 'S/';
+export function currencySymbol(store: AppStore): string {
+  return store.get(currencyProvider);
 }
 
 /** Wallet charge panels on screen now (they announce their own payments). */
