@@ -57,7 +57,7 @@ describe('DemoDataSeeder', () => {
   });
 
   it('stores the host\'s demo pictures under "productos" and skips the ones it lacks', async () => {
-    const host = new FakeHost().answer('readDemoAsset', (args) =>
+    const host = new FakeHost().answer('readDemoAsset', (args: unknown) =>
       (args as { name: string }).name === 'p-agua.jpg' ? new Uint8Array([0xff, 0xd8, 0xff, 1]) : null,
     );
     NativeBridge.useHost(host);
