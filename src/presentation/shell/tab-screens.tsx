@@ -10,6 +10,7 @@ import History from '@mui/icons-material/History';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { EmptyState } from '@/core/widgets';
+import { SaleScreen } from '@/features/sales/screen/sale-screen';
 import { CashSessionsList } from '@/features/settings/cash';
 
 export interface HomeTab {
@@ -27,7 +28,7 @@ function placeholder(label: string, icon: ReactNode): ComponentType {
 
 // Each tab's screen is built once and kept alive; a screen still to come shows its name.
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'Venta', icon: <HomeOutlined />, selectedIcon: <Home />, screen: placeholder('Venta', <HomeOutlined />) },
+  { label: 'Venta', icon: <HomeOutlined />, selectedIcon: <Home />, screen: SaleScreen },
   { label: 'Catálogo', icon: <GridViewOutlined />, selectedIcon: <GridView />, screen: placeholder('Catálogo', <GridViewOutlined />) },
   { label: 'Inventario', icon: <Inventory2Outlined />, selectedIcon: <Inventory2 />, screen: placeholder('Inventario', <Inventory2Outlined />) },
   // Until the history screen exists, its tab shows the shift list.
