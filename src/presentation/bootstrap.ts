@@ -111,6 +111,10 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     }
   }
 
+  if (__TEST_BUILD__ && typeof window !== 'undefined' && testHooks()?.seedTiming) {
+    (await import('@/data/seed/seed-timing')).exposeSeedTiming(files);
+  }
+
   const status = await NativeBridge.yapeStatus();
   const store = createAppStore();
   applyOverrides(store, {

@@ -1,0 +1,42 @@
+// Time to seed the demonstration shop in Chromium: on the browser's private files (through the
+// file worker) against the in-memory port, both in the same page and run. Ratio only.
+import { chromium } from 'playwright-core';
+// @ts-expect-error plain ESM script without types
+import { serve } from '../scripts/serve.mjs';
+// @ts-expect-error plain ESM script without types
+import { ensureChromium } from '../scripts/chromium.mjs';
+
+const { server, url } = (await serve(process.env.BENCH_DIST ?? 'dist-test', { port: 0 })) as {
+  server: import('node:http').Server;
+  url: string;
+};
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? (ensureChromium() as string),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+try {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(() => {
+    (window as unknown as { __TENDARO_TEST__: object }).__TENDARO_TEST__ = { seed: 'empty', seedTiming: true };
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as { __TENDARO_SEED_TIMING__?: unknown }).__TENDARO_SEED_TIMING__ === 'function');
+  const time = (where: 'memory' | 'files') =>
+    page.evaluate((w) => (window as unknown as { __TENDARO_SEED_TIMING__: (x: string) => Promise<number> }).__TENDARO_SEED_TIMING__(w), where);
+
+  await time('memory'); // warm-up
+  const memory: number[] = [];
+  const files: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    memory.push(await time('memory'));
+    files.push(await time('files'));
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(`seed the demonstration shop in Chromium: browser files / memory port = ${(median(files) / median(memory)).toFixed(2)}`);
+} finally {
+  await browser.close();
+  server.close();
+}
