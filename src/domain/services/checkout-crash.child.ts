@@ -46,3 +46,5 @@ for (let sold = 1; ; sold++) {
   await checkout.checkout(new CheckoutRequest({ items, method: PaymentMethod.cash, amountReceived: 1000 }));
   if (sold % 10 === 0) process.stdout.write(`sold ${sold}\n`);
 }
+
+export {};
