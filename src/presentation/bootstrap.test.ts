@@ -139,7 +139,7 @@ describe('bootstrap', () => {
 
   it.each([
     ['the boxes cannot be opened', 'mkdirs', BOXES_FOLDER, 'No se pudieron abrir los datos del negocio: disco'],
-    ['the seeding fails', 'mkdirs', 'productos', 'No se pudo preparar los datos de la tienda: disco'],
+    ['the seeding fails', 'mkdirs', 'productos', 'No se pudieron preparar los datos de la tienda: disco'],
   ])('ends in a readable error when %s', async (_name, method, path, message) => {
     const inner = new MemoryFilePort();
     const files = new Proxy(inner, {

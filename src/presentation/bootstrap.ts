@@ -91,7 +91,7 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
       await db.close();
       await backupBoxFiles(files, clock(), version);
     } catch (error) {
-      throw new BootstrapError('No se pudo respaldar los datos antes de actualizarlos', error);
+      throw new BootstrapError('No se pudieron respaldar los datos antes de actualizarlos', error);
     }
     db = await openDatabase(files);
   }
@@ -107,7 +107,7 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
         await seedFresh(ResetMode.demoData);
       }
     } catch (error) {
-      throw new BootstrapError('No se pudo preparar los datos de la tienda', error);
+      throw new BootstrapError('No se pudieron preparar los datos de la tienda', error);
     }
   }
 

@@ -211,6 +211,17 @@ describe('the cart box', () => {
     expect(await again.t.repos.cart.loadCustomerId()).toBeNull();
   });
 
+  it('a clear while the restore waits keeps the cart empty', async () => {
+    const t = await openTestStore();
+    open.push(t);
+    await t.repos.products.saveAll([product('a')]);
+    await t.repos.cart.save([line(product('a'), 2)], null);
+    const cart = cartProvider.notifier(t.store);
+    cart.clear();
+    await cart.restored;
+    expect(cart.state.isEmpty).toBe(true);
+  });
+
   it('a product added while the restore waits wins over the stored cart', async () => {
     const t = await openTestStore();
     open.push(t);

@@ -28,6 +28,8 @@ export class CartNotifier {
   private readonly writes = new SerialQueue();
   private readonly stops: (() => void)[] = [];
   private disposed = false;
+  /** Set by the first change; a restore that finishes later must not undo it. */
+  private touched = false;
   /** Settles when the restore at start has ended (tests, start-up). */
   readonly restored: Promise<void>;
 
@@ -104,6 +106,7 @@ export class CartNotifier {
   }
 
   clear(): void {
+    this.touched = true;
     this.store.set(cartState, CartState.empty);
     this.queueWrite((repo) => repo.clear());
   }
@@ -126,6 +129,7 @@ export class CartNotifier {
 
   private set(next: CartState): void {
     if (this.disposed) return;
+    this.touched = true;
     this.store.set(cartState, next);
     const items = next.items;
     const customerId = next.customer?.id ?? null;
@@ -155,7 +159,7 @@ export class CartNotifier {
     const repo = this.repository();
     const stored = await repo.loadItems();
     const customerId = await repo.loadCustomerId();
-    if (this.disposed || !this.state.isEmpty) return;
+    if (this.disposed || this.touched || !this.state.isEmpty) return;
     const byId = new Map(products.map((p) => [p.id, p] as const));
     const items: CartItem[] = [];
     for (const [productId, quantity] of stored) {
@@ -165,7 +169,7 @@ export class CartNotifier {
     }
     const customer = customers.find((c) => c.id === customerId && c.active) ?? null;
     // Not written back: the box keeps what it holds until the next change.
-    this.store.set(cartState, new CartState({ items, customer }));
+    this.store.set(cartState, new CartState({ items, customer, discount: this.state.discount }));
   }
 
   private syncProducts(list: AsyncValue<Product[]>): void {
