@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CartItem, Customer, Product } from '@/domain/entities';
 import { openTestStore, type TestStore } from '@/presentation/providers/test-store';
+import { cartRepositoryProvider } from '@/presentation/providers/store-providers';
 import { AddToCartResult } from './add-to-cart-result';
 import { cartProvider, type CartNotifier } from './cart-notifier';
 import { CartState } from './cart-state';
@@ -216,9 +217,20 @@ describe('the cart box', () => {
     open.push(t);
     await t.repos.products.saveAll([product('a')]);
     await t.repos.cart.save([line(product('a'), 2)], null);
+    // The box clear lags behind, as a slow disk would make it.
+    let finishClear = () => {};
+    const real = t.repos.cart;
+    t.store.set(cartRepositoryProvider, {
+      save: (items, customerId) => real.save(items, customerId),
+      loadItems: () => real.loadItems(),
+      loadCustomerId: () => real.loadCustomerId(),
+      clear: () => new Promise<void>((resolve) => (finishClear = () => void real.clear().then(resolve))),
+    });
     const cart = cartProvider.notifier(t.store);
     cart.clear();
     await cart.restored;
+    finishClear();
+    await cart.settled();
     expect(cart.state.isEmpty).toBe(true);
   });
 
