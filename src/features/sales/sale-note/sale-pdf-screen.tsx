@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Share from '@mui/icons-material/Share';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import { useStore } from 'jotai';
+import type { NavHandle } from '@/core/navigation';
+import { readWholeFile } from '@/core/platform/files/file-port';
+import { AppColors } from '@/core/theme';
+import { AppSnack, EmptyState } from '@/core/widgets';
+import type { Sale } from '@/domain/entities';
+import { documentsProvider, ensureSalePdf } from '@/presentation/providers';
+import { PdfPages } from './pdf-pages';
+import { forgetPreparedShare, prepareSalePdfShare } from './prepared-share';
+import { sendWhatsAppAction, shareSalePdfAction } from './sale-note-actions';
+import { CHAT_GREEN } from './whatsapp-sheet';
+
+/** Shows the sale note of a sale that holds a document path, with regenerate, share and chat. */
+export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle<void> }) {
+  const store = useStore();
+  const [sale, setSale] = useState(given);
+  const [version, setVersion] = useState(0);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Read ahead, so a tap on "Compartir PDF" reaches the share sheet at once.
+  useEffect(() => {
+    prepareSalePdfShare(store, sale).catch(() => {});
+  }, [store, sale, version]);
+
+  const regenerate = async () => {
+    setMenu(null);
+    try {
+      const fresh = await ensureSalePdf(store, sale, { regenerate: true });
+      forgetPreparedShare(fresh.id);
+      if (!mounted.current) return;
+      setSale(fresh);
+      setVersion((v) => v + 1);
+      AppSnack.success('PDF regenerado');
+    } catch {
+      if (mounted.current) AppSnack.error('No se pudo regenerar el PDF');
+    }
+  };
+
+  const path = sale.pdfPath;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: AppColors.background }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
+            {sale.voucherType.label}
+          </Typography>
+          <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
+            <MoreVert />
+          </IconButton>
+          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
+          </Menu>
+        </Toolbar>
+      </AppBar>
+      <PdfPages
+        key={version}
+        load={async () => {
+          if (!path) throw new Error('sin documento');
+          return readWholeFile(store.get(documentsProvider), path);
+        }}
+        failed={
+          <EmptyState
+            icon={<DescriptionOutlined />}
+            title="No se pudo mostrar el PDF"
+            message={'Usa "Regenerar PDF" en el menú.'}
+          />
+        }
+      />
+      <Box
+        sx={{
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          bgcolor: AppColors.surface,
+          borderTop: `1px solid ${AppColors.border}`,
+        }}
+      >
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<Share />}
+          onClick={() => void shareSalePdfAction(store, sale, () => mounted.current)}
+        >
+          Compartir PDF
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<WhatsApp />}
+          onClick={() => void sendWhatsAppAction(sale)}
+          sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: '#15803D' } }}
+        >
+          Enviar por WhatsApp
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,157 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useAtomValue } from 'jotai';
+import { useStoredImage } from '@/core/widgets';
+import { ReceiptContent, type ReceiptRow } from '@/data/pdf';
+import { barPattern } from '@/data/pdf/vector-barcode';
+import type { LocalStoreSettings, Sale } from '@/domain/entities';
+import { yapeBySaleProvider } from '@/presentation/providers';
+import { tornPaperPolygon } from './torn-paper';
+
+// The note's own colours, on white paper whatever the theme.
+const INK = '#1F2430';
+const GREY = '#6B7280';
+const RULE = '#B8BEC9';
+const ACCENT = '#B45309';
+
+function Dashed() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const count = Math.floor(width / 7);
+  return (
+    <Box ref={ref} aria-hidden sx={{ my: '9px', height: 1.2, display: 'flex', justifyContent: 'space-between' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <Box key={i} sx={{ width: 4, height: 1.2, bgcolor: RULE }} />
+      ))}
+    </Box>
+  );
+}
+
+function Row({ row }: { row: ReceiptRow }) {
+  const style = {
+    fontWeight: row.bold ? 700 : 400,
+    fontSize: row.large ? 16 : 13,
+    color: row.accent ? ACCENT : INK,
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box sx={{ flex: 1, ...style }}>{row.label}</Box>
+      <Box sx={{ textAlign: 'right', ...style }}>{row.value}</Box>
+    </Box>
+  );
+}
+
+function Centred({ children, sx }: { children: ReactNode; sx?: object }) {
+  return <Box sx={{ textAlign: 'center', ...sx }}>{children}</Box>;
+}
+
+/** Code 128 bars as a vector picture, no text. */
+function Barcode({ data }: { data: string }) {
+  const pattern = useMemo(() => barPattern('code128', data), [data]);
+  if (!pattern) return null;
+  return (
+    <svg
+      width={220}
+      height={40}
+      viewBox={`0 0 ${pattern.modules} 40`}
+      preserveAspectRatio="none"
+      role="img"
+      aria-label={`Código de barras ${data}`}
+      style={{ display: 'block', margin: '0 auto' }}
+    >
+      {pattern.bars.map((bar) => (
+        <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={40} fill="#000" />
+      ))}
+    </svg>
+  );
+}
+
+/** The ticket on screen, with the same content as the sale note document. */
+export function SaleReceipt({ sale, settings }: { sale: Sale; settings: LocalStoreSettings }) {
+  const wallet = useAtomValue(yapeBySaleProvider).get(sale.id) ?? null;
+  const content = ReceiptContent.of(sale, settings, wallet);
+  const logo = useStoredImage(content.logoPath);
+  const paper = useRef<HTMLDivElement>(null);
+  const [clip, setClip] = useState('none');
+  useLayoutEffect(() => {
+    const el = paper.current;
+    if (!el) return;
+    const measure = () => setClip(tornPaperPolygon(el.offsetWidth, el.offsetHeight));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <Box sx={{ filter: 'drop-shadow(0 2px 4px rgba(0,0,0,0.18))' }}>
+      <Box
+        ref={paper}
+        role="article"
+        aria-label="Ticket"
+        sx={{
+          bgcolor: '#fff',
+          color: INK,
+          fontFamily: 'monospace',
+          fontSize: 13,
+          px: 2,
+          pt: 2,
+          pb: 3.5,
+          clipPath: clip,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {logo ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+            <img src={logo} alt="" style={{ maxWidth: 120, maxHeight: 60, objectFit: 'contain' }} />
+          </Box>
+        ) : null}
+        <Centred sx={{ fontWeight: 800, fontSize: 15 }}>{content.businessName}</Centred>
+        {content.headerLines.map((line) => (
+          <Centred key={line} sx={{ color: GREY, fontSize: 11.5 }}>
+            {line}
+          </Centred>
+        ))}
+        <Dashed />
+        <Centred sx={{ fontWeight: 700 }}>{content.voucherTitle}</Centred>
+        <Centred sx={{ fontWeight: 700, fontSize: 14.5 }}>{content.numberLine}</Centred>
+        <Centred sx={{ color: GREY }}>{content.dateLine}</Centred>
+        {content.customerLine ? <Centred sx={{ color: GREY }}>{content.customerLine}</Centred> : null}
+        {content.voided ? <Centred sx={{ color: '#DC2626', fontWeight: 800 }}>*** ANULADA ***</Centred> : null}
+        <Dashed />
+        {content.items.map((item, i) => (
+          <Box key={i}>
+            <Box sx={{ fontWeight: 700 }}>{item.name}</Box>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Box sx={{ flex: 1, whiteSpace: 'pre' }}>{`  ${item.qtyLine}`}</Box>
+              <Box>{item.amount}</Box>
+            </Box>
+          </Box>
+        ))}
+        <Dashed />
+        {content.totals.map((row) => (
+          <Row key={row.label} row={row} />
+        ))}
+        <Dashed />
+        {content.payments.map((row) => (
+          <Row key={row.label} row={row} />
+        ))}
+        <Dashed />
+        <Centred sx={{ fontWeight: 700, mb: 1 }}>¡Gracias por su compra!</Centred>
+        <Barcode data={content.barcodeData} />
+        <Centred sx={{ color: GREY, fontSize: 11.5, mt: 0.5 }}>{content.barcodeData}</Centred>
+        <Centred sx={{ color: GREY, fontSize: 10.5, mt: 0.5 }}>Documento interno generado con Tendaro</Centred>
+      </Box>
+    </Box>
+  );
+}

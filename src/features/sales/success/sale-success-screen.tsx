@@ -1,0 +1,227 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Share from '@mui/icons-material/Share';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import { useAtomValue, useStore } from 'jotai';
+import { navStack, pushPage, type NavHandle } from '@/core/navigation';
+import { AppColors } from '@/core/theme';
+import { formatMoney } from '@/core/utils/money';
+import { PaymentMethod, type Sale } from '@/domain/entities';
+import { hapticsProvider, storeSettingsProvider, tabIndexProvider, type AppStore } from '@/presentation/providers';
+import { CHAT_GREEN, sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/features/sales/sale-note';
+import { easeOut, easeOutCubic, stage, useProgress } from './animation';
+import { drawBurst } from './burst';
+import { CheckMark } from './check-mark';
+import { SaleReceipt } from './sale-receipt';
+
+const SUCCESS = '#00E676';
+const CREDIT = '#FFC857';
+const CHECK_CENTRE_Y = 68;
+
+function HeaderPill({ text, color }: { text: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        px: 1.5,
+        py: 0.5,
+        borderRadius: 999,
+        fontWeight: 700,
+        color,
+        bgcolor: `color-mix(in srgb, ${color} 18%, transparent)`,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function BurstLayer({ progress }: { progress: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx) return;
+    const width = el.clientWidth;
+    const height = el.clientHeight;
+    const ratio = window.devicePixelRatio || 1;
+    if (el.width !== Math.round(width * ratio)) el.width = Math.round(width * ratio);
+    if (el.height !== Math.round(height * ratio)) el.height = Math.round(height * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const inset = parseFloat(getComputedStyle(el).getPropertyValue('--safe-top')) || 0;
+    drawBurst(ctx, progress, { x: width * 0.5, y: CHECK_CENTRE_Y + inset }, { width, height });
+  }, [progress]);
+  return (
+    <canvas
+      ref={canvas}
+      aria-hidden
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+    />
+  );
+}
+
+/** The ticket, fed out of the printer slot as `progress` goes from 0 to 1. */
+function PrintedTicket({ progress, children }: { progress: number; children: React.ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const done = progress >= 1;
+  return (
+    <Box sx={{ position: 'relative', overflow: 'hidden', height: done ? 'auto' : height * progress }}>
+      <Box ref={inner} sx={done ? undefined : { position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** Back to selling: the "Venta" tab, with every page above the home shell closed. */
+function newSale(store: AppStore): void {
+  tabIndexProvider.notifier(store).select(0);
+  navStack.closeAll();
+}
+
+/** Shown right after a sale is stored: a short celebration, the ticket, share, chat, new sale. */
+export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> }) {
+  const store = useStore();
+  const settings = useAtomValue(storeSettingsProvider);
+  const intro = useProgress(2300);
+  const burst = useProgress(2600, 380);
+  const mounted = useRef(true);
+  usePreparedShare(sale);
+
+  useEffect(() => {
+    mounted.current = true;
+    store.get(hapticsProvider).vibrate();
+    return () => {
+      mounted.current = false;
+    };
+  }, [store]);
+
+  const check = stage(intro, 0, 0.32, easeOutCubic);
+  const texts = stage(intro, 0.22, 0.45, easeOut);
+  const print = stage(intro, 0.38, 1, easeOutCubic);
+  const symbol = settings.currencySymbol;
+
+  let third;
+  if (sale.change > 0) {
+    third = <HeaderPill text={`Vuelto ${formatMoney(sale.change, symbol)}`} color={SUCCESS} />;
+  } else if (sale.paymentMethod === PaymentMethod.credit) {
+    third = <HeaderPill text={`Queda debiendo ${formatMoney(sale.creditAmount, symbol)}`} color={CREDIT} />;
+  } else {
+    third = <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>{sale.paymentSummary}</Typography>;
+  }
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        bgcolor: AppColors.background,
+        '--safe-top': 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <Box sx={{ flex: 1, overflow: 'auto' }}>
+        <Box
+          component="header"
+          sx={{
+            background: 'linear-gradient(135deg, #0B1220, #1E2BD6, #2B3BFF)',
+            color: '#fff',
+            borderBottomLeftRadius: 28,
+            borderBottomRightRadius: 28,
+            pt: 'calc(22px + env(safe-area-inset-top, 0px))',
+            pb: 5,
+            px: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
+          <CheckMark progress={check} />
+          <Box sx={{ opacity: texts, transform: `translateY(${(1 - texts) * 30}%)`, mt: 1, width: '100%' }}>
+            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
+              ¡Venta exitosa!
+            </Typography>
+            <Typography
+              aria-label="Total de la venta"
+              sx={{ fontWeight: 800, fontSize: 'clamp(24px, 11vw, 44px)', whiteSpace: 'nowrap', overflow: 'hidden' }}
+            >
+              {formatMoney(sale.total, symbol)}
+            </Typography>
+            <Box sx={{ mt: 0.5 }}>{third}</Box>
+          </Box>
+        </Box>
+        <Box sx={{ mt: '-24px', px: 2, pb: 2 }}>
+          <Box aria-hidden sx={{ height: 16, bgcolor: '#1F2937', borderRadius: 2, display: 'flex', alignItems: 'center', px: 1 }}>
+            <Box sx={{ height: 4, width: '100%', bgcolor: '#000', borderRadius: 2 }} />
+          </Box>
+          <Box sx={{ px: 1 }}>
+            <PrintedTicket progress={print}>
+              <SaleReceipt sale={sale} settings={settings} />
+            </PrintedTicket>
+          </Box>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          bgcolor: AppColors.surface,
+          borderTop: `1px solid ${AppColors.border}`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button
+            variant="outlined"
+            onClick={() => void shareSalePdfAction(store, sale, () => mounted.current)}
+            sx={{ flex: 1, flexDirection: 'column', gap: 0.5, py: 1 }}
+          >
+            <Share />
+            Compartir PDF
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={() => void sendWhatsAppAction(sale)}
+            sx={{ flex: 1, flexDirection: 'column', gap: 0.5, py: 1, color: CHAT_GREEN, borderColor: CHAT_GREEN }}
+          >
+            <WhatsApp />
+            WhatsApp
+          </Button>
+        </Box>
+        <Button variant="contained" size="large" startIcon={<QrCodeScanner />} onClick={() => newSale(store)} sx={{ fontWeight: 700 }}>
+          Nueva venta
+        </Button>
+      </Box>
+      <BurstLayer progress={burst} />
+    </Box>
+  );
+}
+
+/**
+ * Shows the success page for a stored sale and settles when it is left. However it is left
+ * (button or back gesture), the app is back on the selling tab.
+ */
+export async function openSaleSuccess(store: AppStore, sale: Sale): Promise<void> {
+  await pushPage<void>((nav) => <SaleSuccessScreen sale={sale} nav={nav} />);
+  newSale(store);
+}
