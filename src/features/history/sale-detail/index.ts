@@ -1,0 +1,1 @@
+export { SaleDetailScreen, openSaleDetail } from './sale-detail-screen';

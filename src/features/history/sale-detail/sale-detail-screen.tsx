@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Block from '@mui/icons-material/Block';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Share from '@mui/icons-material/Share';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import { useAtomValue, useStore } from 'jotai';
+import { pushPage, type NavHandle } from '@/core/navigation';
+import { AppColors } from '@/core/theme';
+import { AppSnack, errorText, KeyValueRow, promptText, SectionTitle } from '@/core/widgets';
+import { formatDateTime, formatMoney } from '@/core/utils/money';
+import { DomainException } from '@/domain/domain-exception';
+import { PaymentMethod, type Sale } from '@/domain/entities';
+import {
+  currencyProvider,
+  ensureSalePdf,
+  salesProvider,
+  voidSale,
+  yapeBySaleProvider,
+} from '@/presentation/providers';
+import {
+  CHAT_GREEN,
+  forgetPreparedShare,
+  openSalePdf,
+  sendWhatsAppAction,
+  shareSalePdfAction,
+  usePreparedShare,
+} from '@/features/sales/sale-note';
+
+const DANGER = '#DC2626';
+
+function InfoCard({ children }: { children: ReactNode }) {
+  return (
+    <Card variant="outlined" sx={{ mx: 2, px: 2, py: 1 }}>
+      {children}
+    </Card>
+  );
+}
+
+/** One stored sale in full, with its note (view, regenerate, share), the chat and voiding. */
+export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHandle<void> }) {
+  const store = useStore();
+  const sales = useAtomValue(salesProvider);
+  const symbol = useAtomValue(currencyProvider);
+  const wallets = useAtomValue(yapeBySaleProvider);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const sale = (sales.value ?? []).find((s) => s.id === saleId) ?? null;
+  usePreparedShare(sale);
+  if (!sale) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Cargando venta" />
+      </Box>
+    );
+  }
+
+  const money = (amount: number) => formatMoney(amount, symbol);
+  const shown = () => mounted.current;
+  const wallet = wallets.get(sale.id) ?? null;
+
+  const regenerate = async () => {
+    setMenu(null);
+    try {
+      const fresh = await ensureSalePdf(store, sale, { regenerate: true });
+      forgetPreparedShare(fresh.id);
+      if (!mounted.current) return;
+      await openSalePdf(store, fresh, shown);
+    } catch {
+      if (mounted.current) AppSnack.error('No se pudo regenerar el PDF');
+    }
+  };
+
+  const startVoid = async () => {
+    setMenu(null);
+    const reason = await promptText(`Anular venta ${sale.fullNumber}`, 'Motivo de la anulación (obligatorio)', {
+      message: `Se repondrá el stock de ${sale.itemCount} unidad(es) con movimientos de devolución y la venta quedará marcada como ANULADA. No se puede revertir.`,
+      confirmLabel: 'Anular venta',
+      destructive: true,
+    });
+    if (reason === undefined || !mounted.current) return;
+    try {
+      await voidSale(store, sale, reason.trim());
+      forgetPreparedShare(sale.id);
+      if (mounted.current) AppSnack.success('Venta anulada · stock repuesto');
+    } catch (error) {
+      if (!mounted.current) return;
+      // A refusal by the rules reads as it is; anything else must not look like nothing happened.
+      AppSnack.error(error instanceof DomainException ? error.message : `No se pudo anular la venta: ${errorText(error)}`);
+    }
+  };
+
+  const paymentRows: ReactNode[] = [];
+  if (sale.paymentMethod === PaymentMethod.mixed) {
+    for (const [method, amount] of sale.payments) {
+      paymentRows.push(<KeyValueRow key={`m-${method.name}`} label={method.label} value={money(amount)} />);
+    }
+  } else {
+    paymentRows.push(<KeyValueRow key="method" label="Método de pago" value={sale.paymentMethod.label} />);
+  }
+  if (sale.amountReceived != null) {
+    paymentRows.push(<KeyValueRow key="received" label="Recibido" value={money(sale.amountReceived)} />);
+    paymentRows.push(<KeyValueRow key="change" label="Vuelto" value={money(sale.change)} />);
+  }
+  if (sale.paymentMethod === PaymentMethod.credit) {
+    for (const [method, amount] of sale.payments) {
+      paymentRows.push(<KeyValueRow key={`a-${method.name}`} label={`A cuenta (${method.label})`} value={money(amount)} />);
+    }
+    paymentRows.push(
+      <KeyValueRow key="owed" label="Queda debiendo" value={money(sale.creditAmount)} emphasis valueColor={AppColors.amberDark} />,
+    );
+  }
+  if (sale.sellerName != null) paymentRows.push(<KeyValueRow key="seller" label="Atendió" value={sale.sellerName} />);
+  if (wallet) {
+    const text = wallet.securityCode ? `${wallet.payerName} · cód. ${wallet.securityCode}` : wallet.payerName;
+    paymentRows.push(<KeyValueRow key="yape" label="Yape recibido" value={text} valueColor={AppColors.emeraldDark} />);
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
+            {sale.fullNumber}
+          </Typography>
+          <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
+            <MoreVert />
+          </IconButton>
+          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
+            {!sale.isVoided ? (
+              <MenuItem onClick={() => void startVoid()} sx={{ color: DANGER }}>
+                Anular venta
+              </MenuItem>
+            ) : null}
+          </Menu>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: 'auto', pb: 3 }}>
+        {sale.isVoided ? (
+          <Box
+            role="status"
+            sx={{ m: 2, mb: 0, p: 1.5, borderRadius: 3, bgcolor: AppColors.dangerBg, color: DANGER, display: 'flex', gap: 1.5 }}
+          >
+            <Block />
+            <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, fontWeight: 600 }}>
+              {`Venta anulada el ${sale.voidedAt ? formatDateTime(sale.voidedAt) : '—'}\nMotivo: ${sale.voidReason ?? '—'}`}
+            </Typography>
+          </Box>
+        ) : null}
+        <Box sx={{ mt: 2 }}>
+          <InfoCard>
+            <KeyValueRow label="Comprobante" value={sale.voucherType.label} />
+            <KeyValueRow label="Fecha y hora" value={formatDateTime(sale.createdAt)} />
+            <KeyValueRow label="Cliente" value={sale.customerName ?? 'Cliente ocasional'} />
+            {sale.customerDocument != null ? <KeyValueRow label="Documento" value={sale.customerDocument} /> : null}
+          </InfoCard>
+        </Box>
+        <SectionTitle title="Productos" />
+        <InfoCard>
+          {sale.items.map((item, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+              <Typography sx={{ fontWeight: 700, color: AppColors.indigo, minWidth: 32 }}>{`${item.quantity}×`}</Typography>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>{item.name}</Typography>
+                <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{`${money(item.unitPrice)} c/u`}</Typography>
+              </Box>
+              <Typography sx={{ fontWeight: 700 }}>{money(item.unitPrice * item.quantity)}</Typography>
+            </Box>
+          ))}
+        </InfoCard>
+        <SectionTitle title="Totales y pago" />
+        <InfoCard>
+          <KeyValueRow label="Subtotal" value={money(sale.subtotal)} />
+          <KeyValueRow label="Descuento" value={`- ${money(sale.discount)}`} />
+          <KeyValueRow label="Total" value={money(sale.total)} emphasis />
+          <Divider sx={{ my: 0.5 }} />
+          {paymentRows}
+        </InfoCard>
+        <Box sx={{ px: 2, pt: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button
+              variant="outlined"
+              startIcon={<DescriptionOutlined />}
+              sx={{ flex: 1 }}
+              onClick={() => void openSalePdf(store, sale, shown)}
+            >
+              Ver PDF
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<Share />}
+              sx={{ flex: 1 }}
+              onClick={() => void shareSalePdfAction(store, sale, shown)}
+            >
+              Compartir
+            </Button>
+          </Box>
+          <Button
+            variant="contained"
+            startIcon={<WhatsApp />}
+            onClick={() => void sendWhatsAppAction(sale)}
+            sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: '#15803D' } }}
+          >
+            Enviar por WhatsApp
+          </Button>
+          {!sale.isVoided ? (
+            <Button startIcon={<Block />} onClick={() => void startVoid()} sx={{ color: DANGER }}>
+              Anular venta
+            </Button>
+          ) : null}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes the detail page of a sale. */
+export function openSaleDetail(saleId: string): Promise<void> {
+  return pushPage<void>((nav) => <SaleDetailScreen saleId={saleId} nav={nav} />).then(() => undefined);
+}
