@@ -1,0 +1,2 @@
+export { PrintLabelsScreen } from './print-labels-screen';
+export { openLabelPreview } from './label-preview-screen';

@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { useStore } from 'jotai';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { pushPage, type NavHandle } from '@/core/navigation';
+import { AppColors } from '@/core/theme';
+import { AppSnack, EmptyState, errorText } from '@/core/widgets';
+import { LabelPdfService, type LabelRequest, type LabelSize } from '@/data/pdf';
+import { shareProvider } from '@/presentation/providers';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { LabelPages } from '../pdf-view/label-pages';
+import { openPdf } from '../pdf-view/pdfjs';
+import { printLabelPages } from './label-print';
+import { pageRuns, previewTitle } from './print-labels-logic';
+
+const labelPdf = new LabelPdfService();
+
+type Shown = { doc: PDFDocumentProxy } | 'loading' | 'empty' | { error: unknown };
+
+/** The document of a print run, built once for the page's life and reused to print and share. */
+function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelRequest[]; size: LabelSize; nav: NavHandle<void> }) {
+  const store = useStore();
+  const pdf = useRef<Promise<Uint8Array> | null>(null);
+  const doc = useRef<Promise<PDFDocumentProxy> | null>(null);
+  const [shown, setShown] = useState<Shown>('loading');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  const runs = pageRuns(requests);
+
+  const bytes = () => (pdf.current ??= labelPdf.build(requests, size));
+  const opened = () => (doc.current ??= bytes().then(openPdf));
+
+  useEffect(() => {
+    mounted.current = true;
+    if (runs.length === 0) {
+      // Still built, so that printing and sharing hand over the same (empty) document.
+      void bytes().then(
+        () => mounted.current && setShown('empty'),
+        (error) => mounted.current && setShown({ error }),
+      );
+    } else {
+      void opened().then(
+        (d) => mounted.current && setShown({ doc: d }),
+        (error) => mounted.current && setShown({ error }),
+      );
+    }
+    return () => {
+      mounted.current = false;
+      void doc.current?.then((d) => d.destroy()).catch(() => undefined);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const share = async () => {
+    setBusy(true);
+    try {
+      const data = await bytes();
+      if (!mounted.current) return;
+      await store.get(shareProvider).share({
+        files: [{ name: LabelPdfService.fileName(size), mime: 'application/pdf', bytes: data }],
+        subject: 'Etiquetas de productos',
+      });
+    } catch (error) {
+      if (mounted.current) AppSnack.error(`No se pudo compartir el PDF: ${errorText(error)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const print = async () => {
+    setBusy(true);
+    try {
+      if (runs.length === 0) {
+        AppSnack.warning('Ningún producto tiene código de barras');
+        return;
+      }
+      const d = await opened();
+      if (!mounted.current) return;
+      await printLabelPages(d, size, runs);
+    } catch (error) {
+      if (mounted.current) AppSnack.error(`No se pudo imprimir: ${errorText(error)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  let body;
+  if (shown === 'loading') {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Generando etiquetas" />
+      </Box>
+    );
+  } else if (shown === 'empty') {
+    body = <EmptyState icon={<ReceiptLongOutlined />} title="Ningún producto tiene código de barras" />;
+  } else if ('error' in shown) {
+    body = <EmptyState icon={<ReceiptLongOutlined />} title="No se pudo generar el PDF" message={errorText(shown.error)} />;
+  } else {
+    body = <LabelPages doc={shown.doc} aspect={size.height / size.width} />;
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.surfaceAlt }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }} noWrap>
+            {previewTitle(requests, size)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+      <Box sx={{ display: 'flex', gap: 1.5, p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+        <Button variant="outlined" size="large" fullWidth startIcon={<ShareOutlined />} disabled={busy} onClick={() => void share()}>
+          Compartir PDF
+        </Button>
+        <Button variant="contained" size="large" fullWidth startIcon={<PrintOutlined />} disabled={busy} onClick={() => void print()}>
+          Imprimir
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes the preview of these requests at this size; completes when it closes. */
+export async function openLabelPreview(requests: readonly LabelRequest[], size: LabelSize): Promise<void> {
+  await pushPage<void>((nav) => <LabelPreviewScreen requests={requests} size={size} nav={nav} />);
+}

@@ -1,0 +1,71 @@
+// The pages of a label document, one under the other. Only the pages in view are drawn, so a run
+// of a thousand labels previews as fast as one.
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { Virtuoso } from 'react-virtuoso';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { drawPage } from './pdfjs';
+
+const MAX_WIDTH = 520;
+
+function LabelPage({ doc, index, width, height }: { doc: PDFDocumentProxy; index: number; width: number; height: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    setDrawn(false);
+    void (async () => {
+      const page = await doc.getPage(index + 1);
+      if (cancelled || !canvas.current) return;
+      await drawPage(page, canvas.current, width, window.devicePixelRatio || 1, () => cancelled);
+      if (!cancelled) setDrawn(true);
+    })().catch(() => {
+      // a page that cannot be drawn stays blank; the others still show
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [doc, index, width]);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
+      <Box sx={{ bgcolor: '#fff', boxShadow: 2, borderRadius: 0.5, lineHeight: 0, width, height }}>
+        <canvas
+          ref={canvas}
+          role="img"
+          aria-label={`Etiqueta ${index + 1} de ${doc.numPages}`}
+          data-drawn={drawn ? 'true' : 'false'}
+          style={{ width, height }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** Every page of `doc` (all of one size, `aspect` = height / width), at most 520 px wide. */
+export function LabelPages({ doc, aspect }: { doc: PDFDocumentProxy; aspect: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(Math.max(0, Math.min(el.clientWidth - 32, MAX_WIDTH)));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const height = Math.round(width * aspect);
+  return (
+    <Box ref={box} sx={{ flex: 1, minHeight: 0, pt: 2 }}>
+      {width > 0 && (
+        <Virtuoso
+          style={{ height: '100%' }}
+          totalCount={doc.numPages}
+          fixedItemHeight={height + 16}
+          increaseViewportBy={200}
+          itemContent={(index) => <LabelPage doc={doc} index={index} width={width} height={height} />}
+        />
+      )}
+    </Box>
+  );
+}
