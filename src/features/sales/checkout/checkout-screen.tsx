@@ -64,11 +64,11 @@ import {
   withMixed,
   type CheckoutEntries,
 } from './checkout-logic';
+import { AutoConfirmTimer, autoConfirmHolds } from './auto-confirm';
+import { exposeCheckoutTestHooks } from './checkout-test-hooks';
 import { MethodIcon } from './method-icon';
 import { YapeChargePanel } from './yape-charge-panel';
-import { paysCharge } from './yape-match';
 
-const AUTO_CONFIRM_MS = 1200;
 const red = argbToCss(BrandColors.error);
 const green = argbToCss(BrandColors.success);
 
@@ -268,20 +268,14 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
   const matchedRef = useRef<string | null>(null);
   const savingRef = useRef(false);
   const mounted = useRef(true);
-  const autoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelAutoConfirm = () => {
-    if (autoTimer.current !== null) clearTimeout(autoTimer.current);
-    autoTimer.current = null;
-  };
-
   useEffect(() => {
     mounted.current = true;
+    if (__TEST_BUILD__) exposeCheckoutTestHooks(store, openedAt);
     return () => {
       mounted.current = false;
-      cancelAutoConfirm();
+      autoTimer.cancel();
     };
-  }, []);
+  }, [store, openedAt]);
 
   const total = cart.total;
   const error = validationError(entries, cart);
@@ -289,7 +283,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
 
   const selectMethod = (method: PaymentMethod) => {
     // A confirmation waiting for a wallet payment belongs to the method it was scheduled under.
-    if (method !== entriesRef.current.method) cancelAutoConfirm();
+    if (method !== entriesRef.current.method) autoTimer.cancel();
     entriesRef.current = { ...entriesRef.current, method };
     update({ method });
   };
@@ -335,30 +329,29 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
   const confirmRef = useRef(confirm);
   confirmRef.current = confirm;
 
-  // Fires only if, after the wait, the same payment still pays this cart under the wallet method.
-  const stillMatches = (): boolean => {
-    const id = matchedRef.current;
-    if (id === null) return false;
-    const current = store.get(cartProvider);
-    if (current.isEmpty) return false;
-    if (entriesRef.current.method !== PaymentMethod.digitalWallet) return false;
-    if (validationError(entriesRef.current, current) !== null) return false;
-    const payment = (store.get(yapePaymentsProvider).value ?? []).find((p) => p.id === id);
-    return payment !== undefined && paysCharge(payment, current.total, openedAt);
-  };
-
-  const autoConfirm = () => {
-    if (autoTimer.current !== null || savingRef.current) return;
-    autoTimer.current = setTimeout(() => {
-      autoTimer.current = null;
-      if (!mounted.current || savingRef.current || !stillMatches()) return;
-      void confirmRef.current();
-    }, AUTO_CONFIRM_MS);
-  };
+  const [autoTimer] = useState(
+    () =>
+      new AutoConfirmTimer(
+        () => void confirmRef.current(),
+        () => {
+          if (!mounted.current || savingRef.current) return false;
+          const current = store.get(cartProvider);
+          return autoConfirmHolds({
+            method: entriesRef.current.method,
+            matchedId: matchedRef.current,
+            payments: store.get(yapePaymentsProvider).value ?? [],
+            total: current.total,
+            cartEmpty: current.isEmpty,
+            openedAt,
+            validationError: validationError(entriesRef.current, current),
+          });
+        },
+      ),
+  );
 
   const onMatched = useCallback((id: string | null) => {
     matchedRef.current = id;
-    if (id !== null) autoConfirm();
+    if (id !== null && !savingRef.current) autoTimer.schedule();
     // Everything it reads is behind refs, so the first one serves every redraw.
   }, []);
 
