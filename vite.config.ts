@@ -61,6 +61,7 @@ export default defineConfig(({ mode }) => ({
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               scanner: fileURLToPath(new URL('./test-pages/scanner.html', import.meta.url)),
               boxes: fileURLToPath(new URL('./test-pages/boxes.html', import.meta.url)),
+              catalog: fileURLToPath(new URL('./test-pages/catalog.html', import.meta.url)),
             },
           }
         : {},

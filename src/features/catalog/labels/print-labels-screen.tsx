@@ -175,11 +175,11 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
             </Box>
           }
         />
-        <Card variant="outlined" sx={{ mx: 2 }}>
+        <Card variant="outlined" role="list" aria-label="Productos" sx={{ mx: 2 }}>
           {products.map((product, i) => (
             <Fragment key={product.id}>
               {i > 0 && <Divider />}
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
+              <Box role="listitem" aria-label={product.name} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
                 <ProductAvatar product={product} size={40} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 700 }}>
