@@ -8,8 +8,6 @@ import {
   PaymentMethod,
   Product,
   PurchaseItem,
-  Sale,
-  SaleItem,
   SaleStatus,
   Seller,
   YapeStatus,
@@ -36,16 +34,20 @@ import {
   closeCashRegister,
   ensureSalePdf,
   factoryReset,
+  ignoreYape,
+  linkYapeToSale,
   openCashRegister,
   performCheckout,
   registerCashOut,
   registerCreditPayment,
   registerPurchase,
+  registerYapeAsCreditPayment,
   sendSaleSummaryByWhatsApp,
   setYapeCapture,
   shareProvider,
   shareSalePdf,
   syncYapes,
+  unlinkYape,
   voidSale,
 } from './user-actions';
 
@@ -255,6 +257,29 @@ describe('syncYapes and capture', () => {
     expect(t.host.callsOf('setYapeCapture').map((c) => c.args)).toEqual([{ enabled: true }]);
     expect((await t.repos.settings.load()).yapeCaptureEnabled).toBe(true);
     expect(t.store.get(storeSettingsProvider).yapeCaptureEnabled).toBe(true);
+  });
+});
+
+describe('wallet payments tab', () => {
+  it('links, unlinks, ignores and registers a captured payment, refreshing the list each time', async () => {
+    const t = await shop();
+    await performCheckout(t.store, new CheckoutRequest({ items: [new CartItem(rice, 2)], method: PaymentMethod.credit, customer: ana }));
+    const sale = await performCheckout(t.store, cashRequest(1));
+    await setYapeCapture(t.store, true);
+    t.host.capture(yapeText('4.50'), testNow.getTime() - 3_600_000);
+    const [payment] = await syncYapes(t.store);
+    const shown = () => t.store.get(yapePaymentsProvider).value![0];
+
+    await linkYapeToSale(t.store, payment, sale);
+    expect([shown().status, shown().saleId]).toEqual([YapeStatus.sale, sale.id]);
+    await unlinkYape(t.store, shown());
+    expect([shown().status, shown().saleId]).toEqual([YapeStatus.unmatched, null]);
+    await ignoreYape(t.store, shown());
+    expect(shown().status).toBe(YapeStatus.ignored);
+    await registerYapeAsCreditPayment(t.store, shown(), ana);
+    expect([shown().status, shown().customerId]).toEqual([YapeStatus.credit, 'k1']);
+    const [credit] = t.store.get(creditPaymentsProvider).value!;
+    expect([credit.amount, shown().creditPaymentId]).toEqual([4.5, credit.id]);
   });
 });
 
