@@ -18,6 +18,8 @@ export interface OpenAppOptions {
   reuse?: BrowserContext;
   /** Wait for the home shell (default); false returns as soon as the page has loaded. */
   waitForHome?: boolean;
+  /** Show the first-run onboarding while it is not completed; otherwise the app opens past it. */
+  onboarding?: boolean;
   /** Install Playwright's fake clock, paused, before loading; move it with `page.clock.runFor`. */
   fakeClock?: boolean;
 }
@@ -42,6 +44,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (options.now !== undefined) hooks.now = options.now;
   if (options.seed !== undefined) hooks.seed = options.seed;
   if (options.fakeHost !== undefined) hooks.fakeHost = options.fakeHost;
+  if (options.onboarding !== true) hooks.skipOnboarding = true;
   if (!options.reuse) {
     await context.addInitScript((h) => {
       (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { BrandSplash } from '@/core/brand';
 import { CrossFade } from './cross-fade';
 import { HomeShell } from './home-shell';
-import { onboardingAvailable, useLoadedSettings } from './shell-bindings';
+import { OnboardingScreen } from '@/features/onboarding';
+import { onboardingSkipped, useLoadedSettings } from './shell-bindings';
 
 const HOLD_MS = 1900;
 
@@ -29,12 +30,12 @@ export function AppEntry() {
   if (!ready || !settings) {
     key = 'splash';
     child = <BrandSplash />;
-  } else if (settings.onboardingCompleted || !onboardingAvailable) {
+  } else if (settings.onboardingCompleted || onboardingSkipped()) {
     key = 'home';
     child = <HomeShell />;
   } else {
     key = 'onboarding';
-    child = <HomeShell />;
+    child = <OnboardingScreen fromSettings={false} />;
   }
   return (
     <CrossFade childKey={key} durationMs={400}>

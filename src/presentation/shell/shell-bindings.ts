@@ -1,6 +1,7 @@
 // The shared state the app frame reads, in one place.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
+import { testHooks } from '@/core/platform/test-hooks';
 import type { YapePayment } from '@/domain/entities';
 import type { LocalStoreSettings } from '@/domain/entities/local-store-settings';
 import {
@@ -33,8 +34,10 @@ export function useLoadedSettings(): LocalStoreSettings | undefined {
   return settings.status === 'error' ? fallback : undefined;
 }
 
-/** Whether the first-run onboarding screen exists yet; until then the home shell stands in. */
-export const onboardingAvailable = false;
+/** Journeys of other screens may start past the first-run onboarding (test build only). */
+export function onboardingSkipped(): boolean {
+  return testHooks()?.skipOnboarding === true;
+}
 
 export function useTabIndex(): [number, (index: number) => void] {
   const store = useStore();

@@ -1,0 +1,2 @@
+export { OnboardingScreen, openOnboardingReview, forwardLabel } from './onboarding-screen';
+export type { OnboardingScreenProps } from './onboarding-screen';
