@@ -41,8 +41,10 @@ describe('start-up', () => {
     await page.getByText('Listo').waitFor();
     expect(await nav(page).isVisible()).toBe(false);
 
-    // Past 1.9 s the shell comes up as soon as start-up is done.
-    for (let i = 0; i < 100 && !(await nav(page).isVisible()); i++) await page.clock.runFor(100);
+    // Once start-up is done (storage runs on real time), 1.9 s of splash bring the shell up.
+    await page.locator('html[data-boot="ready"]').waitFor({ state: 'attached', timeout: 30_000 });
+    expect(await nav(page).isVisible()).toBe(false);
+    await page.clock.runFor(250);
     await waitForHome(page);
     for (const name of TABS) await tab(page, name).waitFor();
     await context.close();
@@ -162,7 +164,8 @@ describe('dialogs, sheets and pages', () => {
 describe('message bars and theme', () => {
   test('message bars of the three tones replace one another at once', async () => {
     const { context, page } = await openApp(browser);
-    const bars = page.getByRole('alert');
+    // Message bars, as against alerts that screens draw inside themselves.
+    const bars = page.locator('[role="alert"][data-tone]');
     for (const [tone, text] of [
       ['success', 'Producto guardado'],
       ['warning', 'Stock bajo'],
@@ -176,7 +179,7 @@ describe('message bars and theme', () => {
         [tone, text] as const,
       );
       await bars.filter({ hasText: text }).waitFor();
-      expect(await bars.count()).toBe(1);
+      expect(await bars.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([text]);
       expect(await bars.getAttribute('data-tone')).toBe(tone);
     }
     expect(await bars.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(220, 38, 38)');
@@ -239,5 +242,23 @@ describe('offline install', () => {
     });
     expect(offline).toEqual({ wasm: 200, font: 200, icon: 200, fontsReady: 1 });
     await context.close();
+  });
+});
+
+describe('stored data', () => {
+  test('the first start seeds the demonstration shop; a second start keeps it as it is', async () => {
+    type Ids = { products: string[]; sales: string[] };
+    const storedIds = (page: Page) =>
+      page.evaluate(() => (window as unknown as { __TENDARO_UI__: { storedIds: () => Promise<Ids> } }).__TENDARO_UI__.storedIds());
+    const first = await openApp(browser, { now: '2026-01-15T10:00:00' });
+    const seeded = await storedIds(first.page);
+    expect(seeded.products.length).toBeGreaterThan(0);
+    expect(seeded.sales.length).toBeGreaterThan(0);
+    await first.page.close();
+
+    const second = await openApp(browser, { reuse: first.context });
+    // Seeding again would have made new records with new ids.
+    expect(await storedIds(second.page)).toEqual(seeded);
+    await first.context.close();
   });
 });

@@ -1,16 +1,26 @@
 import { createRoot } from 'react-dom/client';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
+import { readWholeFile } from '@/core/platform/files/file-port';
+import { setStoredImageLoader } from '@/core/widgets';
+import { bootstrap } from '@/presentation/bootstrap';
+import { documentsProvider } from '@/presentation/providers';
 import { BootApp, TendaroApp } from '@/presentation/shell';
 import { exposeTestUi } from '@/presentation/shell/test-ui';
 import { registerServiceWorker } from '@/presentation/shell/service-worker';
 
 async function start() {
-  const store = createStore();
+  const { store } = await bootstrap();
+  const files = store.get(documentsProvider);
+  setStoredImageLoader(async (path) => {
+    const bytes = await readWholeFile(files, path);
+    return bytes.length > 0 ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : null;
+  });
+  if (__TEST_BUILD__) exposeTestUi(store);
   return (
     <Provider store={store}>
       <TendaroApp />

@@ -47,7 +47,10 @@ export function BootApp({ start }: { start: () => Promise<ReactNode> }) {
     (async () => {
       await lockPortrait();
       document.documentElement.lang = 'es-PE';
-      setRoot(await start());
+      const view = await start();
+      // Lets a journey tell a finished start-up from the splash hold that may follow.
+      document.documentElement.dataset.boot = 'ready';
+      setRoot(view);
     })().catch((error: unknown) => setFailure({ error }));
   }, [start]);
 

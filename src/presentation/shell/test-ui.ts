@@ -1,5 +1,6 @@
 import { pushPage, showBottomSheet, showDialog } from '@/core/navigation';
 import { AppSnack, confirmDialog, promptText, showChoiceSheet } from '@/core/widgets';
+import { productRepositoryProvider, saleRepositoryProvider, type AppStore } from '@/presentation/providers';
 
 declare global {
   interface Window {
@@ -9,8 +10,17 @@ declare global {
 }
 
 /** Lets a journey open the shared dialogs directly; the production build drops this. */
-export function exposeTestUi(): void {
+export function exposeTestUi(store?: AppStore): void {
   if (!__TEST_BUILD__) return;
+  if (store && window.__TENDARO_UI__) {
+    window.__TENDARO_UI__.store = store;
+    // What is stored, to tell a reseed from a start on kept data.
+    window.__TENDARO_UI__.storedIds = async () => ({
+      products: (await store.get(productRepositoryProvider).getAll()).map((p) => p.id).sort(),
+      sales: (await store.get(saleRepositoryProvider).getAll()).map((s) => s.id).sort(),
+    });
+    return;
+  }
   const answers: unknown[] = [];
   window.__TENDARO_UI__ = {
     AppSnack,
