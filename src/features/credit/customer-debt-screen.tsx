@@ -1,0 +1,171 @@
+import { Fragment, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddCard from '@mui/icons-material/AddCard';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
+import SouthWest from '@mui/icons-material/SouthWest';
+import { useAtomValue, useStore } from 'jotai';
+import { pushPage, type NavHandle } from '@/core/navigation';
+import { NativeBridge } from '@/core/platform/native';
+import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppSnack, EmptyState, SectionTitle } from '@/core/widgets';
+import { formatMoney, MONEY_EPSILON } from '@/core/utils/money';
+import { openSaleDetail } from '@/features/history/sale-detail';
+import {
+  clockProvider,
+  currencyProvider,
+  customerDebtsProvider,
+  customersProvider,
+  storeSettingsProvider,
+  yapeByCreditPaymentProvider,
+} from '@/presentation/providers';
+import { debtReminderText, debtSummaryLine, paidShare, paymentEntrySubtitle, reminderNumber } from './credit-texts';
+import { showCreditPaymentDialog } from './credit-payment-dialog';
+import { Entry, SaleEntry } from './debt-entry';
+
+const green = argbToCss(BrandColors.success);
+
+function Page({ title, nav, children, bottom }: { title: string; nav: NavHandle<void>; children: ReactNode; bottom?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }} noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      {bottom}
+    </Box>
+  );
+}
+
+/** The account statement of one customer: balance, credit sales and payments, reminder and payment. */
+export function CustomerDebtScreen({ customerId, nav }: { customerId: string; nav: NavHandle<void> }) {
+  const store = useStore();
+  const debts = useAtomValue(customerDebtsProvider);
+  const customers = useAtomValue(customersProvider).value;
+  const symbol = useAtomValue(currencyProvider);
+  const yapes = useAtomValue(yapeByCreditPaymentProvider);
+  const debt = debts.find((d) => d.customerId === customerId);
+  const customer = customers?.find((c) => c.id === customerId);
+
+  if (!debt) {
+    return (
+      <Page title="Estado de cuenta" nav={nav}>
+        <EmptyState icon={<HandshakeOutlined />} title="Sin ventas al crédito" />
+      </Page>
+    );
+  }
+
+  const now = store.get(clockProvider)();
+  const owes = debt.pending > MONEY_EPSILON;
+  const number = owes ? reminderNumber(customer, debt) : null;
+  const tone = owes ? AppColors.amberDark : AppColors.emeraldDark;
+
+  const remind = async () => {
+    const settings = store.get(storeSettingsProvider);
+    // Straight from the tap: a chat link opens only inside it.
+    const opened = await NativeBridge.openWhatsAppChat(number!, debtReminderText(debt, settings));
+    if (!opened) AppSnack.warning('WhatsApp no está instalado');
+  };
+
+  type Row = { at: Date; key: string; view: ReactNode };
+  const rows: Row[] = [
+    ...debt.sales.map((entry) => ({
+      at: entry.sale.createdAt,
+      key: `s-${entry.sale.id}`,
+      view: <SaleEntry entry={entry} symbol={symbol} onTap={() => void openSaleDetail(entry.sale.id)} />,
+    })),
+    ...debt.payments.map((p) => ({
+      at: p.createdAt,
+      key: `p-${p.id}`,
+      view: (
+        <Entry
+          icon={<SouthWest />}
+          color={BrandColors.success}
+          title={`Abono · ${p.method.label}`}
+          subtitle={paymentEntrySubtitle(p, yapes.get(p.id))}
+          amount={`- ${formatMoney(p.amount, symbol)}`}
+        />
+      ),
+    })),
+  ].sort((a, b) => b.at.getTime() - a.at.getTime());
+
+  const bottom = owes ? (
+    <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface }}>
+      <Button
+        fullWidth
+        size="large"
+        variant="contained"
+        startIcon={<AddCard />}
+        disabled={!customer}
+        onClick={() => customer && void showCreditPaymentDialog(store, customer, debt)}
+        sx={{ bgcolor: green, color: '#fff', '&:hover': { bgcolor: green }, py: 1.5, fontWeight: 800 }}
+      >
+        Registrar abono
+      </Button>
+    </Box>
+  ) : undefined;
+
+  return (
+    <Page title={debt.customerName} nav={nav} bottom={bottom}>
+      <Card
+        elevation={0}
+        role="region"
+        aria-label="Saldo"
+        sx={{ m: 2, p: 2, borderRadius: 4, bgcolor: owes ? AppColors.warningBg : AppColors.successBg }}
+      >
+        <Typography sx={{ color: tone, fontWeight: 600 }}>{owes ? 'Debe en total' : 'Sin deuda pendiente'}</Typography>
+        <Typography sx={{ color: tone, fontWeight: 900, fontSize: 32 }}>{formatMoney(Math.max(0, debt.pending), symbol)}</Typography>
+        <LinearProgress
+          variant="determinate"
+          aria-label="Pagado"
+          value={paidShare(debt) * 100}
+          sx={{ my: 1, height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.6)', '& .MuiLinearProgress-bar': { bgcolor: green } }}
+        />
+        <Typography sx={{ fontSize: 12.5, color: tone }}>{debtSummaryLine(debt, symbol, now)}</Typography>
+      </Card>
+      {number !== null && (
+        <Box sx={{ px: 2 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<ChatOutlined />}
+            onClick={() => void remind()}
+            sx={{ color: AppColors.emeraldDark, borderColor: AppColors.emeraldDark }}
+          >
+            Recordar por WhatsApp
+          </Button>
+        </Box>
+      )}
+      <SectionTitle title="Movimientos" />
+      <Card elevation={0} role="list" aria-label="Movimientos" sx={{ mx: 2, mb: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
+        {rows.map((row, i) => (
+          <Fragment key={row.key}>
+            {i > 0 && <Divider sx={{ ml: 9 }} />}
+            {row.view}
+          </Fragment>
+        ))}
+      </Card>
+    </Page>
+  );
+}
+
+/** Pushes the statement of the customer. */
+export function openCustomerDebt(customerId: string): Promise<void> {
+  return pushPage<void>((nav) => <CustomerDebtScreen customerId={customerId} nav={nav} />).then(() => undefined);
+}

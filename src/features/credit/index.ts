@@ -1,0 +1,3 @@
+export { CustomerDebtScreen, openCustomerDebt } from './customer-debt-screen';
+export { CustomerDebtBanner } from './customer-debt-banner';
+export { showCreditPaymentDialog } from './credit-payment-dialog';
