@@ -28,6 +28,7 @@ import { showProductNotFound } from './product-not-found-dialog';
 import { showProductPicker } from './product-picker';
 import { openCheckoutFlow, registerProductForCode } from './sale-flow-links';
 import { SaleHeader, type Covering } from './sale-header';
+import { exposeSaleTestHooks } from './sale-test-hooks';
 
 const red = argbToCss(BrandColors.error);
 /** A found code keeps the scanner busy this much longer. */
@@ -112,10 +113,11 @@ export function SaleScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    if (__TEST_BUILD__) exposeSaleTestHooks(store);
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [store]);
 
   const covering: Covering = useCallback(
     async <T,>(action: () => Promise<T>): Promise<T> => {
