@@ -50,6 +50,7 @@ import {
   type AppStore,
 } from '@/presentation/providers';
 import { showCustomerPicker } from '@/features/customers';
+import { CustomerDebtBanner } from '@/features/credit/customer-debt-banner';
 import {
   buildCheckoutRequest,
   emptyMixed,
@@ -458,7 +459,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
           onSelect={() => void selectCustomer()}
           onClear={() => cartProvider.notifier(store).setCustomer(null)}
         />
-        {/* The customer's debt notice goes here, under the customer. */}
+        {cart.customer && <CustomerDebtBanner customerId={cart.customer.id} />}
         <SectionTitle title="Método de pago" />
         <Box role="group" aria-label="Método de pago" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, px: 2 }}>
           {PaymentMethod.values.map((m) => (
