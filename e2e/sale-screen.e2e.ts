@@ -224,6 +224,22 @@ describe('discount', () => {
   });
 });
 
+describe('charging', () => {
+  test('"Cobrar" opens the checkout with the total; leaving it without selling keeps the cart', async () => {
+    const { context, page } = await openShop();
+    await pick(page, SODA.name);
+    await pick(page, WATER);
+    await summary(page).getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
+    await page.getByRole('heading', { name: 'Cobrar' }).waitFor();
+    expect(await page.getByLabel('Total a pagar').textContent()).toBe('S/ 6.00');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Cobrar' }).waitFor({ state: 'detached' });
+    expect(await lineNames(page)).toEqual([SODA.name, WATER]);
+    await summary(page).getByRole('button', { name: 'Cobrar S/ 6.00' }).waitFor();
+    await context.close();
+  });
+});
+
 describe('stock alerts', () => {
   test('the bell counts the low products and its sheet lists them, lowest first', async () => {
     const { context, page } = await openShop();

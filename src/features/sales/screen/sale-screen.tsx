@@ -181,7 +181,7 @@ export function SaleScreen() {
       AppSnack.warning(cashClosedText);
       return;
     }
-    await covering(() => openCheckoutFlow());
+    await covering(() => openCheckoutFlow(store));
   };
 
   const confirmClear = async () => {
