@@ -34,8 +34,8 @@ async function startTimes(shop: ShopFiles, url: string, browser: Awaited<ReturnT
   return times;
 }
 
-const demo = await buildShopFiles(0);
-const large = await buildShopFiles(10_000);
+const demo = await buildShopFiles({ history: 'demo', sales: 0 });
+const large = await buildShopFiles({ history: 'demo', sales: 10_000 });
 const server = await startServer(dist);
 const browser = await startChromium();
 try {

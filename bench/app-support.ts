@@ -18,11 +18,19 @@ export interface ShopFiles {
   productName: string;
 }
 
+export interface ShopPlan {
+  /** Keep the demonstration history, or keep only its catalogue, customers and sellers. */
+  history: 'demo' | 'none';
+  /** Sales to have stored in the end: older days of trade are added until there are this many. */
+  sales: number;
+}
+
 /**
  * The demonstration shop, plus older days of trade until `sales` sales are stored (each day a
- * shift opened, about 120 cash sales, the shift closed), all through the services.
+ * shift opened, up to 120 cash sales, the shift closed), all through the services. Today's shift
+ * is open in the end.
  */
-export async function buildShopFiles(sales = 0): Promise<ShopFiles> {
+export async function buildShopFiles({ history, sales }: ShopPlan): Promise<ShopFiles> {
   const { HiveDatabase, BOXES_FOLDER } = await import('@/core/database/hive-database');
   const { MemoryFilePort } = await import('@/core/platform/files/memory-file-port');
   const { readWholeFile } = await import('@/core/platform/files/file-port');
@@ -43,13 +51,21 @@ export async function buildShopFiles(sales = 0): Promise<ShopFiles> {
   await createSeedFresh({ db, repos, clock, storeImage: async () => null })(ResetMode.demoData);
 
   const products = (await repos.products.getAll()).filter((p) => p.active);
+  const inventory = new InventoryService(repos.products, repos.movements, clock);
+  const checkout = new CheckoutService(repos.sales, repos.settings, inventory, repos.cashSessions, clock);
+  const register = new CashRegisterService(repos.cashSessions, repos.sales, repos.settings, repos.creditPayments, clock);
+  let openShift = (await repos.settings.load()).currentCashSessionId;
+  if (history === 'none') {
+    for (const name of ['sales', 'movements', 'cash_sessions', 'credit_payments', 'yape_payments', 'purchases'] as const) {
+      await db.box(name).clear();
+    }
+    const settings = await repos.settings.load();
+    await repos.settings.save(settings.copyWith({ closeCashSession: true, voucherCounters: new Map() }));
+    openShift = null;
+  }
   let stored = (await repos.sales.getAll()).length;
   if (sales > stored) {
-    const inventory = new InventoryService(repos.products, repos.movements, clock);
-    const checkout = new CheckoutService(repos.sales, repos.settings, inventory, repos.cashSessions, clock);
-    const register = new CashRegisterService(repos.cashSessions, repos.sales, repos.settings, repos.creditPayments, clock);
     const random = new SeededRandom(7);
-    const openShift = (await repos.settings.load()).currentCashSessionId;
     await repos.settings.save((await repos.settings.load()).copyWith({ closeCashSession: true }));
     const perDay = 120;
     const days = Math.ceil((sales - stored) / perDay);
@@ -77,10 +93,15 @@ export async function buildShopFiles(sales = 0): Promise<ShopFiles> {
       await register.close();
     }
     now = SHOP_DATE;
-    await repos.settings.save((await repos.settings.load()).copyWith({ currentCashSessionId: openShift }));
+    if (openShift) await repos.settings.save((await repos.settings.load()).copyWith({ currentCashSessionId: openShift }));
+  }
+  if ((await repos.settings.load()).currentCashSessionId == null) {
+    now = new Date(SHOP_DATE.getFullYear(), SHOP_DATE.getMonth(), SHOP_DATE.getDate(), 8, 0);
+    await register.open(100);
+    now = SHOP_DATE;
   }
   await db.whenIdle();
-  const productName = (await repos.products.getAll()).find((p) => p.active && p.stock > 5)!.name;
+  const productName = (await repos.products.getAll()).filter((p) => p.active).sort((a, b) => b.stock - a.stock)[0].name;
   const count = (await repos.sales.getAll()).length;
   await db.close();
 
