@@ -79,6 +79,8 @@ export function NavigationHost() {
                 open
                 onClose={close}
                 ModalProps={{ disableEnforceFocus: index !== top }}
+                // Drawers sit below modals by default; a sheet opened from a page must cover it.
+                sx={{ zIndex: (theme) => theme.zIndex.modal }}
                 slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '90vh' } } }}
               >
                 <EntryContent entry={entry} />
