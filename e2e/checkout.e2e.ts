@@ -1,0 +1,243 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { openApp } from './support/app';
+
+// A Tuesday afternoon: the demonstration shop has today's shift open.
+const NOW = '2026-03-10T15:00:00';
+const WATER = 'Agua mineral 625 ml'; // S/ 2.50
+const SODA = 'Refresco 500 ml'; // S/ 3.50
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const alertWith = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+const methodTile = (page: Page, name: string) =>
+  page.getByRole('group', { name: 'Método de pago' }).getByRole('button', { name, exact: true });
+const amountCard = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
+const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirmar venta' });
+const checkoutHeading = (page: Page) => page.getByRole('heading', { name: 'Cobrar', exact: true });
+const ticket = (page: Page) => page.getByRole('article', { name: 'Ticket' });
+
+async function openShop(options: { fakeHost?: boolean } = {}) {
+  const opened = await openApp(browser, { now: NOW, seed: 'demo', ...options });
+  await opened.page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+  return opened;
+}
+
+async function pick(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Agregar producto' }).click();
+  const sheet = page.getByRole('region', { name: 'Agregar producto' });
+  await sheet.getByRole('button', { name, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Water and soda in the cart (S/ 6.00), and the checkout page open. */
+async function chargeSixSoles(page: Page) {
+  await pick(page, WATER);
+  await pick(page, SODA);
+  await page.getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
+  await checkoutHeading(page).waitFor();
+}
+
+async function cardText(page: Page, label: string): Promise<string> {
+  return (await amountCard(page, label).textContent()) ?? '';
+}
+
+/** The rows of the ticket on the success page, as "label value" texts. */
+async function ticketText(page: Page): Promise<string> {
+  await page.getByRole('heading', { name: '¡Venta exitosa!' }).waitFor();
+  return (await ticket(page).innerText()).replace(/\s+/g, ' ');
+}
+
+describe('cash', () => {
+  test('an empty amount counts as paid exactly; a quick amount gives the change on the ticket', async () => {
+    const { context, page } = await openShop();
+    await chargeSixSoles(page);
+    expect(await cardText(page, 'Vuelto')).toContain('S/ 0.00');
+    const chips = page.getByRole('button', { name: /^(Exacto|S\/ \d+\.\d\d)$/ });
+    expect(await chips.allTextContents()).toEqual(['Exacto', 'S/ 10.00', 'S/ 20.00', 'S/ 50.00', 'S/ 100.00']);
+
+    await page.getByRole('button', { name: 'S/ 10.00', exact: true }).click();
+    expect(await page.getByLabel('Monto recibido').inputValue()).toBe('10.00');
+    expect(await cardText(page, 'Vuelto')).toContain('S/ 4.00');
+    await confirmButton(page).click();
+    const text = await ticketText(page);
+    expect(text).toContain('Recibido S/ 10.00');
+    expect(text).toContain('Vuelto S/ 4.00');
+    await page.getByText('Vuelto S/ 4.00', { exact: true }).waitFor();
+
+    // The next sale, paid with the field left empty, stores the total as received.
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+    await page.getByRole('heading', { name: '¡Venta exitosa!' }).waitFor({ state: 'detached' });
+    await chargeSixSoles(page);
+    await confirmButton(page).click();
+    const exact = await ticketText(page);
+    expect(exact).toContain('Recibido S/ 6.00');
+    expect(exact).toContain('Vuelto S/ 0.00');
+    await context.close();
+  });
+
+  test('one cent short shows the shortfall and keeps the button disabled; "Exacto" fills the total', async () => {
+    const { context, page } = await openShop();
+    await chargeSixSoles(page);
+    await page.getByLabel('Monto recibido').fill('5.99');
+    await alertWith(page, 'Monto recibido insuficiente').waitFor();
+    expect(await cardText(page, 'Falta')).toContain('S/ 0.01');
+    expect(await confirmButton(page).isDisabled()).toBe(true);
+
+    // The field takes only an amount: letters and a third decimal are refused.
+    await page.getByLabel('Monto recibido').fill('5.999');
+    expect(await page.getByLabel('Monto recibido').inputValue()).toBe('5.99');
+
+    await page.getByRole('button', { name: 'Exacto' }).click();
+    expect(await page.getByLabel('Monto recibido').inputValue()).toBe('6.00');
+    await alertWith(page, 'Monto recibido insuficiente').waitFor({ state: 'detached' });
+    expect(await confirmButton(page).isEnabled()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('mixed', () => {
+  test('two methods, the missing part named, "Resto" completes it; typed cash stays across methods', async () => {
+    const { context, page } = await openShop();
+    await chargeSixSoles(page);
+    await page.getByLabel('Monto recibido').fill('20');
+    await methodTile(page, 'Mixto').click();
+    await page.getByRole('textbox', { name: 'Efectivo' }).fill('4');
+    await alertWith(page, 'Ingresa importes en al menos dos medios').waitFor();
+    await page.getByRole('textbox', { name: 'Tarjeta' }).fill('1');
+    await alertWith(page, 'Faltan 1.00 por asignar').waitFor();
+    expect(await cardText(page, 'Falta asignar')).toContain('S/ 1.00');
+    expect(await confirmButton(page).isDisabled()).toBe(true);
+
+    await page.getByRole('button', { name: 'Resto en Tarjeta' }).click();
+    expect(await page.getByRole('textbox', { name: 'Tarjeta' }).inputValue()).toBe('2.00');
+    expect(await cardText(page, 'Importes completos')).toContain('S/ 0.00');
+    expect(await page.getByRole('button', { name: /^Resto en/ }).count()).toBe(0);
+
+    await page.getByRole('textbox', { name: 'Tarjeta' }).fill('3');
+    await alertWith(page, 'Los importes superan el total').waitFor();
+    expect(await cardText(page, 'Excedente')).toContain('S/ 1.00');
+    await page.getByRole('textbox', { name: 'Tarjeta' }).fill('2');
+
+    // Cash typed before stays in its own field, and only the mixed amounts are charged.
+    await methodTile(page, 'Efectivo').click();
+    expect(await page.getByLabel('Monto recibido').inputValue()).toBe('20');
+    await methodTile(page, 'Mixto').click();
+    await confirmButton(page).click();
+    const text = await ticketText(page);
+    expect(text).toContain('Efectivo S/ 4.00');
+    expect(text).toContain('Tarjeta S/ 2.00');
+    expect(text).not.toContain('Recibido');
+    await context.close();
+  });
+});
+
+describe('credit', () => {
+  test('refused without a customer, and with a down payment that covers everything; then sold with part paid', async () => {
+    const { context, page } = await openShop();
+    await chargeSixSoles(page);
+    await methodTile(page, 'Crédito').click();
+    await alertWith(page, 'Elige el cliente al que le das crédito').waitFor();
+    await page.getByText('El crédito se anota a nombre de un cliente.').waitFor();
+    expect(await confirmButton(page).isDisabled()).toBe(true);
+
+    await page.getByRole('button', { name: 'Elegir' }).click();
+    const picker = page.getByRole('presentation').filter({ hasText: 'Seleccionar cliente' }).last();
+    await picker.getByRole('button', { name: /Cliente Dos/ }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByText('Cliente Dos').first().waitFor();
+
+    await page.getByLabel('Abono inicial (opcional)').fill('6');
+    await alertWith(page, 'El abono cubre todo: cobra como pago normal').waitFor();
+    const upfrontChips = page.getByRole('group', { name: 'Medio del abono' });
+    await upfrontChips.getByRole('button', { name: 'Tarjeta' }).click();
+
+    await page.getByLabel('Abono inicial (opcional)').fill('2');
+    await alertWith(page, 'El abono cubre todo: cobra como pago normal').waitFor({ state: 'detached' });
+    expect(await cardText(page, 'Queda debiendo')).toContain('S/ 4.00');
+    await confirmButton(page).click();
+    const text = await ticketText(page);
+    expect(text).toContain('A cuenta (Tarjeta) S/ 2.00');
+    expect(text).toContain('Queda debiendo S/ 4.00');
+    await page.getByText('Queda debiendo S/ 4.00', { exact: true }).first().waitFor();
+    await context.close();
+  });
+});
+
+describe('wallet', () => {
+  /** Turns capture on and shows the wallet panel for the cart's S/ 6.00. */
+  async function walletPanel(page: Page) {
+    await page.evaluate(() => window.__TENDARO_CHECKOUT__!.setYapeCapture(true));
+    await methodTile(page, 'Yape / Plin').click();
+    await page.getByText('Esperando el Yape de S/ 6.00…').waitFor();
+  }
+
+  function capture(page: Page, payer: string, secondsFromOpening: number) {
+    return page.evaluate(
+      ([name, offset]) => {
+        const at = window.__TENDARO_CHECKOUT__!.openedAt() + offset * 1000;
+        window.__TENDARO_FAKE_HOST__!.capture(`${name} te envió un pago por S/ 6.00. El cód. de seguridad es: 482`, at);
+      },
+      [payer, secondsFromOpening] as const,
+    );
+  }
+
+  const drains = (page: Page) => page.evaluate(() => window.__TENDARO_FAKE_HOST__!.callsOf('drainYapeEvents').length);
+
+  test('a payment captured on the phone is matched and confirms the sale by itself', async () => {
+    const { context, page } = await openShop({ fakeHost: true });
+    await chargeSixSoles(page);
+    await walletPanel(page);
+    expect(await page.evaluate(() => window.__TENDARO_CHECKOUT__!.openPanels())).toBe(1);
+    await capture(page, 'Ana Pérez', 2);
+    await page.getByText('Yape recibido · confirmando venta…').waitFor({ timeout: 10_000 });
+    await page.getByText(/Ana Pérez · \d\d:\d\d · cód\. 482/).waitFor();
+    const text = await ticketText(page);
+    expect(text).toContain('Pago Yape / Plin');
+    expect(text).toContain('Yape de Ana Pérez');
+    expect(await page.evaluate(() => window.__TENDARO_CHECKOUT__!.openPanels())).toBe(0);
+    await context.close();
+  });
+
+  test('a payment received 61 seconds before the charge began does not match; one of 59 seconds does', async () => {
+    const { context, page } = await openShop({ fakeHost: true });
+    await chargeSixSoles(page);
+    await walletPanel(page);
+    await capture(page, 'Pago Viejo', -61);
+    // Two polls after the capture: the first drained and stored it, the second redrew with it.
+    const before = await drains(page);
+    await page.waitForFunction((n) => window.__TENDARO_FAKE_HOST__!.callsOf('drainYapeEvents').length >= n + 2, before, {
+      timeout: 15_000,
+    });
+    expect(await page.evaluate(() => window.__TENDARO_FAKE_HOST__!.pending.length)).toBe(0);
+    await page.getByText('Esperando el Yape de S/ 6.00…').waitFor();
+    expect(await checkoutHeading(page).isVisible()).toBe(true);
+
+    await capture(page, 'Pago Reciente', -59);
+    await page.getByText(/Pago Reciente · /).waitFor({ timeout: 10_000 });
+    expect(await ticketText(page)).toContain('Yape de Pago Reciente');
+    await context.close();
+  });
+
+  test('card and wallet can be confirmed by hand without a captured payment', async () => {
+    const { context, page } = await openShop();
+    await chargeSixSoles(page);
+    await methodTile(page, 'Tarjeta').click();
+    expect(await cardText(page, 'Verifica el pago por Tarjeta')).toContain('S/ 6.00');
+    await methodTile(page, 'Yape / Plin').click();
+    await page.getByText('QR de Yape', { exact: true }).waitFor();
+    await page.getByText('Sin QR de Yape').waitFor();
+    await confirmButton(page).click();
+    const text = await ticketText(page);
+    expect(text).toContain('Pago Yape / Plin');
+    expect(text).not.toContain('Yape de');
+    await context.close();
+  });
+});
