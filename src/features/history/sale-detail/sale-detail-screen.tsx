@@ -22,7 +22,7 @@ import { AppColors } from '@/core/theme';
 import { AppSnack, errorText, KeyValueRow, promptText, SectionTitle } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
-import { PaymentMethod, type Sale } from '@/domain/entities';
+import { PaymentMethod } from '@/domain/entities';
 import {
   currencyProvider,
   ensureSalePdf,

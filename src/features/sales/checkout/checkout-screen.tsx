@@ -37,17 +37,13 @@ import {
 } from '@/core/widgets';
 import { fixed2, formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
-import { PaymentMethod, VoucherType, type Customer, type Sale } from '@/domain/entities';
+import { PaymentMethod, type Customer, type Sale } from '@/domain/entities';
 import {
   cartProvider,
   clockProvider,
   currencyProvider,
   customerDebtsProvider,
-  performCheckout,
-  saleRepositoryProvider,
-  settingsRepositoryProvider,
   yapePaymentsProvider,
-  type AppStore,
 } from '@/presentation/providers';
 import { showCustomerPicker } from '@/features/customers';
 import { CustomerDebtBanner } from '@/features/credit/customer-debt-banner';
@@ -67,6 +63,7 @@ import {
 } from './checkout-logic';
 import { AutoConfirmTimer, autoConfirmHolds } from './auto-confirm';
 import { exposeCheckoutTestHooks } from './checkout-test-hooks';
+import { runCheckout } from './run-checkout';
 import { MethodIcon } from './method-icon';
 import { YapeChargePanel } from './yape-charge-panel';
 
@@ -228,29 +225,6 @@ function WarningBox({ children, action }: { children: ReactNode; action?: ReactN
   );
 }
 
-/** The next sale-note number before a checkout, to find the sale if the checkout stored it and then failed. */
-async function nextSaleNumber(store: AppStore): Promise<number | null> {
-  try {
-    return (await store.get(settingsRepositoryProvider).load()).nextNumberFor(VoucherType.saleNote);
-  } catch {
-    return null;
-  }
-}
-
-async function storedSaleNumbered(store: AppStore, number: number | null, since: Date): Promise<Sale | null> {
-  if (number == null) return null;
-  try {
-    const sales = await store.get(saleRepositoryProvider).getAll();
-    return (
-      sales.find(
-        (s) => s.voucherType === VoucherType.saleNote && s.number === number && s.createdAt.getTime() >= since.getTime() - 1000,
-      ) ?? null
-    );
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Takes payment for the cart: customer, one of five methods, what that method needs, and the
  * sale confirmed by hand or, for a matched wallet payment, by itself. Closes with the stored sale.
@@ -304,24 +278,12 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
     setSaving(true);
     const request = buildCheckoutRequest(typed, current);
     const walletRef = typed.method === PaymentMethod.digitalWallet ? matchedRef.current : null;
-    const startedAt = store.get(clockProvider)();
-    const expected = await nextSaleNumber(store);
     try {
-      const sale = await performCheckout(store, request, walletRef);
+      const sale = await runCheckout(store, request, walletRef);
       if (mounted.current) nav.close(sale);
     } catch (error) {
-      if (error instanceof DomainException) {
-        if (mounted.current) AppSnack.error(error.message);
-      } else {
-        // A step after the sale was stored may fail; the sale stands and must not be charged twice.
-        const stored = await storedSaleNumbered(store, expected, startedAt);
-        if (stored) {
-          if (!store.get(cartProvider).isEmpty) cartProvider.notifier(store).clear();
-          if (mounted.current) nav.close(stored);
-        } else if (mounted.current) {
-          AppSnack.error(`No se pudo guardar la venta: ${errorText(error)}`);
-        }
-      }
+      if (!mounted.current) return;
+      AppSnack.error(error instanceof DomainException ? error.message : `No se pudo guardar la venta: ${errorText(error)}`);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
