@@ -305,12 +305,21 @@ function TourOverlay({ steps, onBackGesture, onClose, closing }: OverlayProps) {
 }
 
 /**
+ * The steps without a target or whose target is on screen, in their order; null when none of
+ * them has a target, as a tour of centred cards alone would explain nothing.
+ */
+export function keptSteps(steps: readonly TourStep[]): TourStep[] | null {
+  const kept = steps.filter((s) => !s.target || s.target.attached);
+  return kept.some((s) => s.target) ? kept : null;
+}
+
+/**
  * Dims the app and walks through the steps whose targets are on screen. Answers true when the
  * user went past the last step, false when skipped, closed early or there was nothing to show.
  */
 export function showGuidedTour(steps: readonly TourStep[]): Promise<boolean> {
-  const kept = steps.filter((s) => !s.target || s.target.attached);
-  if (!kept.some((s) => s.target)) return Promise.resolve(false);
+  const kept = keptSteps(steps);
+  if (!kept) return Promise.resolve(false);
 
   return new Promise<boolean>((resolve) => {
     const host = document.createElement('div');
