@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { openApp, waitForHome } from './support/app';
+import { openApp, waitForBoot, waitForHome } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,7 +42,7 @@ describe('start-up', () => {
     expect(await nav(page).isVisible()).toBe(false);
 
     // Once start-up is done (storage runs on real time), 1.9 s of splash bring the shell up.
-    await page.locator('html[data-boot="ready"]').waitFor({ state: 'attached', timeout: 30_000 });
+    await waitForBoot(page);
     expect(await nav(page).isVisible()).toBe(false);
     await page.clock.runFor(250);
     await waitForHome(page);
@@ -260,5 +260,14 @@ describe('stored data', () => {
     // Seeding again would have made new records with new ids.
     expect(await storedIds(second.page)).toEqual(seeded);
     await first.context.close();
+  });
+});
+
+describe('first run', () => {
+  test('a new phone gets the onboarding after the splash, not the home shell', async () => {
+    const { context, page } = await openApp(browser, { onboarding: true, waitForHome: false });
+    await page.getByRole('button', { name: 'Siguiente' }).waitFor({ timeout: 30_000 });
+    expect(await nav(page).count()).toBe(0);
+    await context.close();
   });
 });

@@ -8,12 +8,11 @@ import { ScreenBoundary } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, navIndicatorColor } from '@/core/theme';
 import { AppSnack } from '@/core/widgets';
+import { TourTargets } from '@/presentation/tour';
 import { currencySymbol, openChargePanelCount, runWalletSync, startCart, useCartUnitCount, useTabIndex } from './shell-bindings';
 import { homeTabs } from './tab-screens';
 import { walletAnnouncement } from './wallet-announcement';
 
-/** Where the guided tour finds the navigation bar. */
-export const navigationTourTarget = 'tour-nav';
 
 function NavIcon({ icon, selected, badge }: { icon: React.ReactNode; selected: boolean; badge?: number }) {
   const glyph =
@@ -111,7 +110,7 @@ export function HomeShell() {
       <Box
         component="nav"
         aria-label="Navegación principal"
-        data-tour={navigationTourTarget}
+        {...TourTargets.navigation.attrs}
         sx={{ bgcolor: AppColors.surface, borderTop: `1px solid ${AppColors.border}`, pb: 'env(safe-area-inset-bottom)' }}
       >
         <BottomNavigation

@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { testHooks } from '@/core/platform/test-hooks';
 import type { YapePayment } from '@/domain/entities';
+import { YapeChargePanel } from '@/features/sales/checkout/yape-charge-panel';
 import type { LocalStoreSettings } from '@/domain/entities/local-store-settings';
 import {
   cartProvider,
@@ -66,5 +67,5 @@ export function currencySymbol(store: AppStore): string {
 
 /** Wallet charge panels on screen now (they announce their own payments). */
 export function openChargePanelCount(): number {
-  return 0;
+  return YapeChargePanel.openCount;
 }
