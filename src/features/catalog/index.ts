@@ -1,0 +1,3 @@
+export * from './product-form';
+export * from './labels';
+export * from './photos';
