@@ -14,6 +14,8 @@ export interface NavEntry {
   readonly depth: number;
   readonly render: (nav: NavHandle<unknown>) => ReactNode;
   readonly handle: NavHandle<unknown>;
+  /** False for a dialog that a tap outside does not close (the back gesture still does). */
+  readonly dismissible?: boolean;
 }
 
 /** The slice of the browser history the stack needs; tests pass a fake. */
@@ -71,7 +73,7 @@ export class NavStack {
 
   entries = (): readonly NavEntry[] => this.snapshot;
 
-  push<T>(kind: NavKind, render: (nav: NavHandle<T>) => ReactNode): Promise<T | undefined> {
+  push<T>(kind: NavKind, render: (nav: NavHandle<T>) => ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let slot: Slot;
@@ -82,6 +84,7 @@ export class NavStack {
         depth: this.slots.length + 1,
         render: render as (nav: NavHandle<unknown>) => ReactNode,
         handle,
+        dismissible: options.dismissible,
         resolve: resolve as (answer: unknown) => void,
         pushed: false,
       };
@@ -145,7 +148,7 @@ export class NavStack {
   }
 
   private publish(): void {
-    this.snapshot = this.slots.map(({ id, kind, depth, render, handle }) => ({ id, kind, depth, render, handle }));
+    this.snapshot = this.slots.map(({ id, kind, depth, render, handle, dismissible }) => ({ id, kind, depth, render, handle, dismissible }));
     for (const listener of this.listeners) listener();
   }
 }
@@ -183,8 +186,11 @@ export function pushPage<T>(render: (nav: NavHandle<T>) => ReactNode): Promise<T
   return navStack.push('page', render);
 }
 
-export function showDialog<T>(render: (nav: NavHandle<T>) => ReactNode): Promise<T | undefined> {
-  return navStack.push('dialog', render);
+export function showDialog<T>(
+  render: (nav: NavHandle<T>) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return navStack.push('dialog', render, options);
 }
 
 export function showBottomSheet<T>(render: (nav: NavHandle<T>) => ReactNode): Promise<T | undefined> {

@@ -67,7 +67,14 @@ export function NavigationHost() {
           }
           case 'dialog':
             return (
-              <Dialog key={entry.id} open onClose={close} disableEnforceFocus={index !== top} disableRestoreFocus>
+              <Dialog
+                key={entry.id}
+                open
+                onClose={(_event, reason) => {
+                  if (reason === 'backdropClick' && entry.dismissible === false) return;
+                  close();
+                }}
+                disableEnforceFocus={index !== top} disableRestoreFocus>
                 <EntryContent entry={entry} />
               </Dialog>
             );
