@@ -13,7 +13,7 @@ interface Charge {
   open: number;
   /** "Confirmar venta" tapped → "¡Venta exitosa!" on screen. */
   confirm: number;
-  /** "Cobrar" tapped → "¡Venta exitosa!", the two taps included. */
+  /** The two together: the app's own time from "Cobrar" to "¡Venta exitosa!", without the time the person takes to confirm. */
   total: number;
 }
 
@@ -36,7 +36,22 @@ async function charges(context: BrowserContext, url: string, shop: ShopFiles): P
     await addToCart(page, shop.productName);
     const charge = page.getByRole('button', { name: /^Cobrar S\// });
     await charge.waitFor();
-    const t0 = performance.now();
+    // Page-clock marks: Playwright's click waits for the button to settle, which is no cost of the app.
+    await page.evaluate(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { __charge: unknown }).__charge = marks;
+      document.addEventListener('click', () => (marks.tap ??= performance.now()), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (marks.page === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Confirmar venta'))) {
+          marks.page = performance.now();
+        }
+        if ([...document.querySelectorAll('h1')].some((h) => h.textContent?.includes('¡Venta exitosa!'))) {
+          marks.success = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await charge.click();
     try {
       await page.getByRole('button', { name: 'Confirmar venta' }).waitFor({ timeout: run === 0 ? 15_000 : 30_000 });
@@ -44,12 +59,16 @@ async function charges(context: BrowserContext, url: string, shop: ShopFiles): P
       if (run === 0) throw new NoCheckout();
       throw error;
     }
-    const t1 = performance.now();
+    await page.evaluate(() => {
+      const marks = (window as unknown as { __charge: Record<string, number> }).__charge;
+      document.addEventListener('click', () => (marks.confirm ??= performance.now()), { capture: true, once: true });
+    });
     await page.getByRole('button', { name: 'Confirmar venta' }).click();
     await page.getByRole('heading', { name: '¡Venta exitosa!' }).waitFor();
-    const t2 = performance.now();
+    const m = await page.evaluate(() => (window as unknown as { __charge: Record<string, number> }).__charge);
+    if ([m.tap, m.page, m.confirm, m.success].some((v) => v === undefined)) throw new Error(`Marcas incompletas: ${JSON.stringify(m)}`);
     // The first charge loads the screens' code; it is not counted.
-    if (run > 0) out.push({ open: t1 - t0, confirm: t2 - t1, total: t2 - t0 });
+    if (run > 0) out.push({ open: m.page - m.tap, confirm: m.success - m.confirm, total: m.success - m.confirm + (m.page - m.tap) });
     await page.getByRole('button', { name: 'Nueva venta' }).click();
     await page.getByRole('heading', { name: '¡Venta exitosa!' }).waitFor({ state: 'detached' });
   }
