@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
@@ -167,11 +166,12 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
             value={documentType.name}
             onChange={(e) => setDocumentType(DocumentType.fromName(e.target.value))}
             sx={{ width: 120, flex: 'none' }}
+            slotProps={{ select: { native: true } }}
           >
             {DocumentType.values.map((t) => (
-              <MenuItem key={t.name} value={t.name}>
+              <option key={t.name} value={t.name}>
                 {t.label}
-              </MenuItem>
+              </option>
             ))}
           </TextField>
           <TextField
