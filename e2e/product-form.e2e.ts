@@ -158,9 +158,22 @@ describe('registering from the sale screen', () => {
     await ask.getByRole('button', { name: 'Cancelar' }).click();
     await ask.waitFor({ state: 'detached' });
     expect(await stored(page, 'Chocolate 30 g')).toBeNull();
+    // The cart's own message follows at once, so every message shown is noted.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __messages: string[] }).__messages = []);
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="alert"]')) {
+          const text = el.textContent ?? '';
+          if (text && !seen.includes(text)) seen.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await saveButton(page).click();
     await ask.getByRole('button', { name: 'Generar y guardar' }).click();
-    await message(page, /^Producto registrado · código 2\d{12} generado$/).waitFor();
+    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __messages: string[] }).__messages))
+      .toContainEqual(expect.stringMatching(/^Producto registrado · código 2\d{12} generado$/));
     const product = await stored(page, 'Chocolate 30 g');
     expect(product!.barcode.startsWith('2') && validEan13(product!.barcode)).toBe(true);
     expect(product!.stock).toBe(0);
