@@ -241,6 +241,14 @@ describe('editing', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Tomar foto' }).waitFor({ state: 'detached' });
 
+    // A file that is no picture is refused with a message and changes nothing.
+    await page.getByRole('button', { name: /foto$/ }).first().click();
+    const wrong = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir de la galería' }).click();
+    await (await wrong).setFiles({ name: 'notas.png', mimeType: 'image/png', buffer: Buffer.from('no soy una imagen') });
+    await message(page, 'No se pudo obtener la imagen').waitFor();
+    expect(await page.getByRole('button', { name: 'Quitar foto' }).count()).toBe(0);
+
     await page.getByRole('button', { name: /foto$/ }).first().click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Elegir de la galería' }).click();
