@@ -105,10 +105,11 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
   useEffect(() => {
     mounted.current = true;
     store.get(hapticsProvider).vibrate();
+    if (__TEST_BUILD__) void import('./after-sale-test-hooks').then((m) => m.exposeAfterSaleTestHooks(sale));
     return () => {
       mounted.current = false;
     };
-  }, [store]);
+  }, [store, sale]);
 
   const check = stage(intro, 0, 0.32, easeOutCubic);
   const texts = stage(intro, 0.22, 0.45, easeOut);

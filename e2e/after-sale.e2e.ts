@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { openApp } from './support/app';
+
+// A Tuesday afternoon: the demonstration shop has today's shift open.
+const NOW = '2026-03-10T15:00:00';
+const WATER = 'Agua mineral 625 ml'; // S/ 2.50
+const SODA = 'Refresco 500 ml'; // S/ 3.50
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const alertWith = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+const successHeading = (page: Page) => page.getByRole('heading', { name: '¡Venta exitosa!' });
+
+/** Records the chat links the app opens instead of leaving the page; removes Web Share when asked. */
+async function prepare(context: BrowserContext, options: { webShare: boolean }) {
+  await context.addInitScript((webShare) => {
+    const opened: string[] = [];
+    (window as unknown as { __OPENED__: string[] }).__OPENED__ = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as Window;
+    }) as typeof window.open;
+    if (!webShare) {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+    }
+  }, options.webShare);
+}
+
+async function openShop(options: { webShare?: boolean } = {}) {
+  const opened = await openApp(browser, { now: NOW, seed: 'demo', waitForHome: false });
+  await prepare(opened.context, { webShare: options.webShare ?? false });
+  await opened.page.reload();
+  await opened.page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+  return opened;
+}
+
+async function pick(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Agregar producto' }).click();
+  const sheet = page.getByRole('region', { name: 'Agregar producto' });
+  await sheet.getByRole('button', { name, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The stock the product picker shows for a product. */
+async function stockOf(page: Page, name: string): Promise<number> {
+  await page.getByRole('button', { name: 'Agregar producto' }).click();
+  const sheet = page.getByRole('region', { name: 'Agregar producto' });
+  const text = (await sheet.getByRole('button', { name, exact: true }).getByText(/^Stock \d+$/).textContent()) ?? '';
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  return Number(text.replace('Stock ', ''));
+}
+
+/** Sells water and soda for cash, paid with S/ 10.00; answers the sale's number. */
+async function sellForCash(page: Page): Promise<string> {
+  await pick(page, WATER);
+  await pick(page, SODA);
+  await page.getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
+  await page.getByRole('button', { name: 'S/ 10.00', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar venta' }).click();
+  await successHeading(page).waitFor();
+  const ticket = await page.getByRole('article', { name: 'Ticket' }).innerText();
+  return /NV-\d{6}/.exec(ticket)![0];
+}
+
+async function openDetail(page: Page, number: string) {
+  await page.evaluate(() => {
+    const hooks = window.__TENDARO_AFTER_SALE__!;
+    hooks.openSaleDetail(hooks.saleId);
+  });
+  await page.getByRole('heading', { name: number }).waitFor();
+}
+
+describe('success page', () => {
+  test('a cash sale shows the change and its ticket; a share without Web Share downloads the note', async () => {
+    const { context, page } = await openShop();
+    const number = await sellForCash(page);
+    await page.getByText('Vuelto S/ 4.00', { exact: true }).waitFor();
+    const ticket = (await page.getByRole('article', { name: 'Ticket' }).innerText()).replace(/\s+/g, ' ');
+    expect(ticket).toContain(`N° ${number}`);
+    expect(ticket).toContain('Vuelto S/ 4.00');
+    expect(ticket).toContain('¡Gracias por su compra!');
+    await page.getByRole('img', { name: `Código de barras ${number}` }).waitFor();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Compartir PDF' }).click();
+    expect((await download).suggestedFilename()).toBe(`${number}.pdf`);
+    expect(await alertWith(page, 'No se pudo compartir el PDF').count()).toBe(0);
+
+    // The back gesture leaves for the selling tab, never for the checkout.
+    await page.goBack();
+    await successHeading(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Cobrar', exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  test('the chat sheet refuses a short phone and opens a chat link with the digits and the encoded summary', async () => {
+    const { context, page } = await openShop();
+    await sellForCash(page);
+    await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Enviar por WhatsApp' });
+    const phone = sheet.getByLabel('Celular del cliente');
+    const send = sheet.getByRole('button', { name: 'Abrir chat de WhatsApp' });
+    expect(await send.isDisabled()).toBe(true);
+    await phone.fill('98765');
+    await sheet.getByText('Ingresa un celular válido (9 dígitos)').waitFor();
+    expect(await send.isDisabled()).toBe(true);
+    // Only digits, "+" and blanks go in.
+    await phone.fill('+51 987-654-321');
+    expect(await phone.inputValue()).toBe('+51 987654321');
+    await sheet.getByText('Ingresa un celular válido (9 dígitos)').waitFor({ state: 'detached' });
+    await send.click();
+    await sheet.waitFor({ state: 'detached' });
+    const opened = await page.evaluate(() => (window as unknown as { __OPENED__: string[] }).__OPENED__);
+    expect(opened).toHaveLength(1);
+    const url = new URL(opened[0]);
+    expect(url.origin + url.pathname).toBe('https://wa.me/51987654321');
+    expect(opened[0]).not.toMatch(/[ \n]/);
+    expect(url.searchParams.get('text')).toContain('*Total: S/ 6.00*');
+    expect(url.searchParams.get('text')).toContain('Vuelto: S/ 4.00');
+    await context.close();
+  });
+});
+
+describe('sale detail', () => {
+  test('the PDF view shows the note; voiding with a reason returns the stock and marks the note ANULADA', async () => {
+    const { context, page } = await openShop();
+    const waterBefore = await stockOf(page, WATER);
+    const number = await sellForCash(page);
+    await openDetail(page, number);
+    await page.getByText('Cliente ocasional').waitFor();
+
+    await page.getByRole('button', { name: 'Ver PDF' }).click();
+    await page.getByRole('heading', { name: 'Nota de venta' }).waitFor();
+    const note = page.getByRole('img', { name: new RegExp(number) });
+    await note.waitFor({ timeout: 20_000 });
+    expect(await note.getAttribute('aria-label')).toContain('NOTA DE VENTA');
+    expect(await note.getAttribute('aria-label')).not.toContain('ANULADA');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Nota de venta' }).waitFor({ state: 'detached' });
+
+    // Two letters are refused by the rules; the sale stays as it was.
+    await page.getByRole('button', { name: 'Anular venta' }).click();
+    let prompt = page.getByRole('dialog', { name: `Anular venta ${number}` });
+    await prompt.getByText('Se repondrá el stock de 2 unidad(es)', { exact: false }).waitFor();
+    await prompt.getByLabel('Motivo de la anulación (obligatorio)').fill('no');
+    await prompt.getByRole('button', { name: 'Anular venta' }).click();
+    await alertWith(page, 'Indica el motivo de la anulación.').waitFor();
+    expect(await page.getByText(/^Venta anulada el/).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Anular venta' }).click();
+    prompt = page.getByRole('dialog', { name: `Anular venta ${number}` });
+    await prompt.getByLabel('Motivo de la anulación (obligatorio)').fill('  Cliente devolvió  ');
+    await prompt.getByRole('button', { name: 'Anular venta' }).click();
+    await alertWith(page, 'Venta anulada · stock repuesto').waitFor();
+    await page.getByText(/Venta anulada el 10\/03\/2026 \d\d:\d\d\s+Motivo: Cliente devolvió$/).waitFor();
+    expect(await page.getByRole('button', { name: 'Anular venta' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Ver PDF' }).click();
+    const voided = page.getByRole('img', { name: /ANULADA/ });
+    await voided.waitFor({ timeout: 20_000 });
+    expect(await voided.getAttribute('aria-label')).toContain(number);
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+    await successHeading(page).waitFor({ state: 'detached' });
+    expect(await stockOf(page, WATER)).toBe(waterBefore);
+    await context.close();
+  });
+});
