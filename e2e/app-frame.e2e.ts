@@ -271,3 +271,31 @@ describe('first run', () => {
     await context.close();
   });
 });
+
+describe('wallet pick-up', () => {
+  test('a captured Yape payment that no sale claims is announced', async () => {
+    const { context, page } = await openApp(browser, { now: '2026-01-15T10:00:00', fakeHost: true });
+    await page.evaluate(() =>
+      (window as unknown as { __TENDARO_UI__: { changeSettings: (c: object) => Promise<void> } }).__TENDARO_UI__.changeSettings({
+        yapeCaptureEnabled: true,
+        walletApp: 'yape',
+      }),
+    );
+    // The host keeps the notification and signals the event channel.
+    await page.evaluate(() => {
+      const host = (window as unknown as { __TENDARO_FAKE_HOST__: { capture(text: string): void } }).__TENDARO_FAKE_HOST__;
+      host.capture('Luis P.  te envió un pago por S/ 12.50. El cód. de seguridad es: 417');
+    });
+    const bar = page.locator('[role="alert"][data-tone="success"]');
+    await bar.filter({ hasText: 'Yape recibido: S/ 12.50 de Luis P.' }).waitFor();
+
+    // One kept while the app was away, with no signal: coming back to the foreground drains it.
+    await page.evaluate(() => {
+      const host = (window as unknown as { __TENDARO_FAKE_HOST__: { queueRaw(c: unknown): void } }).__TENDARO_FAKE_HOST__;
+      host.queueRaw({ title: 'Yape', text: 'Rosa M.  te envió un pago por S/ 7. El cód. de seguridad es: 120', postedAt: Date.now() });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await bar.filter({ hasText: 'Yape recibido: S/ 7.00 de Rosa M.' }).waitFor();
+    await context.close();
+  });
+});

@@ -1,6 +1,7 @@
 import { pushPage, showBottomSheet, showDialog } from '@/core/navigation';
 import { AppSnack, confirmDialog, promptText, showChoiceSheet } from '@/core/widgets';
-import { productRepositoryProvider, saleRepositoryProvider, type AppStore } from '@/presentation/providers';
+import type { LocalStoreSettingsChanges } from '@/domain/entities/local-store-settings';
+import { productRepositoryProvider, saleRepositoryProvider, settingsProvider, type AppStore } from '@/presentation/providers';
 
 declare global {
   interface Window {
@@ -19,6 +20,10 @@ export function exposeTestUi(store?: AppStore): void {
       products: (await store.get(productRepositoryProvider).getAll()).map((p) => p.id).sort(),
       sales: (await store.get(saleRepositoryProvider).getAll()).map((s) => s.id).sort(),
     });
+    // A stored settings change as a settings screen would make it.
+    window.__TENDARO_UI__.changeSettings = async (changes: LocalStoreSettingsChanges) => {
+      await settingsProvider.notifier(store).change((s) => s.copyWith(changes));
+    };
     return;
   }
   const answers: unknown[] = [];
