@@ -35,9 +35,34 @@ async function prepare(context: BrowserContext, options: { webShare: boolean }) 
   }, options.webShare);
 }
 
+/**
+ * A Web Share that, like a phone's, refuses a call made outside a fresh tap; it records what it
+ * was given, and answers a cancel when told to.
+ */
+async function fakeWebShare(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const calls: { active: boolean; files: string[]; types: string[]; text: string }[] = [];
+    const w = window as unknown as { __SHARES__: typeof calls; __CANCEL_SHARE__: boolean };
+    w.__SHARES__ = calls;
+    w.__CANCEL_SHARE__ = false;
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        const active = navigator.userActivation.isActive;
+        const files = data.files ?? [];
+        calls.push({ active, files: files.map((f) => f.name), types: files.map((f) => f.type), text: data.text ?? '' });
+        if (!active) return Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError'));
+        return w.__CANCEL_SHARE__ ? Promise.reject(new DOMException('Share canceled', 'AbortError')) : Promise.resolve();
+      },
+    });
+  });
+}
+
 async function openShop(options: { webShare?: boolean } = {}) {
   const opened = await openApp(browser, { now: NOW, seed: 'demo', waitForHome: false });
   await prepare(opened.context, { webShare: options.webShare ?? false });
+  if (options.webShare) await fakeWebShare(opened.context);
   await opened.page.reload();
   await opened.page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
   return opened;
@@ -101,6 +126,32 @@ describe('success page', () => {
     await successHeading(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
     expect(await page.getByRole('heading', { name: 'Cobrar', exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  test('a share hands the note to Web Share within the tap; a cancelled share is no error', async () => {
+    const { context, page } = await openShop({ webShare: true });
+    const number = await sellForCash(page);
+    const shares = () => page.evaluate(() => (window as unknown as { __SHARES__: unknown[] }).__SHARES__);
+    await page.getByRole('button', { name: 'Compartir PDF' }).click();
+    await page.waitForFunction(() => (window as unknown as { __SHARES__: unknown[] }).__SHARES__.length === 1);
+    expect(await shares()).toEqual([
+      {
+        active: true,
+        files: [`${number}.pdf`],
+        types: ['application/pdf'],
+        text: `Nota de venta ${number} · Total S/ 6.00. ¡Gracias por su compra!`,
+      },
+    ]);
+    await page.evaluate(() => {
+      (window as unknown as { __CANCEL_SHARE__: boolean }).__CANCEL_SHARE__ = true;
+    });
+    await page.getByRole('button', { name: 'Compartir PDF' }).click();
+    await page.waitForFunction(() => (window as unknown as { __SHARES__: unknown[] }).__SHARES__.length === 2);
+    // A refusal would show at once; the next thing shown is the chat sheet, with no message before it.
+    await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Enviar por WhatsApp' }).waitFor();
+    expect(await alertWith(page, 'No se pudo compartir el PDF').count()).toBe(0);
     await context.close();
   });
 
