@@ -28,9 +28,9 @@ describe('checking the admin PIN', () => {
   it('refuses even the right PIN during the lock, and gives five attempts again once it ends', () => {
     const { guard, hash, salt, advance } = setup();
     for (let i = 0; i < 5; i++) checkPin(guard, '0000', hash, salt);
-    expect(checkPin(guard, '2580', hash, salt)).toEqual({ ok: false, error: expect.stringContaining('Demasiados') });
+    expect(checkPin(guard, '2580', hash, salt)).toEqual({ ok: false, error: expect.stringContaining('Demasiados'), compared: false });
     advance(300_001);
-    expect(checkPin(guard, '0000', hash, salt)).toEqual({ ok: false, error: 'Incorrecta · quedan 4 intentos' });
+    expect(checkPin(guard, '0000', hash, salt)).toEqual({ ok: false, error: 'Incorrecta · quedan 4 intentos', compared: true });
     expect(checkPin(guard, '2580', hash, salt)).toEqual({ ok: true });
   });
 
@@ -39,7 +39,7 @@ describe('checking the admin PIN', () => {
     checkPin(guard, '0000', hash, salt);
     checkPin(guard, '0000', hash, salt);
     expect(checkPin(guard, '2580', hash, salt).ok).toBe(true);
-    expect(checkPin(guard, '0000', hash, salt)).toEqual({ ok: false, error: 'Incorrecta · quedan 4 intentos' });
+    expect(checkPin(guard, '0000', hash, salt)).toEqual({ ok: false, error: 'Incorrecta · quedan 4 intentos', compared: true });
   });
 
   it.each([

@@ -18,16 +18,17 @@ export function lockMessage(guard: AdminPinGuard): string | null {
   return `Demasiados intentos. Espera ${minutes} min y vuelve a intentar.`;
 }
 
-export type PinCheck = { ok: true } | { ok: false; error: string };
+/** `compared` is false when a lock kept the entry from being compared. */
+export type PinCheck = { ok: true } | { ok: false; error: string; compared: boolean };
 
 /** Checks an entry against the stored digest; during a lock the PIN is not compared at all. */
 export function checkPin(guard: AdminPinGuard, pin: string, hash: string, salt: string): PinCheck {
   const locked = lockMessage(guard);
-  if (locked) return { ok: false, error: locked };
+  if (locked) return { ok: false, error: locked, compared: false };
   if (guard.register(AdminPin.verify(pin, hash, salt))) return { ok: true };
   const nowLocked = lockMessage(guard);
-  if (nowLocked) return { ok: false, error: nowLocked };
-  return { ok: false, error: `Incorrecta · quedan ${guard.maxAttempts - guard.failures} intentos` };
+  if (nowLocked) return { ok: false, error: nowLocked, compared: true };
+  return { ok: false, error: `Incorrecta · quedan ${guard.maxAttempts - guard.failures} intentos`, compared: true };
 }
 
 export interface NewPinErrors {
