@@ -12,6 +12,7 @@ import Settings from '@mui/icons-material/Settings';
 import { EmptyState } from '@/core/widgets';
 import { SaleScreen } from '@/features/sales/screen/sale-screen';
 import { CashSessionsList } from '@/features/settings/cash';
+import { SettingsScreen } from '@/features/settings';
 
 export interface HomeTab {
   label: string;
@@ -33,5 +34,5 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Inventario', icon: <Inventory2Outlined />, selectedIcon: <Inventory2 />, screen: placeholder('Inventario', <Inventory2Outlined />) },
   // Until the history screen exists, its tab shows the shift list.
   { label: 'Historial', icon: <HistoryOutlined />, selectedIcon: <History />, screen: CashSessionsList },
-  { label: 'Ajustes', icon: <SettingsOutlined />, selectedIcon: <Settings />, screen: placeholder('Ajustes', <SettingsOutlined />) },
+  { label: 'Ajustes', icon: <SettingsOutlined />, selectedIcon: <Settings />, screen: SettingsScreen },
 ];
