@@ -234,10 +234,67 @@ describe('wallet', () => {
     await methodTile(page, 'Yape / Plin').click();
     await page.getByText('QR de Yape', { exact: true }).waitFor();
     await page.getByText('Sin QR de Yape').waitFor();
+    // A browser without notification capture says so, and offers no switch for it.
+    await page.getByText('Esta versión no detecta Yapes', { exact: false }).waitFor();
+
+    // Without a QR, the panel leads to the wallet settings page.
+    await page.getByRole('button', { name: 'Agregar mi QR' }).click();
+    await page.getByRole('heading', { name: 'Yape y Plin' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Yape y Plin' }).waitFor({ state: 'detached' });
+
     await confirmButton(page).click();
     const text = await ticketText(page);
     expect(text).toContain('Pago Yape / Plin');
     expect(text).not.toContain('Yape de');
+    await context.close();
+  });
+
+  test('with Plin chosen the panel speaks of Plin and nothing is drained', async () => {
+    const { context, page } = await openShop({ fakeHost: true });
+    await chargeSixSoles(page);
+    await page.evaluate(async () => {
+      await window.__TENDARO_CHECKOUT__!.setYapeCapture(true);
+      await window.__TENDARO_CHECKOUT__!.setWalletApp('plin');
+    });
+    const before = await drains(page);
+    await methodTile(page, 'Yape / Plin').click();
+    await page.getByText('QR de Plin', { exact: true }).waitFor();
+    await page.getByText('Plinea exactamente').waitFor();
+    await page.getByText('Revisa el Plin en la app de tu banco').waitFor();
+    expect(await drains(page)).toBe(before);
+    await context.close();
+  });
+
+  test('without notification access the panel says so; access granted is seen on the next poll', async () => {
+    const { context, page } = await openApp(browser, {
+      now: NOW,
+      seed: 'demo',
+      fakeHost: true,
+      hooks: { fakeHostAnswers: { yapeStatus: { supported: true, listenerEnabled: false } } },
+    });
+    await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+    await chargeSixSoles(page);
+    await page.evaluate(() => window.__TENDARO_CHECKOUT__!.setYapeCapture(true));
+    await methodTile(page, 'Yape / Plin').click();
+    await page.getByText('Falta el acceso a notificaciones').waitFor();
+    await page.getByRole('button', { name: 'Conceder' }).click();
+    await page.evaluate(() => {
+      const host = window.__TENDARO_FAKE_HOST__!;
+      host.answer('yapeStatus', { supported: true, listenerEnabled: true });
+    });
+    expect(await page.evaluate(() => window.__TENDARO_FAKE_HOST__!.callsOf('openNotificationAccess').length)).toBe(1);
+    await page.getByText('Esperando el Yape de S/ 6.00…').waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+
+  test('capture switched off points to the setting that confirms by itself', async () => {
+    const { context, page } = await openShop({ fakeHost: true });
+    await chargeSixSoles(page);
+    await methodTile(page, 'Yape / Plin').click();
+    await page.getByText('Revisa el pago en el celular que recibe el Yape').waitFor();
+    await page.getByRole('button', { name: 'Activar' }).click();
+    await page.getByRole('heading', { name: 'Yape y Plin' }).waitFor();
     await context.close();
   });
 });

@@ -22,7 +22,7 @@ import {
   yapePaymentsProvider,
 } from '@/presentation/providers';
 import { matchYape } from './yape-match';
-import { openYapeSettings, yapeSettingsAvailable } from './yape-settings-link';
+import { openYapeSettings } from './yape-settings-link';
 
 const PLIN = 0xff00838f;
 const YAPE = 0xff742284;
@@ -177,7 +177,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
       title: 'Revisa el pago en el celular que recibe el Yape',
       subtitle:
         'Cuando lo veas, confirma. Para que la venta se confirme sola, activa "Confirmar Yapes automáticamente".',
-      action: yapeSettingsAvailable ? { label: 'Activar', onClick: () => void openYapeSettings() } : null,
+      action: { label: 'Activar', onClick: () => void openYapeSettings() },
     };
   } else if (!captureActive) {
     status = {
@@ -230,11 +230,9 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
           <>
             <QrCode2 sx={{ fontSize: 72, color: '#9e9e9e' }} />
             <Typography sx={{ color: '#757575', fontSize: 13 }}>{`Sin QR de ${walletName}`}</Typography>
-            {yapeSettingsAvailable ? (
-              <Button size="small" onClick={() => void openYapeSettings()}>
-                Agregar mi QR
-              </Button>
-            ) : null}
+            <Button size="small" onClick={() => void openYapeSettings()}>
+              Agregar mi QR
+            </Button>
           </>
         )}
       </Box>
