@@ -299,3 +299,26 @@ describe('wallet pick-up', () => {
     await context.close();
   });
 });
+
+describe('cart badge', () => {
+  test('the "Venta" tab counts the units in the cart, and shows no badge while it is empty', async () => {
+    const { context, page } = await openApp(browser, { now: '2026-01-15T10:00:00' });
+    const badge = tab(page, 'Venta').getByTestId('cart-badge');
+    expect(await badge.count()).toBe(0);
+    const pick = async (index: number) => {
+      await page.getByRole('button', { name: 'Agregar producto' }).click();
+      const picker = page.getByRole('presentation').filter({ has: page.getByRole('searchbox', { name: 'Buscar por nombre, SKU o código' }) });
+      await picker.getByRole('listitem').nth(index).getByRole('button').click();
+      await picker.waitFor({ state: 'detached' });
+    };
+    await pick(0);
+    await pick(0);
+    await pick(1);
+    await badge.getByText('3', { exact: true }).waitFor();
+    // The count stays while another tab is shown: every tab stays mounted.
+    await tab(page, 'Catálogo').click();
+    await tab(page, 'Venta').click();
+    await badge.getByText('3', { exact: true }).waitFor();
+    await context.close();
+  });
+});
