@@ -190,6 +190,9 @@ describe('sale detail', () => {
     const number = await sellForCash(page);
     await openDetail(page, number);
     await page.getByText('Cliente ocasional').waitFor();
+    await page.getByText('- S/ 0.00', { exact: true }).waitFor();
+    await page.getByText('2×', { exact: true }).count().then((n) => expect(n).toBe(0));
+    await page.getByText('S/ 2.50 c/u').waitFor();
 
     await page.getByRole('button', { name: 'Ver PDF' }).click();
     await page.getByRole('heading', { name: 'Nota de venta' }).waitFor();

@@ -22,7 +22,6 @@ import { AppColors } from '@/core/theme';
 import { AppSnack, errorText, KeyValueRow, promptText, SectionTitle } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
-import { PaymentMethod } from '@/domain/entities';
 import {
   currencyProvider,
   ensureSalePdf,
@@ -38,6 +37,7 @@ import {
   shareSalePdfAction,
   usePreparedShare,
 } from '@/features/sales/sale-note';
+import { paymentRows } from './payment-rows';
 
 const DANGER = '#DC2626';
 
@@ -109,31 +109,15 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
     }
   };
 
-  const paymentRows: ReactNode[] = [];
-  if (sale.paymentMethod === PaymentMethod.mixed) {
-    for (const [method, amount] of sale.payments) {
-      paymentRows.push(<KeyValueRow key={`m-${method.name}`} label={method.label} value={money(amount)} />);
-    }
-  } else {
-    paymentRows.push(<KeyValueRow key="method" label="Método de pago" value={sale.paymentMethod.label} />);
-  }
-  if (sale.amountReceived != null) {
-    paymentRows.push(<KeyValueRow key="received" label="Recibido" value={money(sale.amountReceived)} />);
-    paymentRows.push(<KeyValueRow key="change" label="Vuelto" value={money(sale.change)} />);
-  }
-  if (sale.paymentMethod === PaymentMethod.credit) {
-    for (const [method, amount] of sale.payments) {
-      paymentRows.push(<KeyValueRow key={`a-${method.name}`} label={`A cuenta (${method.label})`} value={money(amount)} />);
-    }
-    paymentRows.push(
-      <KeyValueRow key="owed" label="Queda debiendo" value={money(sale.creditAmount)} emphasis valueColor={AppColors.amberDark} />,
-    );
-  }
-  if (sale.sellerName != null) paymentRows.push(<KeyValueRow key="seller" label="Atendió" value={sale.sellerName} />);
-  if (wallet) {
-    const text = wallet.securityCode ? `${wallet.payerName} · cód. ${wallet.securityCode}` : wallet.payerName;
-    paymentRows.push(<KeyValueRow key="yape" label="Yape recibido" value={text} valueColor={AppColors.emeraldDark} />);
-  }
+  const rows = paymentRows(sale, wallet, money).map((row) => (
+    <KeyValueRow
+      key={row.label}
+      label={row.label}
+      value={row.value}
+      emphasis={row.emphasis}
+      valueColor={row.tone === 'owed' ? AppColors.amberDark : row.tone === 'wallet' ? AppColors.emeraldDark : undefined}
+    />
+  ));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
@@ -197,7 +181,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
           <KeyValueRow label="Descuento" value={`- ${money(sale.discount)}`} />
           <KeyValueRow label="Total" value={money(sale.total)} emphasis />
           <Divider sx={{ my: 0.5 }} />
-          {paymentRows}
+          {rows}
         </InfoCard>
         <Box sx={{ px: 2, pt: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ display: 'flex', gap: 1 }}>
