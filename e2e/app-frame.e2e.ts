@@ -199,6 +199,26 @@ describe('message bars and theme', () => {
     await expect.poll(background).toBe('rgb(245, 246, 251)');
     await context.close();
   });
+
+  test('the stored theme mode "dark" switches the whole app at once, whatever the phone prefers', async () => {
+    const { context, page } = await openApp(browser, { context: { colorScheme: 'light' } });
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const navBar = () => nav(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await navBar()).toBe('rgb(255, 255, 255)');
+    const setMode = (themeMode: string) =>
+      page.evaluate(
+        (m) => (window as unknown as { __TENDARO_UI__: { changeSettings: (c: object) => Promise<void> } }).__TENDARO_UI__.changeSettings({ themeMode: m }),
+        themeMode,
+      );
+    await setMode('dark');
+    await expect.poll(background).toBe('rgb(11, 18, 32)');
+    // Views below the root read the palette again: the navigation bar takes the dark surface.
+    expect(await navBar()).toBe('rgb(21, 29, 49)');
+    await setMode('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(background).toBe('rgb(245, 246, 251)');
+    await context.close();
+  });
 });
 
 describe('offline install', () => {
@@ -260,6 +280,19 @@ describe('stored data', () => {
     // Seeding again would have made new records with new ids.
     expect(await storedIds(second.page)).toEqual(seeded);
     await first.context.close();
+  });
+});
+
+describe('start-up failure', () => {
+  test('a start that cannot open the boxes says so instead of holding the splash', async () => {
+    const { context, page } = await openApp(browser);
+    // A second tab finds the boxes held by the first.
+    const second = await context.newPage();
+    await second.goto(page.url());
+    const failure = second.getByRole('alert').filter({ has: second.getByRole('heading', { name: 'No se pudo iniciar Tendaro' }) });
+    await failure.waitFor();
+    expect(await failure.getByRole('button', { name: 'Reintentar' }).isVisible()).toBe(true);
+    await context.close();
   });
 });
 

@@ -1,5 +1,5 @@
 // The shared state the app frame reads, in one place.
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { testHooks } from '@/core/platform/test-hooks';
 import type { YapePayment } from '@/domain/entities';
@@ -17,11 +17,12 @@ import {
 
 export type ThemeMode = 'system' | 'light' | 'dark' | string;
 
-const themeModeOf = (s: LocalStoreSettings) => s.themeMode;
+// Only the theme mode: the root redraws when it changes and at no other settings change.
+const themeModeProvider = atom((get) => get(storeSettingsProvider).themeMode);
 
 /** The stored theme mode ("system", "light" or "dark"). */
 export function useThemeMode(): ThemeMode {
-  return themeModeOf(useAtomValue(storeSettingsProvider));
+  return useAtomValue(themeModeProvider);
 }
 
 /**
