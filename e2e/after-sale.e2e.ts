@@ -191,7 +191,7 @@ describe('sale detail', () => {
     await openDetail(page, number);
     await page.getByText('Cliente ocasional').waitFor();
     await page.getByText('- S/ 0.00', { exact: true }).waitFor();
-    await page.getByText('2×', { exact: true }).count().then((n) => expect(n).toBe(0));
+    expect(await page.getByText('1×', { exact: true }).count()).toBe(2);
     await page.getByText('S/ 2.50 c/u').waitFor();
 
     await page.getByRole('button', { name: 'Ver PDF' }).click();
@@ -200,6 +200,10 @@ describe('sale detail', () => {
     await note.waitFor({ timeout: 20_000 });
     expect(await note.getAttribute('aria-label')).toContain('NOTA DE VENTA');
     expect(await note.getAttribute('aria-label')).not.toContain('ANULADA');
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Regenerar PDF' }).click();
+    await alertWith(page, 'PDF regenerado').waitFor();
+    await page.getByRole('img', { name: new RegExp(number) }).waitFor({ timeout: 20_000 });
     await page.goBack();
     await page.getByRole('heading', { name: 'Nota de venta' }).waitFor({ state: 'detached' });
 
@@ -220,7 +224,10 @@ describe('sale detail', () => {
     await page.getByText(/Venta anulada el 10\/03\/2026 \d\d:\d\d\s+Motivo: Cliente devolvió$/).waitFor();
     expect(await page.getByRole('button', { name: 'Anular venta' }).count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Ver PDF' }).click();
+    // Regenerating from the detail menu opens the new note, marked as voided.
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    expect(await page.getByRole('menuitem', { name: 'Anular venta' }).count()).toBe(0);
+    await page.getByRole('menuitem', { name: 'Regenerar PDF' }).click();
     const voided = page.getByRole('img', { name: /ANULADA/ });
     await voided.waitFor({ timeout: 20_000 });
     expect(await voided.getAttribute('aria-label')).toContain(number);
