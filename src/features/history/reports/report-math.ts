@@ -1,0 +1,83 @@
+import { formatDate, formatMoney } from '@/core/utils/money';
+import { DashboardPeriod, type FinanceBucket } from '@/domain/services';
+
+const DAY_MS = 86_400_000;
+
+/** The interval of a value axis whose top is at least `max`: 1, 2 or 5 times a power of ten. */
+export function niceStep(max: number): number {
+  if (!(max > 0)) return 10;
+  const raw = max / 4;
+  const magnitude = Math.pow(10, Math.floor(Math.log(raw) / Math.LN10));
+  const n = raw / magnitude;
+  const factor = n <= 1 ? 1 : n <= 2 ? 2 : n <= 5 ? 5 : 10;
+  return factor * magnitude;
+}
+
+/** Short axis label: thousands as "k", negatives never shortened. */
+export function compactNumber(value: number): string {
+  if (value >= 1000) return `${(value / 1000).toFixed(value < 10000 ? 1 : 0)}k`;
+  return String(roundHalfAway(value));
+}
+
+/** Halves away from zero. */
+export function roundHalfAway(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+/** A method's share of the total as a whole percentage; 0 when there is no total. */
+export function sharePct(amount: number, total: number): number {
+  if (total === 0) return 0;
+  return roundHalfAway((amount / total) * 100);
+}
+
+/** The word for the window before the period. */
+export function previousWord(period: DashboardPeriod): string {
+  if (period === DashboardPeriod.today) return 'ayer';
+  if (period === DashboardPeriod.thisMonth) return 'el mes anterior';
+  return 'el período anterior';
+}
+
+/** Percent change against the previous window, or none when that window sold nothing. */
+export function changePct(current: number, previous: number): number | null {
+  return previous > 0 ? ((current - previous) / previous) * 100 : null;
+}
+
+/** The days the period covers, as the summary's caption shows them. */
+export function periodCaption(period: DashboardPeriod, start: Date, end: Date): string {
+  if (period === DashboardPeriod.today) return `Hoy, ${formatDate(start)}`;
+  return `${formatDate(start)} – ${formatDate(new Date(end.getTime() - DAY_MS))}`;
+}
+
+/** Fill width of a bar as a fraction of the track, or none for no fill. */
+export function barFraction(value: number, top: number): number | null {
+  if (top <= 0 || value <= 0) return null;
+  return value / top;
+}
+
+/** "1 cliente debe", otherwise the count and " clientes deben". */
+export function debtorsHint(count: number): string {
+  return count === 1 ? '1 cliente debe' : `${count} clientes deben`;
+}
+
+export function voidedPillText(count: number): string {
+  return count === 1 ? '1 venta anulada excluida' : `${count} ventas anuladas excluidas`;
+}
+
+/** Table rows of the sales and profit card: the buckets that sold something. */
+export function bucketRows(buckets: readonly FinanceBucket[], currency: string): [string, string, string][] {
+  return buckets
+    .filter((b) => b.revenue > 0)
+    .map((b) => [b.label, `Venta ${formatMoney(b.revenue, currency)}`, formatMoney(b.profit, currency)]);
+}
+
+/** The payment line of a debtor row: "hoy" or "hace N d". */
+export function debtAgeText(days: number): string {
+  return days === 0 ? 'hoy' : `hace ${days} d`;
+}
+
+/** Share of the credit already paid, within 0 to 1. */
+export function sharePaid(paid: number, credit: number): number {
+  if (!(credit > 0)) return 0;
+  return Math.min(1, Math.max(0, paid / credit));
+}

@@ -1,0 +1,63 @@
+import type { Customer, PaymentMethod, Sale } from '@/domain/entities';
+import { SaleStatus } from '@/domain/entities';
+
+const DAY_MS = 86_400_000;
+
+/** Whole days, each at local midnight; the end day counts in full. */
+export interface DateRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export interface SalesFilters {
+  readonly range: DateRange | null;
+  readonly customer: Customer | null;
+  readonly method: PaymentMethod | null;
+}
+
+export const noFilters: SalesFilters = { range: null, customer: null, method: null };
+
+export function hasFilters(f: SalesFilters): boolean {
+  return f.range !== null || f.customer !== null || f.method !== null;
+}
+
+/** Whether every filter that is set accepts the sale. */
+export function matchesFilters(sale: Sale, f: SalesFilters): boolean {
+  if (f.range) {
+    const t = sale.createdAt.getTime();
+    if (t < f.range.start.getTime() || t >= f.range.end.getTime() + DAY_MS) return false;
+  }
+  if (f.customer && sale.customerId !== f.customer.id) return false;
+  if (f.method && sale.paymentMethod !== f.method) return false;
+  return true;
+}
+
+/** The free-text search: number, customer, document, or an item's name or exact barcode. */
+export function matchesQuery(sale: Sale, text: string): boolean {
+  const q = text.trim().toLowerCase();
+  if (q === '') return true;
+  if (sale.fullNumber.toLowerCase().includes(q)) return true;
+  if (/^\d+$/.test(q) && String(sale.number).includes(q)) return true;
+  if (sale.customerName?.toLowerCase().includes(q)) return true;
+  if (sale.customerDocument?.toLowerCase().includes(q)) return true;
+  return sale.items.some((i) => i.name.toLowerCase().includes(q) || i.barcode === q);
+}
+
+export interface SalesView {
+  readonly shown: Sale[];
+  readonly count: number;
+  readonly total: number;
+}
+
+/** The sales shown, in list order, and the count and plain sum of those not voided. */
+export function salesView(sales: readonly Sale[], filters: SalesFilters, query: string): SalesView {
+  const shown = sales.filter((s) => matchesFilters(s, filters) && matchesQuery(s, query));
+  let count = 0;
+  let total = 0;
+  for (const s of shown) {
+    if (s.status === SaleStatus.voided) continue;
+    count++;
+    total += s.total;
+  }
+  return { shown, count, total };
+}

@@ -1,0 +1,165 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import SearchOff from '@mui/icons-material/SearchOff';
+import { useAtomValue, useStore } from 'jotai';
+import { Virtuoso } from 'react-virtuoso';
+import { AsyncView, EmptyState, FilterButton, SearchField, showChoiceSheet } from '@/core/widgets';
+import { formatDate, formatMoney } from '@/core/utils/money';
+import { PaymentMethod, type Sale } from '@/domain/entities';
+import { clockProvider, currencyProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
+import { showCustomerPicker } from '@/features/customers';
+import { openSaleDetail } from '@/features/history/sale-detail';
+import { useMounted } from '../use-mounted';
+import { showDateRangePicker } from './date-range-dialog';
+import { SaleTile } from './sale-tile';
+import { hasFilters, noFilters, salesView, type SalesFilters } from './sales-filter';
+
+const METHODS = [PaymentMethod.cash, PaymentMethod.digitalWallet, PaymentMethod.card, PaymentMethod.mixed, PaymentMethod.credit] as const;
+
+function TotalCard({ filtered, total, count, currency }: { filtered: boolean; total: number; count: number; currency: string }) {
+  return (
+    <Box
+      role="region"
+      aria-label="Total"
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        p: 2,
+        borderRadius: 4,
+        color: '#fff',
+        background: 'linear-gradient(135deg, #2B3BFF 0%, #5B4BFF 100%)',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{filtered ? 'Total filtrado' : 'Total vendido'}</Typography>
+        <Typography sx={{ fontSize: 24, fontWeight: 800 }}>{formatMoney(total, currency)}</Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.1 }}>{count}</Typography>
+        <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{count === 1 ? 'venta' : 'ventas'}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function SalesList({ sales, currency }: { sales: readonly Sale[]; currency: string }) {
+  return (
+    <Box role="list" aria-label="Ventas" sx={{ flex: 1, minHeight: 0 }}>
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={sales}
+        computeItemKey={(_i, s) => s.id}
+        itemContent={(_i, s) => (
+          <Box role="listitem" sx={{ px: 2, pb: 1 }}>
+            <SaleTile sale={s} currency={currency} onOpen={() => void openSaleDetail(s.id)} />
+          </Box>
+        )}
+        components={{ Header: () => <Box sx={{ height: 12 }} />, Footer: () => <Box sx={{ height: 16 }} /> }}
+      />
+    </Box>
+  );
+}
+
+/** Every stored sale, newest first, with filters, search and the total of what still counts. */
+export function SalesHistoryTab() {
+  const store = useStore();
+  const sales = useAtomValue(salesProvider);
+  const currency = useAtomValue(currencyProvider);
+  const mounted = useMounted();
+  const [query, setQuery] = useState('');
+  const [filters, setFilters] = useState<SalesFilters>(noFilters);
+  // Taps that open a picker while another is open are ignored.
+  const busy = useRef(false);
+
+  const guarded = (step: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    step().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const pickRange = () =>
+    guarded(async () => {
+      const range = await showDateRangePicker(filters.range, store.get(clockProvider)());
+      if (!mounted.current) return;
+      // Closing the picker without choosing leaves no date filter.
+      setFilters((f) => ({ ...f, range: range ?? null }));
+    });
+
+  const pickCustomer = () => {
+    if (filters.customer) {
+      setFilters((f) => ({ ...f, customer: null }));
+      return;
+    }
+    guarded(async () => {
+      const pick = await showCustomerPicker();
+      if (!mounted.current || !pick?.customer) return;
+      const customer = pick.customer;
+      setFilters((f) => ({ ...f, customer }));
+    });
+  };
+
+  const pickMethod = () =>
+    guarded(async () => {
+      const choice = await showChoiceSheet<PaymentMethod>('Método de pago', METHODS.map((m) => [m, m.label] as const), filters.method);
+      if (!mounted.current || !choice) return;
+      setFilters((f) => ({ ...f, method: choice.value ?? null }));
+    });
+
+  return (
+    <AsyncView
+      value={sales}
+      data={(list) => {
+        const view = salesView(list, filters, query);
+        const filtered = hasFilters(filters);
+        return (
+          <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+            <Box sx={{ px: 2, pt: 1.5 }}>
+              <SearchField hint="N° de venta, cliente o producto" value={query} onChanged={setQuery} />
+            </Box>
+            <Box role="group" aria-label="Filtros" sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5, overflowX: 'auto', flex: 'none' }}>
+              <FilterButton
+                label="Fechas"
+                icon={<DateRangeOutlined />}
+                value={filters.range ? `${formatDate(filters.range.start)} - ${formatDate(filters.range.end)}` : null}
+                onTap={pickRange}
+              />
+              <FilterButton label="Cliente" icon={<PersonOutline />} value={filters.customer?.name ?? null} onTap={pickCustomer} />
+              <FilterButton label="Pago" icon={<PaymentsOutlined />} value={filters.method?.label ?? null} onTap={pickMethod} />
+              {filtered && <Chip label="Limpiar" icon={<Close />} onClick={() => setFilters(noFilters)} variant="outlined" clickable />}
+            </Box>
+            <TotalCard filtered={filtered} total={view.total} count={view.count} currency={currency} />
+            {view.shown.length > 0 ? (
+              <SalesList sales={view.shown} currency={currency} />
+            ) : list.length === 0 ? (
+              <EmptyState
+                icon={<ReceiptLongOutlined />}
+                title="Sin ventas registradas"
+                message="Las ventas que cobres aparecerán aquí."
+                action={
+                  <Button variant="contained" startIcon={<QrCodeScanner />} onClick={() => tabIndexProvider.notifier(store).select(0)}>
+                    Ir a vender
+                  </Button>
+                }
+              />
+            ) : (
+              <EmptyState icon={<SearchOff />} title="Sin resultados" message="Ajusta los filtros." />
+            )}
+          </Box>
+        );
+      }}
+    />
+  );
+}
