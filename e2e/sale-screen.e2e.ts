@@ -295,18 +295,27 @@ describe('scanning', () => {
   // The demonstration codes carry check digits that no reader accepts, so the camera shows a
   // well-formed label, first of no product and then given to the soda.
   test('a code of no product asks first; once a product has it, scanning adds it, again only after a pause, and refuses it switched off', async () => {
-    const { context, page } = await openShop(camera);
+    // The camera may read before the shell is checked, and a dialog hides the shell: wait for the dialog.
+    const { context, page } = await openApp(camera, { now: NOW, seed: 'demo', waitForHome: false });
     const dialog = page.getByRole('dialog', { name: 'Producto no encontrado' });
-    await dialog.getByText(LABEL.read, { exact: true }).waitFor({ timeout: 15_000 });
+    await dialog.getByText(LABEL.read, { exact: true }).waitFor({ timeout: 50_000 });
     await dialog.getByText('No hay ningún producto con este código:').waitFor();
-    // The product form is not offered yet.
-    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Cancelar']);
-    await dialog.getByRole('button', { name: 'Cancelar' }).click();
-    await dialog.waitFor({ state: 'detached' });
+
+    // Leaving the product form without saving adds nothing.
+    await dialog.getByRole('button', { name: 'Registrar producto' }).click();
+    const form = page.getByRole('heading', { name: 'Registrar producto' });
+    await form.waitFor();
+    await page.goBack();
+    await form.waitFor({ state: 'detached' });
     expect(await page.getByText('0 ítems', { exact: true }).count()).toBe(1);
 
+    // The same code asks again once its pause is over; "Cancelar" adds nothing either.
+    await dialog.getByText(LABEL.read, { exact: true }).waitFor({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await changeProduct(page, SODA.barcode, { barcode: LABEL.read });
     await line(page, SODA.name).waitFor({ timeout: 15_000 });
+    expect(await dialog.count()).toBe(0);
     await message(page, 'Producto agregado · S/ 3.50').waitFor();
     await expect.poll(() => quantity(page, SODA.name).textContent(), { timeout: 15_000 }).toBe('2');
 
@@ -315,5 +324,5 @@ describe('scanning', () => {
     await message(page, `${SODA.name} está desactivado`).waitFor({ timeout: 15_000 });
     expect(await cart(page).getByRole('listitem', { name: SODA.name }).count()).toBe(0);
     await context.close();
-  }, 90_000);
+  }, 120_000);
 });

@@ -32,7 +32,7 @@ const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación pr
 
 /** A new phone: the onboarding runs first, left with "Configurar después". */
 async function firstRun() {
-  const opened = await openApp(browser, { now: NOW, seed: 'demo', firstRun: 'show', onboarding: true, waitForHome: false });
+  const opened = await openApp(browser, { now: NOW, seed: 'demo', onboarding: true, waitForHome: false });
   const { page } = opened;
   await page.getByRole('button', { name: 'Saltar' }).click({ timeout: 50_000 });
   await page.getByRole('button', { name: 'Configurar después' }).click();

@@ -318,8 +318,9 @@ export function keptSteps(steps: readonly TourStep[]): TourStep[] | null {
  * user went past the last step, false when skipped, closed early or there was nothing to show.
  */
 export function showGuidedTour(steps: readonly TourStep[]): Promise<boolean> {
-  const kept = keptSteps(steps);
-  if (!kept) return Promise.resolve(false);
+  const found = keptSteps(steps);
+  if (!found) return Promise.resolve(false);
+  const kept: readonly TourStep[] = found;
 
   return new Promise<boolean>((resolve) => {
     const host = document.createElement('div');

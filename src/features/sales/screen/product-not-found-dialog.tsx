@@ -8,7 +8,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 
-function ProductNotFoundDialog({ nav, code, canRegister }: { nav: NavHandle<boolean>; code: string; canRegister: boolean }) {
+function ProductNotFoundDialog({ nav, code }: { nav: NavHandle<boolean>; code: string }) {
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, color: argbToCss(BrandColors.warning), '& svg': { fontSize: 40 } }}>
@@ -39,17 +39,15 @@ function ProductNotFoundDialog({ nav, code, canRegister }: { nav: NavHandle<bool
         <Button variant="outlined" fullWidth onClick={() => nav.close(false)}>
           Cancelar
         </Button>
-        {canRegister && (
-          <Button variant="contained" fullWidth onClick={() => nav.close(true)}>
-            Registrar producto
-          </Button>
-        )}
+        <Button variant="contained" fullWidth onClick={() => nav.close(true)}>
+          Registrar producto
+        </Button>
       </DialogActions>
     </>
   );
 }
 
 /** Tells that a code matches no product; true when the user wants to register one. */
-export async function showProductNotFound(code: string, canRegister: boolean): Promise<boolean> {
-  return (await showDialog<boolean>((nav) => <ProductNotFoundDialog nav={nav} code={code} canRegister={canRegister} />)) === true;
+export async function showProductNotFound(code: string): Promise<boolean> {
+  return (await showDialog<boolean>((nav) => <ProductNotFoundDialog nav={nav} code={code} />)) === true;
 }

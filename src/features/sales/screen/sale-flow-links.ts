@@ -5,12 +5,10 @@ import { openCheckout } from '@/features/sales/checkout/checkout-screen';
 import { openSaleSuccess } from '@/features/sales/success/sale-success-screen';
 import type { AppStore } from '@/presentation/providers/store';
 
-/**
- * Opens the product form for a code that no product has and answers the saved product. None
- * while the catalogue has no product form: the not-found dialog then offers only "Cancelar".
- */
-export const registerProductForCode: ((barcode: string) => Promise<Product | undefined>) | null = (barcode) =>
-  ProductFormScreen.open({ barcode });
+/** Opens the product form for a code that no product has; answers the saved product. */
+export function registerProductForCode(barcode: string): Promise<Product | undefined> {
+  return ProductFormScreen.open({ barcode });
+}
 
 /** The checkout page and, after a stored sale, its success page; settles when both are closed. */
 export async function openCheckoutFlow(store: AppStore): Promise<void> {

@@ -145,10 +145,9 @@ export function SaleScreen() {
 
   const handleUnknownCode = async (code: string) => {
     store.get(feedbackProvider).success();
-    const register = registerProductForCode;
-    const wanted = await covering(() => showProductNotFound(code, register !== null));
-    if (!wanted || !register || !mounted.current) return;
-    const created = await covering(() => register(code));
+    const wanted = await covering(() => showProductNotFound(code));
+    if (!wanted || !mounted.current) return;
+    const created = await covering(() => registerProductForCode(code));
     if (created && mounted.current) addToCart(created);
   };
 
