@@ -1,14 +1,11 @@
-// Data arrangements for journeys of the test build: a product sold out or switched off, or the
-// first run finished. The production build drops all of it.
+// Data arrangements for journeys of the test build: a product sold out, switched off or given
+// another code. The production build drops all of it.
 import type { AppStore } from '@/presentation/providers/store';
 import { productsProvider } from '@/presentation/providers/list-providers';
-import { settingsProvider } from '@/presentation/providers/settings-provider';
 
 export interface SaleTestHooks {
   /** Stores the product of this code with the given stock, activity or code. */
   changeProduct(barcode: string, changes: { stock?: number; active?: boolean; barcode?: string }): Promise<void>;
-  /** Marks the onboarding as done, as its last page does. */
-  finishOnboarding(): Promise<void>;
 }
 
 declare global {
@@ -26,9 +23,6 @@ export function exposeSaleTestHooks(store: AppStore): void {
       const product = products.findByBarcode(barcode);
       if (!product) throw new Error(`no product with code ${barcode}`);
       await products.save(product.copyWith(changes));
-    },
-    async finishOnboarding() {
-      await settingsProvider.notifier(store).change((s) => s.copyWith({ onboardingCompleted: true }));
     },
   };
 }
