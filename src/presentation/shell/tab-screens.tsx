@@ -11,6 +11,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { EmptyState } from '@/core/widgets';
 import { SaleScreen } from '@/features/sales/screen/sale-screen';
+import { InventoryScreen } from '@/features/inventory';
 import { CashSessionsList } from '@/features/settings/cash';
 import { SettingsScreen } from '@/features/settings';
 
@@ -31,7 +32,7 @@ function placeholder(label: string, icon: ReactNode): ComponentType {
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Venta', icon: <HomeOutlined />, selectedIcon: <Home />, screen: SaleScreen },
   { label: 'Catálogo', icon: <GridViewOutlined />, selectedIcon: <GridView />, screen: placeholder('Catálogo', <GridViewOutlined />) },
-  { label: 'Inventario', icon: <Inventory2Outlined />, selectedIcon: <Inventory2 />, screen: placeholder('Inventario', <Inventory2Outlined />) },
+  { label: 'Inventario', icon: <Inventory2Outlined />, selectedIcon: <Inventory2 />, screen: InventoryScreen },
   // Until the history screen exists, its tab shows the shift list.
   { label: 'Historial', icon: <HistoryOutlined />, selectedIcon: <History />, screen: CashSessionsList },
   { label: 'Ajustes', icon: <SettingsOutlined />, selectedIcon: <Settings />, screen: SettingsScreen },

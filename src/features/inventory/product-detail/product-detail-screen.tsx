@@ -1,0 +1,128 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import OutboxOutlined from '@mui/icons-material/OutboxOutlined';
+import SwapVert from '@mui/icons-material/SwapVert';
+import Tune from '@mui/icons-material/Tune';
+import { useAtomValue } from 'jotai';
+import { pushPage, type NavHandle } from '@/core/navigation';
+import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { formatMoney } from '@/core/utils/money';
+import { EmptyState, ProductAvatar, SectionTitle } from '@/core/widgets';
+import type { InventoryMovement } from '@/domain/entities';
+import { categoryMapProvider, productMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
+import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
+import { currencyProvider } from '@/presentation/providers/settings-provider';
+import { ProductFormScreen } from '@/features/catalog/product-form/product-form-screen';
+import { InventoryPage } from '../inventory-page';
+import { MovementFormScreen } from '../movement-form/movement-form-screen';
+import { MovementKind } from '../movement-form/movement-kind';
+import { MovementTile } from '../movements/movement-tile';
+import { productUnitFigures } from './product-figures';
+
+const none: InventoryMovement[] = [];
+
+function MetricBox({ label, value, color, argb }: { label: string; value: string; color: string; argb: number }) {
+  return (
+    <Box role="group" aria-label={label} sx={{ p: 1.25, borderRadius: 3, bgcolor: withOpacity(argb, 0.08), minWidth: 0 }}>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, color, lineHeight: 1.2 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: AppColors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The stock side of one product: data, figures, and its whole movement history. */
+export function ProductDetailScreen({ productId, nav }: { productId: string; nav: NavHandle<void> }) {
+  useAtomValue(productsProvider);
+  const product = useAtomValue(productMapProvider).get(productId);
+  const symbol = useAtomValue(currencyProvider);
+  const categories = useAtomValue(categoryMapProvider);
+  const suppliers = useAtomValue(supplierMapProvider);
+  const all = useAtomValue(movementsProvider).value ?? none;
+
+  // A product deleted meanwhile (or not loaded) leaves nothing to show: go back.
+  useEffect(() => {
+    if (!product) nav.close();
+  }, [product, nav]);
+  if (!product) return null;
+
+  const movements = all.filter((m) => m.productId === productId);
+  const figures = productUnitFigures(movements);
+  const category = categories.get(product.categoryId);
+  const supplier = product.supplierId != null ? suppliers.get(product.supplierId) : undefined;
+  const codes = [category?.name, product.barcode, product.sku].filter((t): t is string => t != null && t !== '').join(' · ');
+  const aboveMin = product.stock > product.minStock;
+  const metrics: Array<[string, number, string, number]> = [
+    ['Stock actual', product.stock, aboveMin ? AppColors.indigo : AppColors.amberDark, AppColors.argb(aboveMin ? 'indigo' : 'amberDark')],
+    ['Stock mínimo', product.minStock, AppColors.textMuted, AppColors.argb('textMuted')],
+    ['Ingresado', figures.purchased, AppColors.emeraldDark, AppColors.argb('emeraldDark')],
+    ['Vendido', figures.sold, argbToCss(BrandColors.secondary), BrandColors.secondary],
+    ['Salidas manuales', figures.manualOut, argbToCss(BrandColors.error), BrandColors.error],
+    ['Devoluciones', figures.returned, argbToCss(BrandColors.success), BrandColors.success],
+  ];
+
+  return (
+    <InventoryPage
+      title="Detalle de producto"
+      nav={nav}
+      actions={
+        <Tooltip title="Editar">
+          <IconButton aria-label="Editar" onClick={() => void ProductFormScreen.open({ product })}>
+            <EditOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 2, p: 2, borderRadius: 4, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }}>
+          <ProductAvatar product={product} size={72} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+              {product.name}
+            </Typography>
+            {codes !== '' && <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{codes}</Typography>}
+            {supplier && <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{`Proveedor: ${supplier.name}`}</Typography>}
+            <Typography sx={{ fontSize: 14, fontWeight: 600, mt: 0.5 }}>
+              {`Venta ${formatMoney(product.price, symbol)} · Compra ${formatMoney(product.costPrice, symbol)}`}
+            </Typography>
+            {!product.active && <Typography sx={{ fontSize: 13, fontWeight: 600, color: argbToCss(BrandColors.error) }}>Inactivo</Typography>}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+          {metrics.map(([label, value, color, argb]) => (
+            <MetricBox key={label} label={label} value={String(value)} color={color} argb={argb} />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button fullWidth variant="outlined" startIcon={<OutboxOutlined />} onClick={() => void MovementFormScreen.open(MovementKind.manualOut, product)}>
+            Salida
+          </Button>
+          <Button fullWidth variant="outlined" startIcon={<Tune />} onClick={() => void MovementFormScreen.open(MovementKind.adjustment, product)}>
+            Ajustar
+          </Button>
+        </Box>
+      </Box>
+      <SectionTitle title={`Historial de movimientos (${movements.length})`} padding={{ px: 2, pt: 0.5, pb: 1 }} />
+      {movements.length === 0 ? (
+        <EmptyState icon={<SwapVert />} title="Sin movimientos" />
+      ) : (
+        <Box component="ul" aria-label="Historial de movimientos" sx={{ listStyle: 'none', m: 0, px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {movements.map((m) => (
+            <li key={m.id}>
+              <MovementTile movement={m} showProduct={false} corner={`${m.stockBefore} → ${m.stockAfter}`} />
+            </li>
+          ))}
+        </Box>
+      )}
+    </InventoryPage>
+  );
+}
+
+ProductDetailScreen.open = (productId: string): Promise<void> =>
+  pushPage<void>((nav) => <ProductDetailScreen productId={productId} nav={nav} />).then(() => undefined);
