@@ -12,7 +12,7 @@ import Settings from '@mui/icons-material/Settings';
 import { EmptyState } from '@/core/widgets';
 import { SaleScreen } from '@/features/sales/screen/sale-screen';
 import { InventoryScreen } from '@/features/inventory';
-import { CashSessionsList } from '@/features/settings/cash';
+import { HistoryScreen } from '@/features/history';
 import { SettingsScreen } from '@/features/settings';
 
 export interface HomeTab {
@@ -33,7 +33,6 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Venta', icon: <HomeOutlined />, selectedIcon: <Home />, screen: SaleScreen },
   { label: 'Catálogo', icon: <GridViewOutlined />, selectedIcon: <GridView />, screen: placeholder('Catálogo', <GridViewOutlined />) },
   { label: 'Inventario', icon: <Inventory2Outlined />, selectedIcon: <Inventory2 />, screen: InventoryScreen },
-  // Until the history screen exists, its tab shows the shift list.
-  { label: 'Historial', icon: <HistoryOutlined />, selectedIcon: <History />, screen: CashSessionsList },
+  { label: 'Historial', icon: <HistoryOutlined />, selectedIcon: <History />, screen: HistoryScreen },
   { label: 'Ajustes', icon: <SettingsOutlined />, selectedIcon: <Settings />, screen: SettingsScreen },
 ];

@@ -5,7 +5,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutline';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';

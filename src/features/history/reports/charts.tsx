@@ -1,0 +1,125 @@
+// The chart drawings, loaded on demand so the charting library stays out of the first bundle.
+import { Area, CartesianGrid, Cell, ComposedChart, Line, Pie, PieChart, ReferenceLine, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import type { FinanceBucket } from '@/domain/services';
+import { compactNumber } from './report-math';
+import { gridTicks, LEFT_AXIS, RIGHT_AXIS, showsLabel, type ChartScale } from './profit-chart-math';
+
+export interface LineChartViewProps {
+  buckets: readonly FinanceBucket[];
+  scale: ChartScale;
+  selected: number | null;
+  revenueColor: string;
+  profitColor: string;
+  gridColor: string;
+  mutedColor: string;
+  markerColor: string;
+}
+
+const ANIMATION = { animationDuration: 150, animationEasing: 'linear' as const };
+
+function selectedDot(selected: number | null, color: string) {
+  // Recharts hands each point's index; only the selected bucket gets a dot.
+  return function Dot(props: { cx?: number; cy?: number; index?: number }) {
+    if (props.index !== selected || props.cx == null || props.cy == null) return <g key={props.index} />;
+    return <circle key={props.index} cx={props.cx} cy={props.cy} r={4.5} fill={color} stroke="#fff" strokeWidth={2} />;
+  };
+}
+
+export function LineChartView({ buckets, scale, selected, revenueColor, profitColor, gridColor, mutedColor, markerColor }: LineChartViewProps) {
+  const n = buckets.length;
+  const data = buckets.map((b, i) => ({ x: i, revenue: b.revenue, profit: b.profit }));
+  const xTicks = Array.from({ length: n }, (_, i) => i).filter((x) => showsLabel(x, n, scale.labelEvery));
+  const ticks = gridTicks(scale);
+  const tick = { fill: mutedColor, fontSize: 11 };
+  return (
+    <ResponsiveContainer width="100%" height={210}>
+      <ComposedChart data={data} margin={{ top: 8, right: RIGHT_AXIS, bottom: 0, left: 0 }}>
+        <defs>
+          <linearGradient id="profitFill" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0%" stopColor={profitColor} stopOpacity={0.3} />
+            <stop offset="100%" stopColor={profitColor} stopOpacity={0.02} />
+          </linearGradient>
+        </defs>
+        <CartesianGrid vertical={false} stroke={gridColor} horizontalValues={ticks} />
+        <XAxis
+          dataKey="x"
+          type="number"
+          domain={[0, scale.lastX]}
+          ticks={xTicks}
+          interval={0}
+          height={24}
+          tickLine={false}
+          axisLine={false}
+          tickMargin={8}
+          tick={tick}
+          tickFormatter={(x: number) => buckets[x]?.label ?? ''}
+          allowDataOverflow
+        />
+        <YAxis
+          type="number"
+          domain={[scale.bottom, scale.top]}
+          ticks={ticks}
+          width={LEFT_AXIS}
+          tickLine={false}
+          axisLine={false}
+          tickMargin={8}
+          tick={tick}
+          tickFormatter={compactNumber}
+          allowDataOverflow
+        />
+        <Line
+          dataKey="revenue"
+          type="monotone"
+          stroke={revenueColor}
+          strokeWidth={2}
+          strokeLinecap="round"
+          dot={selectedDot(selected, revenueColor)}
+          activeDot={false}
+          {...ANIMATION}
+        />
+        <Area
+          dataKey="profit"
+          type="monotone"
+          stroke={profitColor}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          fill="url(#profitFill)"
+          baseValue={scale.bottom}
+          dot={selectedDot(selected, profitColor)}
+          activeDot={false}
+          {...ANIMATION}
+        />
+        {selected !== null && <ReferenceLine x={selected} stroke={markerColor} strokeWidth={1} strokeDasharray="4 4" ifOverflow="extendDomain" />}
+      </ComposedChart>
+    </ResponsiveContainer>
+  );
+}
+
+export interface DonutViewProps {
+  sections: { key: string; value: number; color: string }[];
+}
+
+export function DonutView({ sections }: DonutViewProps) {
+  return (
+    <ResponsiveContainer width="100%" height={190}>
+      <PieChart>
+        <Pie
+          data={sections}
+          dataKey="value"
+          nameKey="key"
+          innerRadius={58}
+          outerRadius={88}
+          startAngle={90}
+          endAngle={-270}
+          paddingAngle={sections.length > 1 ? 1.5 : 0}
+          stroke="none"
+          {...ANIMATION}
+        >
+          {sections.map((s) => (
+            <Cell key={s.key} fill={s.color} />
+          ))}
+        </Pie>
+      </PieChart>
+    </ResponsiveContainer>
+  );
+}

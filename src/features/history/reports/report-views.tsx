@@ -1,0 +1,219 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import { AppColors, argbToCss, withOpacity } from '@/core/theme';
+import { formatMoney } from '@/core/utils/money';
+import { PaymentMethod } from '@/domain/entities';
+import type { DashboardData } from '@/domain/services';
+import { methodIcon } from '@/features/settings/cash/method-icon';
+import { LazyDonut } from './lazy-charts';
+import { barFraction, changePct, previousWord, sharePct } from './report-math';
+
+const DANGER = '#DC2626';
+
+const METHOD_ORDER = [PaymentMethod.cash, PaymentMethod.digitalWallet, PaymentMethod.card, PaymentMethod.mixed, PaymentMethod.credit] as const;
+
+const METHOD_COLORS: ReadonlyMap<PaymentMethod, readonly [number, number]> = new Map([
+  [PaymentMethod.cash, [0xff2b3bff, 0xff6f7bff]],
+  [PaymentMethod.digitalWallet, [0xffeb6834, 0xffd95926]],
+  [PaymentMethod.card, [0xff1baf7a, 0xff199e70]],
+  [PaymentMethod.mixed, [0xffeda100, 0xffc98500]],
+  [PaymentMethod.credit, [0xff64748b, 0xff94a3b8]],
+]);
+
+export function methodColor(method: PaymentMethod): string {
+  const pair = METHOD_COLORS.get(method) ?? [0xff64748b, 0xff94a3b8];
+  return argbToCss(AppColors.darkMode ? pair[1] : pair[0]);
+}
+
+/** A large figure that shrinks to stay on one line. */
+function FitText({ children, size, color }: { children: string; size: number; color?: string }) {
+  return (
+    <Typography
+      sx={{ fontSize: `clamp(14px, ${size * 0.28}vw, ${size}px)`, fontWeight: 800, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export function SalesHero({ data, currency }: { data: DashboardData; currency: string }) {
+  const change = changePct(data.revenue, data.prevRevenue);
+  const word = previousWord(data.period);
+  const up = change !== null && change >= 0;
+  return (
+    <Box
+      role="region"
+      aria-label="Ventas totales"
+      sx={{ p: 2, borderRadius: 4, color: '#fff', background: 'linear-gradient(135deg, #2B3BFF 0%, #4F5BFF 60%, #6F7BFF 100%)' }}
+    >
+      <Typography sx={{ fontSize: 13, opacity: 0.85 }}>Ventas totales</Typography>
+      <FitText size={30}>{formatMoney(data.revenue, currency)}</FitText>
+      {change === null ? (
+        <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{`Sin ventas en ${word} para comparar`}</Typography>
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.25,
+              px: 0.75,
+              py: 0.25,
+              borderRadius: 2,
+              bgcolor: '#fff',
+              color: up ? AppColors.emeraldDark : DANGER,
+              fontSize: 12,
+              fontWeight: 700,
+            }}
+          >
+            {up ? <ArrowUpward sx={{ fontSize: 14 }} aria-label="Sube" /> : <ArrowDownward sx={{ fontSize: 14 }} aria-label="Baja" />}
+            {`${Math.abs(change).toFixed(1)} %`}
+          </Box>
+          <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{`vs ${word} (${formatMoney(data.prevRevenue, currency)})`}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function KpiCard({ icon, label, value, hint }: { icon: ReactElement; label: string; value: string; hint?: string | null }) {
+  return (
+    <Card
+      variant="outlined"
+      role="group"
+      aria-label={label}
+      sx={{ aspectRatio: '1.75', p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.indigo, '& svg': { fontSize: 18 } }}>
+        {icon}
+        <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted }}>
+          {label}
+        </Typography>
+      </Box>
+      <FitText size={22} color={AppColors.textPrimary}>
+        {value}
+      </FitText>
+      {hint != null && (
+        <Typography noWrap sx={{ fontSize: 11, color: AppColors.textMuted }}>
+          {hint}
+        </Typography>
+      )}
+    </Card>
+  );
+}
+
+export function NoChartData() {
+  return <Typography sx={{ py: 3, textAlign: 'center', color: AppColors.textMuted, fontSize: 14 }}>Sin ventas en este período</Typography>;
+}
+
+export function PaymentDonut({ byMethod, total, currency }: { byMethod: ReadonlyMap<PaymentMethod, number>; total: number; currency: string }) {
+  const sections = METHOD_ORDER.filter((m) => (byMethod.get(m) ?? 0) > 0).map((m) => ({
+    key: m.name,
+    value: byMethod.get(m) ?? 0,
+    color: methodColor(m),
+  }));
+  return (
+    <Box>
+      <Box sx={{ position: 'relative', height: 190 }}>
+        <LazyDonut sections={sections} />
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>Total</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{formatMoney(total, currency)}</Typography>
+        </Box>
+      </Box>
+      <Box role="list" aria-label="Métodos de pago" sx={{ mt: 1.5 }}>
+        {METHOD_ORDER.map((m) => {
+          const amount = byMethod.get(m) ?? 0;
+          return (
+            <Box role="listitem" key={m.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+              <Box sx={{ width: 12, height: 12, borderRadius: 0.75, bgcolor: methodColor(m), flex: 'none' }} />
+              <Box sx={{ color: AppColors.textMuted, display: 'flex' }}>{methodIcon(m, 'small')}</Box>
+              <Typography sx={{ flex: 1, fontSize: 14 }}>{m.label}</Typography>
+              <Typography sx={{ width: 48, textAlign: 'right', fontSize: 13, color: AppColors.textMuted }}>{`${sharePct(amount, total)} %`}</Typography>
+              <Typography sx={{ width: 92, textAlign: 'right', fontSize: 14, fontWeight: 700 }}>{formatMoney(amount, currency)}</Typography>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+export interface BarRow {
+  readonly label: string;
+  readonly value: number;
+  readonly valueText: string;
+  readonly caption: string;
+}
+
+export function BarList({ rows }: { rows: readonly BarRow[] }) {
+  const top = rows.reduce((m, r) => Math.max(m, r.value), 0);
+  const indigo = AppColors.argb('indigo');
+  return (
+    <Box role="list">
+      {rows.map((r, i) => {
+        const fill = barFraction(r.value, top);
+        return (
+          <Box role="listitem" key={i} sx={{ py: 0.75 }}>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14 }}>
+                {r.label}
+              </Typography>
+              <Typography sx={{ color: AppColors.textMuted, fontSize: 12, whiteSpace: 'nowrap' }}>{`${r.caption}  `}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}>{r.valueText}</Typography>
+            </Box>
+            <Box sx={{ mt: 0.625, height: 8, borderRadius: 1, bgcolor: withOpacity(indigo, 0.08), overflow: 'hidden' }}>
+              {fill !== null && (
+                <Box data-fill sx={{ height: '100%', borderRadius: 1, bgcolor: AppColors.indigo, width: `max(4px, ${fill * 100}%)` }} />
+              )}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** A titled card whose chart can be swapped for a table of its rows. */
+export function ChartCard({ title, chart, rows }: { title: string; chart: ReactNode; rows?: readonly (readonly [string, string, string])[] | null }) {
+  const [showTable, setShowTable] = useState(false);
+  const hasRows = rows != null && rows.length > 0;
+  return (
+    <Card component="section" aria-label={title} variant="outlined" sx={{ mt: 1.75, p: 2, borderRadius: 4 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
+          {title}
+        </Typography>
+        {hasRows && (
+          <Button size="small" onClick={() => setShowTable((v) => !v)}>
+            {showTable ? 'Ver gráfico' : 'Ver tabla'}
+          </Button>
+        )}
+      </Box>
+      {!showTable || rows == null ? (
+        chart
+      ) : (
+        <Box role="table" aria-label={title}>
+          {rows.map(([a, b, c], i) => (
+            <Box role="row" key={i} sx={{ display: 'flex', alignItems: 'center', py: 0.5, gap: 1 }}>
+              <Typography role="cell" sx={{ width: 64, flex: 'none', fontSize: 14 }}>
+                {a}
+              </Typography>
+              <Typography role="cell" sx={{ flex: 1, color: AppColors.textMuted, fontSize: 14 }}>
+                {b}
+              </Typography>
+              <Typography role="cell" sx={{ fontWeight: 700, fontSize: 14 }}>
+                {c}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Card>
+  );
+}
