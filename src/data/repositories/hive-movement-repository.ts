@@ -1,10 +1,14 @@
 import type { Box } from '@/core/database/box';
 import { InventoryMovement } from '@/domain/entities/inventory-movement';
-import { asMap } from '@/domain/entities/map-read';
 import type { MovementRepository } from '@/domain/repositories/movement-repository';
+import { DecodedRecords } from './decoded-records';
 
 export class HiveMovementRepository implements MovementRepository {
-  constructor(readonly box: Box) {}
+  private readonly records: DecodedRecords<InventoryMovement>;
+
+  constructor(readonly box: Box) {
+    this.records = new DecodedRecords(box, (map) => InventoryMovement.fromMap(map));
+  }
 
   addAll(movements: readonly InventoryMovement[]): Promise<void> {
     const byId = new Map<string, unknown>();
@@ -18,6 +22,6 @@ export class HiveMovementRepository implements MovementRepository {
   }
 
   async getAll(): Promise<InventoryMovement[]> {
-    return this.box.values().map((value) => InventoryMovement.fromMap(asMap(value, this.box.name)));
+    return this.records.all();
   }
 }

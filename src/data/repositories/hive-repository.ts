@@ -1,23 +1,28 @@
 import type { Box } from '@/core/database/box';
 import type { Entity } from '@/domain/entities/entity';
-import { asMap, type StoredMap } from '@/domain/entities/map-read';
+import type { StoredMap } from '@/domain/entities/map-read';
 import type { Repository } from '@/domain/repositories/repository';
+import { DecodedRecords } from './decoded-records';
 
 /** Records of one type over one box: id → the record's map form. */
 export class HiveRepository<T extends Entity> implements Repository<T> {
+  private readonly records: DecodedRecords<T>;
+
   constructor(
     readonly box: Box,
     readonly fromMap: (map: StoredMap) => T,
-  ) {}
+  ) {
+    this.records = new DecodedRecords(box, fromMap);
+  }
 
+  /** A new array each time; records unchanged since the last read are not decoded again. */
   async getAll(): Promise<T[]> {
     // One unreadable record fails the whole list rather than hiding it.
-    return this.box.values().map((value) => this.fromMap(asMap(value, this.box.name)));
+    return this.records.all();
   }
 
   async getById(id: string): Promise<T | null> {
-    const value = this.box.get(id);
-    return value === null ? null : this.fromMap(asMap(value, id));
+    return this.records.get(id);
   }
 
   save(entity: T): Promise<void> {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem, Category, InventoryMovement, LocalStoreSettings, MovementType, Product } from '@/domain/entities';
-import { openMemoryRepositories } from './testing';
+import { HiveDatabase } from '@/core/database/hive-database';
+import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
+import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
+import { createRepositories } from './create-repositories';
+import { openMemoryRepositories, type MemoryRepositories } from './testing';
 
 const at = new Date(2026, 0, 5, 10, 30, 0);
 const category = (id: string, name = id) => new Category({ id, name, createdAt: at });
@@ -70,6 +74,71 @@ describe('HiveRepository', () => {
     const again = await openMemoryRepositories(first.files.crashCopy());
     const read = await again.repos.products.getById('p1');
     expect(read?.toMap()).toEqual(product('p1', 3).toMap());
+  });
+});
+
+describe('reading again after a change (records are decoded once and remembered)', () => {
+  const stocks = async ({ repos }: MemoryRepositories) => (await repos.products.getAll()).map((p) => [p.id, p.stock]);
+
+  it.each<[string, (t: MemoryRepositories) => Promise<unknown>, Array<[string, number]>]>([
+    ['a save replacing a record', (t) => t.repos.products.save(product('p1', 9)), [['p1', 9], ['p2', 2]]],
+    ['a save of a new record', (t) => t.repos.products.save(product('p0', 4)), [['p0', 4], ['p1', 1], ['p2', 2]]],
+    ['a saveAll', (t) => t.repos.products.saveAll([product('p2', 8), product('p3', 3)]), [['p1', 1], ['p2', 8], ['p3', 3]]],
+    ['a delete', (t) => t.repos.products.delete('p1'), [['p2', 2]]],
+    ['a put straight into the box', (t) => t.db.box('products').put('p2', product('p2', 6).toMap()), [['p1', 1], ['p2', 6]]],
+    ['a clear of the box', (t) => t.db.box('products').clear(), []],
+    ['a clearAll of the database', (t) => t.db.clearAll(), []],
+  ])('sees %s', async (_, change, expected) => {
+    const t = await openMemoryRepositories();
+    await t.repos.products.saveAll([product('p1', 1), product('p2', 2)]);
+    expect(await stocks(t)).toEqual([['p1', 1], ['p2', 2]]);
+    expect((await t.repos.products.getById('p1'))?.stock).toBe(1);
+    await change(t);
+    expect(await stocks(t)).toEqual(expected);
+    const p1 = expected.find(([id]) => id === 'p1');
+    expect((await t.repos.products.getById('p1'))?.stock ?? null).toBe(p1 ? p1[1] : null);
+  });
+
+  it('gives a new list each time, with the unchanged records as they were', async () => {
+    const t = await openMemoryRepositories();
+    await t.repos.products.saveAll([product('p1', 1), product('p2', 2)]);
+    const first = await t.repos.products.getAll();
+    first.reverse();
+    await t.repos.products.save(product('p2', 5));
+    const second = await t.repos.products.getAll();
+    expect(second.map((p) => p.id)).toEqual(['p1', 'p2']);
+    expect(second[0]).toBe(first[1]);
+    expect(second[1].stock).toBe(5);
+  });
+
+  it('sees the earlier record again when a write fails and is taken back', async () => {
+    const files = new FaultyFilePort(new MemoryFilePort());
+    const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+    const repos = createRepositories(db);
+    await repos.products.save(product('p1', 1));
+    await repos.movements.addAll([movement('m1', 1)]);
+    expect((await repos.products.getAll())[0].stock).toBe(1);
+    expect(await repos.movements.getAll()).toHaveLength(1);
+    files.failOn('write', 1);
+    const failing = repos.products.save(product('p1', 7));
+    expect((await repos.products.getById('p1'))?.stock).toBe(7);
+    await expect(failing).rejects.toThrow();
+    expect((await repos.products.getAll()).map((p) => p.stock)).toEqual([1]);
+    files.failOn('write', 1);
+    await expect(repos.movements.deleteAll(['m1'])).rejects.toThrow();
+    expect((await repos.movements.getAll()).map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('sees movements added, deleted and cleared', async () => {
+    const t = await openMemoryRepositories();
+    const ids = async () => (await t.repos.movements.getAll()).map((m) => m.id);
+    await t.repos.movements.addAll([movement('m1', 1), movement('m2', 2)]);
+    expect(await ids()).toEqual(['m1', 'm2']);
+    await t.repos.movements.addAll([movement('m3', 3)]);
+    await t.repos.movements.deleteAll(['m1']);
+    expect(await ids()).toEqual(['m2', 'm3']);
+    await t.db.clearAll();
+    expect(await ids()).toEqual([]);
   });
 });
 

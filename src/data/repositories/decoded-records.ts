@@ -1,0 +1,40 @@
+import type { Box } from '@/core/database/box';
+import { asMap, type StoredMap } from '@/domain/entities/map-read';
+
+/**
+ * Records decoded from one box, remembered by the stored value they came from. A box never
+ * changes a stored value in place: a put stores a new value, a delete or clear drops it, a failed
+ * write puts the earlier value back, and a reopen reads new values from the file. So a value
+ * seen before decodes to the same record, and only the values written since are decoded again.
+ */
+export class DecodedRecords<T> {
+  private readonly seen = new WeakMap<object, T>();
+
+  constructor(
+    private readonly box: Box,
+    private readonly fromMap: (map: StoredMap) => T,
+  ) {}
+
+  /** Every live record, in key order; one unreadable record fails the whole list. */
+  all(): T[] {
+    const values = this.box.values();
+    const out = new Array<T>(values.length);
+    for (let i = 0; i < values.length; i++) out[i] = this.decode(values[i], this.box.name);
+    return out;
+  }
+
+  /** The record under `key`, or null when absent. */
+  get(key: string): T | null {
+    const value = this.box.get(key);
+    return value === null ? null : this.decode(value, key);
+  }
+
+  private decode(value: unknown, label: string): T {
+    const map = asMap(value, label);
+    const hit = this.seen.get(map);
+    if (hit !== undefined) return hit;
+    const record = this.fromMap(map);
+    this.seen.set(map, record);
+    return record;
+  }
+}
