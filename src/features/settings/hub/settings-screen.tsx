@@ -173,12 +173,12 @@ async function runFactoryReset(store: AppStore, shown: () => boolean): Promise<v
     if (!create || !shown()) return;
     if (!(await showSetAdminPinDialog(store, shown)) || !shown()) return;
   }
-  const count = (list: { value?: readonly unknown[] }) => list.value?.length ?? 0;
-  const message = resetWarningMessage(
-    count(store.get(salesProvider)),
-    count(store.get(productsProvider)),
-    count(store.get(customersProvider)),
-  );
+  // Lists that no screen has shown yet are read first, so the warning tells what will be lost.
+  const count = async (list: { notifier(store: AppStore): { loaded(): Promise<readonly unknown[]> } }) =>
+    (await list.notifier(store).loaded().catch(() => [])).length;
+  const [sales, products, customers] = await Promise.all([count(salesProvider), count(productsProvider), count(customersProvider)]);
+  if (!shown()) return;
+  const message = resetWarningMessage(sales, products, customers);
   if (!(await confirmDialog('Restablecer de fábrica', message, 'Continuar', { destructive: true })) || !shown()) return;
   const authorised = await showVerifyAdminPinDialog(store, 'Ingresa la clave de administrador para autorizar el borrado.', {
     confirmLabel: 'Autorizar',
