@@ -1,31 +1,8 @@
-// Product labels for a roll label printer: one page per label, exactly the label's size.
-import {
-  PDFDocument,
-  type PDFFont,
-  PDFName,
-  type PDFOperator,
-  StandardFonts,
-  degrees,
-  drawObject,
-  drawText,
-  popGraphicsState,
-  pushGraphicsState,
-  rgb,
-  setCharacterSpacing,
-} from 'pdf-lib';
+// Product labels for a roll label printer: one page per label, exactly the label's size. The
+// drawing code and its libraries load with the first labels made, so the app starts without them.
 import type { Product } from '@/domain/entities/product';
-import { BarcodeKind, barcodeKindFor } from '@/core/utils/barcode';
+import { type BarcodeKind, barcodeKindFor } from '@/core/utils/barcode';
 import { latin1Text } from './text-filter';
-import { lineMetrics, textWidth, wrapText } from './text-layout';
-import { type Symbology, barOperators, barPattern } from './vector-barcode';
-
-const MM = 72 / 25.4;
-const MARGIN = 1.6 * MM;
-const NAME_GAP = 1.2 * MM;
-const CODE_GAP = 0.6 * MM;
-const QUIET = 2.6 * MM;
-const CODE_LETTER_SPACING = 1;
-const BLACK = rgb(0, 0, 0);
 
 /** A label size in millimetres. */
 export class LabelSize {
@@ -64,36 +41,6 @@ export class LabelRequest {
   ) {}
 }
 
-interface LabelFont {
-  font: PDFFont;
-  /** Its key in the label form's resources. */
-  key: PDFName;
-}
-
-interface LabelFonts {
-  name: LabelFont;
-  code: LabelFont;
-}
-
-interface Sizing {
-  nameSize: number;
-  codeSize: number;
-  nameLines: number;
-}
-
-function sizingFor(heightMm: number): Sizing {
-  if (heightMm < 24) return { nameSize: 6, codeSize: 6, nameLines: 1 };
-  if (heightMm < 38) return { nameSize: 7.5, codeSize: 7.5, nameLines: 2 };
-  return { nameSize: 9.5, codeSize: 9, nameLines: 2 };
-}
-
-const SYMBOLOGY: Record<BarcodeKind, Symbology> = {
-  [BarcodeKind.ean13]: 'ean13',
-  [BarcodeKind.upcA]: 'upca',
-  [BarcodeKind.ean8]: 'ean8',
-  [BarcodeKind.code128]: 'code128',
-};
-
 export class LabelPdfService {
   /** Labels asked for, also those of products without a code; negative copies add nothing. */
   static totalLabels(requests: readonly LabelRequest[]): number {
@@ -115,93 +62,7 @@ export class LabelPdfService {
   }
 
   async build(requests: readonly LabelRequest[], size: LabelSize): Promise<Uint8Array> {
-    const doc = await PDFDocument.create();
-    doc.setTitle('Etiquetas Tendaro');
-    const width = size.width * MM;
-    const height = size.height * MM;
-    const nameFont = await doc.embedFont(StandardFonts.HelveticaBold);
-    const codeFont = await doc.embedFont(StandardFonts.Helvetica);
-    const fonts: LabelFonts = {
-      name: { font: nameFont, key: PDFName.of('FName') },
-      code: { font: codeFont, key: PDFName.of('FCode') },
-    };
-    const resources = doc.context.obj({ Font: { FName: nameFont.ref, FCode: codeFont.ref } });
-    const sizing = sizingFor(size.height);
-    for (const request of requests) {
-      const code = request.product.barcode.trim();
-      const copies = Math.max(0, Math.trunc(request.copies));
-      if (code === '' || copies === 0) continue;
-      // Each product's label is drawn once as a form and placed on every copy's page.
-      const ops = labelOperators(width, height, fonts, sizing, request.product.name, code);
-      const form = doc.context.register(
-        doc.context.formXObject(ops, { BBox: [0, 0, width, height], Resources: resources }),
-      );
-      for (let i = 0; i < copies; i++) {
-        const page = doc.addPage([width, height]);
-        page.pushOperators(drawObject(page.node.newXObject('Label', form)));
-      }
-    }
-    // Requests whose codes are all blank give a document without pages, not one blank label.
-    return doc.save({ addDefaultPage: false });
+    const { buildLabels } = await import('./label-writer');
+    return buildLabels(requests, size);
   }
-}
-
-function textOperators(f: LabelFont, size: number, text: string, x: number, y: number): PDFOperator[] {
-  return drawText(f.font.encodeText(text), {
-    color: BLACK,
-    font: f.key,
-    size,
-    x,
-    y,
-    rotate: degrees(0),
-    xSkew: degrees(0),
-    ySkew: degrees(0),
-  });
-}
-
-function labelOperators(
-  width: number,
-  height: number,
-  fonts: LabelFonts,
-  sizing: Sizing,
-  name: string,
-  code: string,
-): PDFOperator[] {
-  const ops: PDFOperator[] = [];
-  const left = MARGIN;
-  const innerWidth = width - 2 * MARGIN;
-  let top = height - MARGIN;
-
-  const nameFont = fonts.name.font;
-  const nameMetrics = lineMetrics(nameFont, sizing.nameSize);
-  const nameLines = wrapText(nameFont, sizing.nameSize, LabelPdfService._t(name), innerWidth).slice(0, sizing.nameLines);
-  for (const line of nameLines) {
-    const w = textWidth(nameFont, sizing.nameSize, line);
-    ops.push(...textOperators(fonts.name, sizing.nameSize, line, left + (innerWidth - w) / 2, top - nameMetrics.ascent));
-    top -= nameMetrics.height;
-  }
-  top -= NAME_GAP;
-
-  const codeFont = fonts.code.font;
-  const codeMetrics = lineMetrics(codeFont, sizing.codeSize);
-  const codeLines = wrapText(codeFont, sizing.codeSize, LabelPdfService._t(code), innerWidth, CODE_LETTER_SPACING);
-  const barHeight = top - CODE_GAP - codeLines.length * codeMetrics.height - MARGIN;
-
-  // A code its symbology cannot carry still gets its label, without bars.
-  const pattern = barPattern(SYMBOLOGY[LabelPdfService.barcodeFor(code)], code);
-  if (pattern && barHeight > 0) {
-    const box = { x: left + QUIET, y: top - barHeight, width: innerWidth - 2 * QUIET, height: barHeight };
-    ops.push(...barOperators(pattern, box, BLACK));
-  }
-  top -= Math.max(0, barHeight) + CODE_GAP;
-
-  ops.push(pushGraphicsState(), setCharacterSpacing(CODE_LETTER_SPACING));
-  for (const line of codeLines) {
-    // Letter spacing follows every glyph; centre what is seen, without the trailing gap.
-    const w = textWidth(codeFont, sizing.codeSize, line, CODE_LETTER_SPACING) - CODE_LETTER_SPACING;
-    ops.push(...textOperators(fonts.code, sizing.codeSize, line, left + (innerWidth - w) / 2, top - codeMetrics.ascent));
-    top -= codeMetrics.height;
-  }
-  ops.push(popGraphicsState());
-  return ops;
 }

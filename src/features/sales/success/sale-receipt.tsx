@@ -1,9 +1,9 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { useStoredImage } from '@/core/widgets';
 import { ReceiptContent, type ReceiptRow } from '@/data/pdf';
-import { barPattern } from '@/data/pdf/vector-barcode';
+import type { barPattern as BarPatternOf } from '@/data/pdf/bar-pattern';
 import type { LocalStoreSettings, Sale } from '@/domain/entities';
 import { yapeBySaleProvider } from '@/presentation/providers';
 import { tornPaperPolygon } from './torn-paper';
@@ -54,9 +54,38 @@ function Centred({ children, sx }: { children: ReactNode; sx?: object }) {
   return <Box sx={{ textAlign: 'center', ...sx }}>{children}</Box>;
 }
 
+// The bar encoder (bwip-js) is large and only needed here and in the documents: it loads with
+// the first ticket shown, or earlier with the first note written.
+let barPattern: typeof BarPatternOf | null = null;
+let loadingBars: Promise<unknown> | null = null;
+function loadBarPattern(): Promise<unknown> {
+  loadingBars ??= import('@/data/pdf/bar-pattern').then(
+    (m) => (barPattern = m.barPattern),
+    (error: unknown) => {
+      loadingBars = null; // tried again on the next ticket
+      throw error;
+    },
+  );
+  return loadingBars;
+}
+
 /** Code 128 bars as a vector picture, no text. */
 function Barcode({ data }: { data: string }) {
-  const pattern = useMemo(() => barPattern('code128', data), [data]);
+  const [loaded, setLoaded] = useState(barPattern !== null);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadBarPattern().then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  const pattern = useMemo(() => (loaded && barPattern ? barPattern('code128', data) : null), [data, loaded]);
+  // The bars' place is kept while they load, so the ticket does not change height.
+  if (!loaded) return <Box aria-hidden sx={{ height: 40 }} />;
   if (!pattern) return null;
   return (
     <svg
