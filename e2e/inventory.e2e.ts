@@ -1,0 +1,315 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { openApp } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The demonstration shop on a Tuesday afternoon, with its 30 days of history.
+const NOW = '2026-03-10T15:00:00';
+const WATER = 'Agua mineral 625 ml';
+const SODA = 'Refresco 500 ml';
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
+const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+const sheet = (page: Page, title: string) => page.getByRole('presentation').filter({ hasText: title }).last();
+const innerTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const counter = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
+
+async function openInventory(page: Page): Promise<void> {
+  await nav(page).getByRole('button', { name: 'Inventario', exact: true }).click();
+  await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Stock bajo \d+$/ }).waitFor();
+}
+
+async function numberIn(locator: Locator, pattern: RegExp): Promise<number> {
+  await locator.filter({ hasText: pattern }).first().waitFor();
+  const m = pattern.exec((await locator.textContent()) ?? '');
+  if (!m) throw new Error(`no ${pattern} in ${await locator.textContent()}`);
+  return Number(m[1]);
+}
+
+/** The panel's "Salidas" or "Ingresos" figures: units and number of movements. */
+async function flow(page: Page, label: 'Ingresos' | 'Salidas'): Promise<[number, number]> {
+  const card = counter(page, label);
+  return [await numberIn(card, /(\d+) u\./), await numberIn(card, /(\d+) movimientos/)];
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** Picks a product in the open product picker sheet titled `title`. */
+async function pick(page: Page, title: string, product: string): Promise<void> {
+  const s = sheet(page, title);
+  await s.getByRole('button', { name: product, exact: true }).click();
+  await s.waitFor({ state: 'detached' });
+}
+
+/** Opens the movement form's product picker, picks the product and answers its stock. */
+async function chooseProduct(page: Page, product: string): Promise<number> {
+  await page.getByRole('button', { name: /^(Elegir producto|Producto: )/ }).click();
+  await pick(page, 'Elegir producto', product);
+  return numberIn(page.getByRole('button', { name: `Producto: ${product}` }), /Stock actual: (\d+) · mínimo/);
+}
+
+async function stockOf(page: Page, product: string): Promise<number> {
+  await innerTab(page, 'Stock').click();
+  await page.getByLabel('Buscar producto').fill(product);
+  const card = page.getByRole('listitem').getByRole('button', { name: product, exact: true });
+  return numberIn(card.getByTestId('stock'), /(\d+)/);
+}
+
+describe('inventory panel', () => {
+  test('shows the shop figures, and its low-stock card opens the stock tab filtered', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openInventory(page);
+    expect(await innerTab(page, 'Panel').getAttribute('aria-selected')).toBe('true');
+    for (const [i, name] of ['Panel', 'Stock', 'Movimientos', 'Ingresos'].entries()) {
+      expect(await page.getByRole('tab').nth(i).textContent()).toBe(name);
+    }
+    await counter(page, 'Productos').getByText('9 activos').waitFor();
+    expect(await counter(page, 'Productos').getByText('9', { exact: true }).count()).toBe(1);
+    const [outUnits, outCount] = await flow(page, 'Salidas');
+    expect(outUnits).toBeGreaterThan(0);
+    expect(outCount).toBeGreaterThan(0);
+    // The eight newest movements of the log.
+    expect(await page.getByRole('list', { name: 'Últimos movimientos' }).getByRole('listitem').count()).toBe(8);
+
+    const low = await numberIn(page.getByRole('button', { name: /^Stock bajo/ }), /(\d+)/);
+    await page.getByRole('button', { name: /^Stock bajo/ }).click();
+    expect(await innerTab(page, 'Stock').getAttribute('aria-selected')).toBe('true');
+    const chip = page.getByRole('button', { name: 'Solo stock bajo' });
+    expect(await chip.getAttribute('aria-pressed')).toBe('true');
+    const stockTab = page.getByRole('tabpanel', { name: 'Stock' });
+    await stockTab.getByText(`${low} productos`, { exact: true }).waitFor();
+    if (low === 0) await stockTab.getByText('Sin productos', { exact: true }).waitFor();
+    await chip.click();
+    await stockTab.getByText('9 productos', { exact: true }).waitFor();
+    await page.getByLabel('Buscar producto').fill('  BEBIDAS ');
+    await stockTab.getByText('3 productos', { exact: true }).waitFor();
+    await page.getByLabel('Buscar producto').fill('nada así');
+    await stockTab.getByText('0 productos', { exact: true }).waitFor();
+    await stockTab.getByText('Sin productos', { exact: true }).waitFor();
+
+    // "Ver todos" leads to the whole log.
+    await innerTab(page, 'Panel').click();
+    await page.getByRole('button', { name: 'Ver todos' }).click();
+    expect(await innerTab(page, 'Movimientos').getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('status', { name: 'Resumen de movimientos' }).getByText(/^\d+ movimientos$/).waitFor();
+    await context.close();
+  });
+});
+
+describe('manual movements', () => {
+  test('a manual out and an adjustment change the stock and head the log', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openInventory(page);
+    const [outUnits, outCount] = await flow(page, 'Salidas');
+    const [inUnits, inCount] = await flow(page, 'Ingresos');
+
+    await page.getByRole('button', { name: 'Registrar salida' }).click();
+    await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
+    const save = page.getByRole('button', { name: 'Registrar salida', exact: true }).last();
+    expect(await save.isDisabled()).toBe(true);
+    const stock = await chooseProduct(page, WATER);
+    expect(stock).toBeGreaterThan(2);
+    await page.getByLabel('Cantidad').fill('2');
+    await page.getByText(`Stock: ${stock} → ${stock - 2} (-2)`).waitFor();
+    await page.getByLabel('Motivo').selectOption('Vencimiento');
+    await save.click();
+    await message(page, 'Movimiento registrado en el kardex').waitFor();
+    await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
+    // The panel follows at once.
+    await counter(page, 'Salidas').getByText(`${outUnits + 2} u.`).waitFor();
+    await counter(page, 'Salidas').getByText(`${outCount + 1} movimientos`).waitFor();
+    const latest = page.getByRole('list', { name: 'Últimos movimientos' }).getByRole('listitem').first();
+    await latest.getByText('Salida manual').waitFor();
+    await latest.getByText('Vencimiento').waitFor();
+    await latest.getByText('Hoy 15:00').waitFor();
+
+    // Adjusting to a counted stock: the reason is required.
+    await page.getByRole('button', { name: 'Ajustar stock' }).click();
+    await page.getByRole('heading', { name: 'Ajustar stock' }).waitFor();
+    expect(await chooseProduct(page, WATER)).toBe(stock - 2);
+    const count = page.getByLabel('Stock contado (nuevo stock)');
+    await count.fill(String(stock - 2));
+    await page.getByText('El stock contado es igual al actual').waitFor();
+    await count.fill(String(stock + 5));
+    await page.getByText(`Stock: ${stock - 2} → ${stock + 5} (+7)`).waitFor();
+    await page.getByText('El motivo es obligatorio').waitFor();
+    const apply = page.getByRole('button', { name: 'Ajustar stock', exact: true }).last();
+    expect(await apply.isDisabled()).toBe(true);
+    await page.getByLabel('Motivo (obligatorio)').fill('  conteo físico ');
+    await apply.click();
+    await message(page, 'Movimiento registrado en el kardex').waitFor();
+    await counter(page, 'Ingresos').getByText(`${inUnits + 7} u.`).waitFor();
+    await counter(page, 'Ingresos').getByText(`${inCount + 1} movimientos`).waitFor();
+
+    // Both head the movements tab, newest first; the sheet shows the whole record.
+    await innerTab(page, 'Movimientos').click();
+    const log = page.getByRole('list', { name: 'Movimientos' }).getByRole('listitem');
+    await log.first().getByRole('button', { name: `Ajuste de inventario ${WATER} +7` }).waitFor();
+    await log.nth(1).getByRole('button', { name: `Salida manual ${WATER} -2` }).waitFor();
+    await log.first().getByRole('button').click();
+    const record = page.getByRole('dialog', { name: 'Ajuste de inventario' });
+    for (const text of ['10/03/2026 15:00', `${stock - 2}`, `${stock + 5}`, 'conteo físico', 'Los movimientos del kardex no se pueden eliminar.']) {
+      await record.getByText(text, { exact: true }).waitFor();
+    }
+    await page.goBack();
+    await record.waitFor({ state: 'detached' });
+
+    // Filtering by type keeps only the manual out.
+    await page.getByRole('button', { name: 'Tipo', exact: true }).click();
+    await sheet(page, 'Tipo de movimiento').getByRole('button', { name: 'Salida manual' }).click();
+    await page.getByRole('button', { name: 'Limpiar' }).waitFor();
+    await log.first().getByRole('button', { name: `Salida manual ${WATER} -2` }).waitFor();
+    await page.getByRole('button', { name: 'Limpiar' }).click();
+    await page.getByRole('button', { name: 'Tipo', exact: true }).waitFor();
+
+    expect(await stockOf(page, WATER)).toBe(stock + 5);
+    await context.close();
+  });
+
+  test('a manual out of more than the stock is refused and stores nothing', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openInventory(page);
+    const before = await flow(page, 'Salidas');
+    await menu(page, 'Registrar salida');
+    await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
+    const quantity = page.getByLabel('Cantidad');
+    // Without a product, a typed quantity asks for one.
+    await quantity.fill('1');
+    await page.getByText('Elige un producto').waitFor();
+    const stock = await chooseProduct(page, SODA);
+    await quantity.fill(String(stock + 1));
+    await page.getByText(`Stock insuficiente (disponible: ${stock})`).waitFor();
+    const save = page.getByRole('button', { name: 'Registrar salida', exact: true }).last();
+    expect(await save.isDisabled()).toBe(true);
+    await quantity.fill('0');
+    await page.getByText('La cantidad debe ser mayor a 0').waitFor();
+    // Only digits are taken.
+    await quantity.fill('1a');
+    expect(await quantity.inputValue()).toBe('1');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
+    expect(await flow(page, 'Salidas')).toEqual(before);
+    expect(await stockOf(page, SODA)).toBe(stock);
+    await context.close();
+  });
+});
+
+describe('purchases', () => {
+  test('a purchase of two lines raises stock and cost and is listed with its detail', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openInventory(page);
+    const water = await stockOf(page, WATER);
+    const soda = await stockOf(page, SODA);
+
+    await menu(page, 'Registrar ingreso');
+    await page.getByRole('heading', { name: 'Registrar ingreso' }).waitFor();
+    const save = page.getByRole('button', { name: 'Guardar ingreso' });
+    expect(await save.isDisabled()).toBe(true);
+    await page.getByLabel('Proveedor').selectOption({ label: 'Distribuidora de Bebidas SAC' });
+    await page.getByRole('button', { name: 'Agregar producto' }).click();
+    await pick(page, 'Agregar al ingreso', WATER);
+    await page.getByRole('button', { name: 'Agregar producto' }).click();
+    await pick(page, 'Agregar al ingreso', SODA);
+    // Picking a product again adds a unit to its line.
+    await page.getByRole('button', { name: 'Agregar producto' }).click();
+    await pick(page, 'Agregar al ingreso', WATER);
+    await page.getByRole('heading', { name: 'Productos (2)' }).waitFor();
+
+    const waterLine = page.getByRole('listitem', { name: WATER });
+    const sodaLine = page.getByRole('listitem', { name: SODA });
+    expect(await waterLine.getByLabel('Cantidad').inputValue()).toBe('2');
+    expect(await sodaLine.getByLabel('Costo unit.').inputValue()).toBe('2.60');
+    await waterLine.getByLabel('Cantidad').fill('10');
+    const cost = waterLine.getByLabel('Costo unit.');
+    await cost.fill('2,1');
+    expect(await cost.inputValue()).toBe('2.1');
+    await cost.pressSequentially('05');
+    expect(await cost.inputValue()).toBe('2.10');
+    await waterLine.getByText('S/ 21.00').waitFor();
+    await sodaLine.getByLabel('Cantidad').fill('');
+    expect(await save.isDisabled()).toBe(true);
+    await sodaLine.getByLabel('Cantidad').fill('5');
+    await page.getByText('S/ 34.00').waitFor();
+    await page.getByLabel('Observación (opcional)').fill('  Pedido semanal  ');
+    await save.click();
+    const saved = message(page, /^Ingreso IN-\d{6} registrado · stock actualizado$/);
+    await saved.waitFor();
+    const number = /IN-\d{6}/.exec((await saved.textContent()) ?? '')![0];
+    await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
+
+    await innerTab(page, 'Ingresos').click();
+    const first = page.getByRole('list', { name: 'Ingresos' }).getByRole('listitem').first();
+    await first.getByText('Distribuidora de Bebidas SAC').waitFor();
+    await first.getByText(`${number} · 10/03/2026 15:00`).waitFor();
+    await first.getByText('15 unid. · 2 productos').waitFor();
+    await first.getByText('S/ 34.00').waitFor();
+    await first.getByRole('button').click();
+    await page.getByRole('heading', { name: `Ingreso ${number}` }).waitFor();
+    for (const text of ['Distribuidora de Bebidas SAC', 'Pedido semanal', '15', '10 x S/ 2.10', '5 x S/ 2.60', 'S/ 21.00', 'S/ 13.00', 'S/ 34.00']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    expect(await stockOf(page, WATER)).toBe(water + 10);
+    expect(await stockOf(page, SODA)).toBe(soda + 5);
+    await page.getByRole('listitem').getByRole('button', { name: SODA, exact: true }).click();
+    await page.getByText('Venta S/ 3.50 · Compra S/ 2.60').waitFor();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByLabel('Buscar producto').fill(WATER);
+    await page.getByRole('listitem').getByRole('button', { name: WATER, exact: true }).click();
+    await page.getByText('Venta S/ 2.50 · Compra S/ 2.10').waitFor();
+    const history = page.getByRole('list', { name: 'Historial de movimientos' }).getByRole('listitem');
+    await history.first().getByText(`${number} · Distribuidora de Bebidas SAC · Pedido semanal`).waitFor();
+    await context.close();
+  });
+});
+
+describe('product detail', () => {
+  test('shows the product with its figures and whole history, and records a manual out from it', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openInventory(page);
+    const stock = await stockOf(page, WATER);
+    await page.getByRole('listitem').getByRole('button', { name: WATER, exact: true }).click();
+    await page.getByRole('heading', { name: 'Detalle de producto' }).waitFor();
+    await page.getByText('Bebidas · 7750000001021 · BEB-002').waitFor();
+    await page.getByText('Proveedor: Distribuidora de Bebidas SAC').waitFor();
+    const metric = (label: string) => numberIn(page.getByRole('group', { name: label, exact: true }), /^(\d+)/);
+    expect(await metric('Stock actual')).toBe(stock);
+    expect(await metric('Stock mínimo')).toBe(5);
+    const sold = await metric('Vendido');
+    expect(sold).toBeGreaterThan(0);
+    const manual = await metric('Salidas manuales');
+    const heading = page.getByRole('heading', { name: /^Historial de movimientos \(\d+\)$/ });
+    const entries = await numberIn(heading, /\((\d+)\)/);
+    expect(entries).toBeGreaterThan(0);
+    const history = page.getByRole('list', { name: 'Historial de movimientos' }).getByRole('listitem');
+    await history.first().waitFor();
+
+    await page.getByRole('button', { name: 'Salida', exact: true }).click();
+    await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
+    // Opened from the detail, the product is already chosen.
+    await page.getByRole('button', { name: `Producto: ${WATER}` }).getByText(`Stock actual: ${stock} · mínimo 5`).waitFor();
+    await page.getByLabel('Cantidad').fill('3');
+    await page.getByRole('button', { name: 'Registrar salida', exact: true }).last().click();
+    await message(page, 'Movimiento registrado en el kardex').waitFor();
+    await page.getByRole('heading', { name: `Historial de movimientos (${entries + 1})` }).waitFor();
+    expect(await metric('Stock actual')).toBe(stock - 3);
+    expect(await metric('Salidas manuales')).toBe(manual + 3);
+    expect(await metric('Vendido')).toBe(sold);
+    await history.first().getByText(`${stock} → ${stock - 3}`).waitFor();
+    await history.first().getByText('Merma').waitFor();
+    await context.close();
+  });
+});
