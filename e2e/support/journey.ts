@@ -1,0 +1,55 @@
+// Arrangements shared by the end-to-end journeys and drills: a context made ready before the app's
+// first script runs, the links the app opens, and Web Share taken away.
+import type { Browser, BrowserContext } from 'playwright-core';
+import { phoneContext } from './browser';
+import { openApp, type OpenAppOptions, type OpenedApp } from './app';
+
+/** The EAN-13 check digit of 12 digits. */
+export function ean13CheckDigit(twelve: string): string {
+  const sum = [...twelve].reduce((s, d, i) => s + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
+  return String((10 - (sum % 10)) % 10);
+}
+
+/** Removes Web Share, as on a desktop browser: the note is then downloaded. */
+export async function noWebShare(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+  });
+}
+
+/** Records the links the app opens in a new window (chat links) instead of leaving the page. */
+export async function recordOpenedLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __OPENED__: string[] }).__OPENED__ = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as Window;
+    }) as typeof window.open;
+  });
+}
+
+export interface PreparedAppOptions extends Omit<OpenAppOptions, 'reuse'> {
+  /** Init scripts and routes to set on the new context before the first page loads. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/** As `openApp`, with the context prepared before the app's first load. */
+export async function openPreparedApp(browser: Browser, options: PreparedAppOptions = {}): Promise<OpenedApp> {
+  const { prepare, ...rest } = options;
+  const context = await phoneContext(browser, rest.context ?? {});
+  const hooks: Record<string, unknown> = { ...(rest.hooks ?? {}) };
+  if (rest.now !== undefined) hooks.now = rest.now;
+  if (rest.seed !== undefined) hooks.seed = rest.seed;
+  if (rest.fakeHost !== undefined) hooks.fakeHost = rest.fakeHost;
+  if (rest.onboarding !== true) hooks.skipOnboarding = true;
+  await context.addInitScript((h) => {
+    (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
+  }, hooks);
+  if (prepare) await prepare(context);
+  return openApp(browser, { ...rest, reuse: context });
+}
+
+/** The links recorded by `recordOpenedLinks`. */
+export const openedLinksScript = () => (window as unknown as { __OPENED__: string[] }).__OPENED__;
