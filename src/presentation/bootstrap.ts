@@ -8,6 +8,7 @@ import { testHooks } from '@/core/platform/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { createSeedFresh, demoImageStore } from '@/data/seed/seed-fresh';
+import { recoverPendingWrite } from '@/domain/services/write-journal';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
 import { ResetMode, type ResetDatabase } from '@/presentation/providers/reset-mode';
@@ -109,6 +110,13 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     } catch (error) {
       throw new BootstrapError('No se pudieron preparar los datos de la tienda', error);
     }
+  }
+
+  try {
+    // A sale, void or purchase cut short by a crash is finished before anything reads the boxes.
+    await recoverPendingWrite(repositories);
+  } catch (error) {
+    throw new BootstrapError('No se pudo terminar de guardar la última operación', error);
   }
 
   if (__TEST_BUILD__ && typeof window !== 'undefined' && testHooks()?.seedTiming) {

@@ -1,9 +1,11 @@
 import type { Box } from '@/core/database/box';
 import { LocalStoreSettings } from '@/domain/entities/local-store-settings';
-import { asMap } from '@/domain/entities/map-read';
+import { asMap, type StoredMap } from '@/domain/entities/map-read';
 import type { SettingsRepository } from '@/domain/repositories/settings-repository';
 
 const STORE_KEY = 'store';
+/** Readers of the settings record never look at this key. */
+const PENDING_KEY = 'pendingWrite';
 
 export class HiveSettingsRepository implements SettingsRepository {
   constructor(readonly box: Box) {}
@@ -13,7 +15,26 @@ export class HiveSettingsRepository implements SettingsRepository {
     return value === null ? LocalStoreSettings.defaults : LocalStoreSettings.fromMap(asMap(value, STORE_KEY));
   }
 
-  save(settings: LocalStoreSettings): Promise<void> {
-    return this.box.put(STORE_KEY, settings.toMap());
+  save(settings: LocalStoreSettings, pendingWrite?: StoredMap | null): Promise<void> {
+    if (pendingWrite === undefined) return this.box.put(STORE_KEY, settings.toMap());
+    // One write whose frames replay in order: a torn tail may keep the note without the record,
+    // never the record without the note.
+    return this.box.putAll([
+      [PENDING_KEY, pendingWrite],
+      [STORE_KEY, settings.toMap()],
+    ]);
+  }
+
+  async loadPendingWrite(): Promise<StoredMap | null> {
+    const value = this.box.get(PENDING_KEY);
+    return value === null ? null : asMap(value, PENDING_KEY);
+  }
+
+  savePendingWrite(pendingWrite: StoredMap): Promise<void> {
+    return this.box.put(PENDING_KEY, pendingWrite);
+  }
+
+  clearPendingWrite(): Promise<void> {
+    return this.box.delete(PENDING_KEY);
   }
 }

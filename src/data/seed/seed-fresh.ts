@@ -72,7 +72,7 @@ export function createSeedFresh(deps: SeedFreshDeps): (mode: ResetMode) => Promi
     const purchases = new PurchaseService(r.purchases, r.settings, inventory, clock);
     const cashRegister = new CashRegisterService(r.cashSessions, r.sales, r.settings, r.creditPayments, clock);
     const checkout = new CheckoutService(r.sales, r.settings, inventory, r.cashSessions, clock);
-    const saleVoids = new SaleVoidService(r.sales, inventory, clock);
+    const saleVoids = new SaleVoidService(r.sales, inventory, clock, r.settings);
     const credit = new CreditService(r.creditPayments, r.sales, r.settings, clock);
     const seeder = new DemoDataSeeder(
       r.categories,

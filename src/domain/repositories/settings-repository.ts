@@ -1,8 +1,18 @@
 import type { LocalStoreSettings } from '@/domain/entities/local-store-settings';
+import type { StoredMap } from '@/domain/entities/map-read';
 
-/** The one settings record of the device. */
+/** The one settings record of the device, and beside it the note of a write of several records. */
 export interface SettingsRepository {
   /** The stored record, or the default record when none is stored (nothing is written then). */
   load(): Promise<LocalStoreSettings>;
-  save(settings: LocalStoreSettings): Promise<void>;
+  /**
+   * Saves the record. With `pendingWrite`, that note is stored in the same write, ahead of the
+   * record; with null, the note is dropped in the same write.
+   */
+  save(settings: LocalStoreSettings, pendingWrite?: StoredMap | null): Promise<void>;
+  /** The note of a write of several records that may not have finished, or null. */
+  loadPendingWrite(): Promise<StoredMap | null>;
+  savePendingWrite(pendingWrite: StoredMap): Promise<void>;
+  /** Drops the note; writes nothing when there is none. */
+  clearPendingWrite(): Promise<void>;
 }

@@ -15,7 +15,7 @@ import type { Repository, SettingsRepository } from '@/domain/repositories';
 import type { CheckoutRequest } from './checkout-request';
 import { insufficientStockMessage, type InventoryService } from './inventory-service';
 import { StockChange } from './stock-change';
-import { withUndo } from './undo-log';
+import { writeJournaled } from './write-journal';
 
 const EMPTY_CART = 'El carrito está vacío.';
 const REGISTER_CLOSED = 'La caja está cerrada. Ábrela para empezar a vender.';
@@ -150,18 +150,14 @@ export class CheckoutService {
     counters.set(VoucherType.saleNote.name, number);
     const updatedSettings = settings.copyWith({ voucherCounters: counters });
 
-    return withUndo(async (log) => {
-      await this.inventory.applyWithin(log, changes, { at });
-      await log.write(
-        () => this.saleRepo.delete(id),
-        () => this.saleRepo.save(sale),
-      );
-      await log.write(
-        () => this.settingsRepo.save(settings),
-        () => this.settingsRepo.save(updatedSettings),
-      );
-      return sale;
+    const stock = await this.inventory.plan(changes, { at });
+    await writeJournaled(this.settingsRepo, this.inventory, {
+      label,
+      stock,
+      sale: { repo: this.saleRepo, before: null, after: sale },
+      settings: { before: settings, after: updatedSettings },
     });
+    return sale;
   }
 
   private _payment(request: CheckoutRequest, total: number): Payment {

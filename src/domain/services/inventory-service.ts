@@ -16,6 +16,15 @@ function trimmedOrNull(text: string | null | undefined): string | null {
   return t ? t : null;
 }
 
+/** What a batch of changes writes: each product as stored and as it will be, and the movements. */
+export interface StockPlan {
+  readonly before: readonly Product[];
+  readonly after: readonly Product[];
+  readonly movements: readonly InventoryMovement[];
+}
+
+const EMPTY_PLAN: StockPlan = Object.freeze({ before: [], after: [], movements: [] });
+
 export function insufficientStockMessage(name: string, available: number): string {
   return `Stock insuficiente de "${name}" (disponible: ${available}).`;
 }
@@ -42,12 +51,18 @@ export class InventoryService {
     changes: readonly StockChange[],
     options: { at?: Date } = {},
   ): Promise<InventoryMovement[]> {
-    if (changes.length === 0) return [];
+    const plan = await this.plan(changes, options);
+    await this.writePlan(log, plan);
+    return [...plan.movements];
+  }
+
+  /** Checks the batch and works out what it would write, writing nothing. */
+  async plan(changes: readonly StockChange[], options: { at?: Date } = {}): Promise<StockPlan> {
+    if (changes.length === 0) return EMPTY_PLAN;
     const at = options.at ?? this.clock();
     const originals = new Map<string, Product>();
     const pending = new Map<string, Product>();
     const movements: InventoryMovement[] = [];
-
     for (const change of changes) {
       if (change.quantity === 0) continue;
       // A fraction or NaN would be stored as stock and break every later sum.
@@ -89,16 +104,23 @@ export class InventoryService {
         }),
       );
     }
-    if (movements.length === 0) return [];
+    if (movements.length === 0) return EMPTY_PLAN;
+    return { before: [...originals.values()], after: [...pending.values()], movements };
+  }
 
-    await log.write(
-      () => this.productRepo.saveAll([...originals.values()]),
-      () => this.productRepo.saveAll([...pending.values()]),
-    );
-    await log.write(
-      () => this.movementRepo.deleteAll(movements.map((m) => m.id)),
-      () => this.movementRepo.addAll(movements),
-    );
-    return movements;
+  /** Writes a plan: the products first, then the movements, each in one write. */
+  async writePlan(log: UndoLog, plan: StockPlan): Promise<void> {
+    if (plan.after.length > 0) {
+      await log.write(
+        () => this.productRepo.saveAll(plan.before),
+        () => this.productRepo.saveAll(plan.after),
+      );
+    }
+    if (plan.movements.length > 0) {
+      await log.write(
+        () => this.movementRepo.deleteAll(plan.movements.map((m) => m.id)),
+        () => this.movementRepo.addAll(plan.movements),
+      );
+    }
   }
 }

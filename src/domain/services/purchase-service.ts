@@ -5,7 +5,7 @@ import { MovementType, Purchase, type PurchaseItem, type Supplier } from '@/doma
 import type { Repository, SettingsRepository } from '@/domain/repositories';
 import type { InventoryService } from './inventory-service';
 import { StockChange } from './stock-change';
-import { withUndo } from './undo-log';
+import { writeJournaled } from './write-journal';
 
 const NO_ITEMS = 'Agrega al menos un producto con cantidad.';
 const NEGATIVE_COST = 'El costo unitario no puede ser negativo.';
@@ -72,26 +72,20 @@ export class PurchaseService {
         }),
     );
 
-    return withUndo(async (log) => {
-      await this.inventory.applyWithin(log, changes, { at: date });
-      const productRepo = this.inventory.productRepo;
-      for (const item of kept) {
-        const product = await productRepo.getById(item.productId);
-        if (!product || !(item.unitCost > 0) || item.unitCost === product.costPrice) continue;
-        await log.write(
-          () => productRepo.save(product),
-          () => productRepo.save(product.copyWith({ costPrice: item.unitCost, updatedAt: date })),
-        );
-      }
-      await log.write(
-        () => this.purchaseRepo.delete(purchase.id),
-        () => this.purchaseRepo.save(purchase),
-      );
-      await log.write(
-        () => this.settingsRepo.save(settings),
-        () => this.settingsRepo.save(settings.copyWith({ purchaseCounter: number })),
-      );
-      return purchase;
+    const plan = await this.inventory.plan(changes, { at: date });
+    // The cost price rides on the same product write as the stock: the last line with a cost wins.
+    const costs = new Map<string, number>();
+    for (const item of kept) if (item.unitCost > 0) costs.set(item.productId, item.unitCost);
+    const after = plan.after.map((product) => {
+      const cost = costs.get(product.id);
+      return cost === undefined || cost === product.costPrice ? product : product.copyWith({ costPrice: cost, updatedAt: date });
     });
+    await writeJournaled(this.settingsRepo, this.inventory, {
+      label,
+      stock: { ...plan, after },
+      purchase: { repo: this.purchaseRepo, record: purchase },
+      settings: { before: settings, after: settings.copyWith({ purchaseCounter: number }) },
+    });
+    return purchase;
   }
 }

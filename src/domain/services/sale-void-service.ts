@@ -1,10 +1,10 @@
 import { systemClock, type Clock } from '@/core/platform/clock';
 import { DomainException } from '@/domain/domain-exception';
 import { MovementType, SaleStatus, type Sale } from '@/domain/entities';
-import type { Repository } from '@/domain/repositories';
+import type { Repository, SettingsRepository } from '@/domain/repositories';
 import type { InventoryService } from './inventory-service';
 import { StockChange } from './stock-change';
-import { withUndo } from './undo-log';
+import { writeJournaled } from './write-journal';
 
 const ALREADY_VOIDED = 'La venta ya está anulada.';
 const REASON_NEEDED = 'Indica el motivo de la anulación.';
@@ -16,6 +16,8 @@ export class SaleVoidService {
     private readonly saleRepo: Repository<Sale>,
     private readonly inventory: InventoryService,
     private readonly clock: Clock = systemClock,
+    /** Where the void notes its writes first, so a crash part way is finished at the next start. */
+    private readonly notes: SettingsRepository | null = null,
   ) {}
 
   async voidSale(sale: Sale, reason: string, options: { at?: Date } = {}): Promise<Sale> {
@@ -45,13 +47,12 @@ export class SaleVoidService {
     const at = options.at ?? this.clock();
     const voided = current.copyWith({ status: SaleStatus.voided, voidReason: trimmed, voidedAt: at });
 
-    return withUndo(async (log) => {
-      await this.inventory.applyWithin(log, changes, { at });
-      await log.write(
-        () => this.saleRepo.save(current),
-        () => this.saleRepo.save(voided),
-      );
-      return voided;
+    const stock = await this.inventory.plan(changes, { at });
+    await writeJournaled(this.notes, this.inventory, {
+      label,
+      stock,
+      sale: { repo: this.saleRepo, before: current, after: voided },
     });
+    return voided;
   }
 }

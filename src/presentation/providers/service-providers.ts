@@ -46,7 +46,13 @@ export const checkoutServiceProvider = atom(
     ),
 );
 export const saleVoidServiceProvider = atom(
-  (get) => new SaleVoidService(get(saleRepositoryProvider), get(inventoryServiceProvider), get(clockProvider)),
+  (get) =>
+    new SaleVoidService(
+      get(saleRepositoryProvider),
+      get(inventoryServiceProvider),
+      get(clockProvider),
+      get(settingsRepositoryProvider),
+    ),
 );
 export const cashRegisterServiceProvider = atom(
   (get) =>
