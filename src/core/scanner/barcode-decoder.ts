@@ -81,11 +81,6 @@ async function loadZxing(): Promise<DetectorClass> {
   return zxingReady;
 }
 
-/** Readies the bundled reader, so zxing-wasm's own calls (still pictures) use the same module and .wasm. */
-export async function prepareZxingReader(): Promise<void> {
-  await loadZxing();
-}
-
 /**
  * The browser's BarcodeDetector where it reads EAN-13, else the bundled zxing reader, restricted
  * to `formats`. Fails with an "unsupported" failure when neither can be had.

@@ -9,7 +9,7 @@ export { ScannerController, createPosScannerController, browserScannerPlatform }
 export type { ScannerState, TorchState, BarcodeCapture, ScannerControllerOptions, ScannerPlatform } from './scanner-controller';
 export { ScannerFailure, toScannerFailure } from './scanner-failure';
 export type { ScannerFailureKind } from './scanner-failure';
-export { createBarcodeDecoder, posBarcodeFormats, prepareZxingReader } from './barcode-decoder';
+export { createBarcodeDecoder, posBarcodeFormats } from './barcode-decoder';
 export type { BarcodeDecoder, DetectedCode, PosBarcodeFormat } from './barcode-decoder';
 export { ScanCodeGate, scanRepeatWindowMs } from './code-gate';
 export { firstCode } from './first-code';

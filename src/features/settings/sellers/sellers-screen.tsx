@@ -131,6 +131,7 @@ function SellerCard({
   return (
     <Card component="li" variant="outlined" sx={{ borderRadius: 3 }}>
       <ListItem
+        component="div"
         disablePadding
         secondaryAction={
           <Switch

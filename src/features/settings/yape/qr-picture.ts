@@ -64,10 +64,30 @@ export interface StillCodeReader {
   release(): void;
 }
 
+let readerReady: Promise<typeof import('zxing-wasm/reader')> | null = null;
+
+/** zxing-wasm's reader on the .wasm served from our own build (the file the camera scanner loads). */
+function loadReader(): Promise<typeof import('zxing-wasm/reader')> {
+  readerReady ??= (async () => {
+    const [zxing, { default: wasmUrl }] = await Promise.all([
+      import('zxing-wasm/reader'),
+      import('zxing-wasm/reader/zxing_reader.wasm?url'),
+    ]);
+    await zxing.prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+      fireImmediately: true,
+    });
+    return zxing;
+  })();
+  // A failed load can be tried again on the next import.
+  readerReady.catch(() => {
+    readerReady = null;
+  });
+  return readerReady;
+}
+
 export async function zxingStillReader(): Promise<StillCodeReader> {
-  const { prepareZxingReader } = await import('@/core/scanner/barcode-decoder');
-  await prepareZxingReader();
-  const { readBarcodes } = await import('zxing-wasm/reader');
+  const { readBarcodes } = await loadReader();
   return {
     async read(image) {
       const found = await readBarcodes(image);
