@@ -1,0 +1,141 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import MailOutlined from '@mui/icons-material/MailOutlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { useAtomValue } from 'jotai';
+import { pushPage, type NavHandle } from '@/core/navigation';
+import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { formatDate, formatDateTime, formatMoney } from '@/core/utils/money';
+import { EmptyState, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
+import type { Customer, Sale } from '@/domain/entities';
+import { currencyProvider, customersProvider, salesProvider } from '@/presentation/providers';
+import { CustomerDebtBanner } from '@/features/credit';
+import { openSaleDetail } from '@/features/history/sale-detail';
+import { CatalogPage } from '@/features/catalog/catalog-screen/catalog-page';
+import { openCustomerForm } from '../customer-form-screen';
+import { customerStats, saleCardSubtitle } from './customer-stats';
+
+const red = argbToCss(BrandColors.error);
+
+function StatCard({ label, value, argb, color }: { label: string; value: string; argb: number; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: withOpacity(argb, 0.08) }}>
+      <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{label}</Typography>
+      <Typography noWrap sx={{ fontSize: 'clamp(14px, 5vw, 22px)', fontWeight: 900, color }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function infoRows(c: Customer): Array<[ReactNode, string]> {
+  const rows: Array<[ReactNode, string | null]> = [
+    [<BadgeOutlined key="d" />, c.documentLabel],
+    [<PhoneOutlined key="p" />, c.phone],
+    [<MailOutlined key="m" />, c.email],
+    [<PlaceOutlined key="a" />, c.address],
+    [<NotesOutlined key="n" />, c.notes],
+    [<EventOutlined key="c" />, `Cliente desde ${formatDate(c.createdAt)}`],
+  ];
+  return rows.filter((r): r is [ReactNode, string] => r[1] !== null);
+}
+
+function SaleCard({ sale, symbol }: { sale: Sale; symbol: string }) {
+  return (
+    <Card elevation={0} component="li" sx={{ listStyle: 'none', borderRadius: 3, border: `1px solid ${AppColors.border}` }}>
+      <ListItemButton onClick={() => void openSaleDetail(sale.id)} sx={{ gap: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{sale.fullNumber}</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{saleCardSubtitle(sale, formatDateTime(sale.createdAt))}</Typography>
+        </Box>
+        <Typography sx={{ fontWeight: 800 }}>{formatMoney(sale.total, symbol)}</Typography>
+      </ListItemButton>
+    </Card>
+  );
+}
+
+/** One customer: contact data, debt, what they bought and their purchases. */
+export function CustomerDetailScreen({ customerId, nav }: { customerId: string; nav: NavHandle<void> }) {
+  const customers = useAtomValue(customersProvider).value;
+  const sales = useAtomValue(salesProvider).value ?? [];
+  const symbol = useAtomValue(currencyProvider);
+  const customer = customers?.find((c) => c.id === customerId);
+  // Gone from a loaded list (deleted from the form): leave. Still loading: wait.
+  const gone = customers !== undefined && customer === undefined;
+
+  // After the frame, so a form that deleted the customer closes itself first.
+  useEffect(() => {
+    if (!gone) return;
+    const frame = requestAnimationFrame(() => nav.close());
+    return () => cancelAnimationFrame(frame);
+  }, [gone, nav]);
+
+  if (!customer) return <Box sx={{ flex: 1 }} />;
+
+  const stats = customerStats(customer.id, sales);
+  const actions = (
+    <Tooltip title="Editar">
+      <IconButton aria-label="Editar" onClick={() => void openCustomerForm(customer)}>
+        <EditOutlined />
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <CatalogPage title="Cliente" nav={nav} actions={actions}>
+      <Card elevation={0} sx={{ m: 2, mb: 0, p: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
+          <InitialsAvatar text={customer.initials} size={64} />
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: 'center' }}>
+            {customer.name}
+          </Typography>
+          {!customer.active && <Pill text="Inactivo" background={AppColors.dangerBg} foreground={red} />}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {infoRows(customer).map(([icon, text], i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: AppColors.textMuted, '& svg': { fontSize: 18 } }}>
+              {icon}
+              <Typography sx={{ fontSize: 14, color: AppColors.textPrimary, wordBreak: 'break-word' }}>{text}</Typography>
+            </Box>
+          ))}
+        </Box>
+      </Card>
+      <Box sx={{ px: 2, pt: 2 }}>
+        <CustomerDebtBanner customerId={customer.id} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1 }}>
+        <StatCard label="Ventas" value={String(stats.sales.length)} argb={AppColors.argb('indigo')} color={AppColors.indigo} />
+        <StatCard
+          label="Total comprado"
+          value={formatMoney(stats.total, symbol)}
+          argb={BrandColors.success}
+          color={argbToCss(BrandColors.success)}
+        />
+      </Box>
+      <SectionTitle title="Historial de compras" />
+      {stats.sales.length === 0 ? (
+        <EmptyState icon={<ReceiptLongOutlined />} title="Aún no tiene compras registradas" />
+      ) : (
+        <Box component="ul" aria-label="Historial de compras" sx={{ m: 0, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {stats.sales.map((s) => (
+            <SaleCard key={s.id} sale={s} symbol={symbol} />
+          ))}
+        </Box>
+      )}
+    </CatalogPage>
+  );
+}
+
+CustomerDetailScreen.open = (customerId: string): Promise<void> =>
+  pushPage<void>((nav) => <CustomerDetailScreen customerId={customerId} nav={nav} />).then(() => undefined);

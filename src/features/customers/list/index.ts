@@ -1,0 +1,2 @@
+export { CustomersScreen } from './customers-screen';
+export type { CustomersScreenState } from './customers-screen';

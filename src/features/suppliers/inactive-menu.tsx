@@ -1,0 +1,58 @@
+import { useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Check from '@mui/icons-material/Check';
+import MoreVert from '@mui/icons-material/MoreVert';
+
+export interface MenuEntry {
+  value: string;
+  label: string;
+  /** A checkable entry: whether it is ticked, read when the menu opens. */
+  checked?: () => boolean;
+}
+
+/** An app-bar overflow menu; the entries are built when it opens, so ticks show the current state. */
+export function OverflowMenu({ entries, onSelected, label = 'Más opciones' }: {
+  entries: () => MenuEntry[];
+  onSelected: (value: string) => void;
+  label?: string;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  let items: ReactNode = null;
+  if (anchor) {
+    items = entries().map((e) => {
+      const checkable = e.checked !== undefined;
+      const ticked = e.checked?.() ?? false;
+      return (
+        <MenuItem
+          key={e.value}
+          role={checkable ? 'menuitemcheckbox' : 'menuitem'}
+          aria-checked={checkable ? ticked : undefined}
+          onClick={() => {
+            setAnchor(null);
+            onSelected(e.value);
+          }}
+        >
+          {checkable && <ListItemIcon>{ticked ? <Check fontSize="small" /> : null}</ListItemIcon>}
+          <ListItemText>{e.label}</ListItemText>
+        </MenuItem>
+      );
+    });
+  }
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton aria-label={label} aria-haspopup="menu" onClick={(ev) => setAnchor(ev.currentTarget)}>
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {items}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,132 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import { useAtomValue } from 'jotai';
+import { pushPage, type NavHandle } from '@/core/navigation';
+import { AppColors } from '@/core/theme';
+import { AsyncView, EmptyState, InitialsAvatar, SearchField } from '@/core/widgets';
+import type { Supplier } from '@/domain/entities';
+import { suppliersProvider } from '@/presentation/providers';
+import { CatalogPage, FabSlot } from '@/features/catalog/catalog-screen/catalog-page';
+import { OverflowMenu } from './inactive-menu';
+import { SupplierDetailScreen } from './supplier-detail-screen';
+import { SupplierFormScreen } from './supplier-form-screen';
+import { shownSuppliers, supplierInitial, supplierSubtitle } from './supplier-rules';
+
+export const violet = '#7C3AED';
+
+/** What the catalogue reaches of the list through its ref. */
+export interface SuppliersScreenState {
+  readonly query: string;
+  readonly showInactive: boolean;
+  toggleInactive(): void;
+}
+
+function SupplierCard({ supplier }: { supplier: Supplier }) {
+  const subtitle = supplierSubtitle(supplier);
+  return (
+    <Card elevation={0} component="li" sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}`, listStyle: 'none' }}>
+      <ListItemButton
+        aria-label={supplier.name}
+        onClick={() => void SupplierDetailScreen.open(supplier.id)}
+        sx={{ gap: 1.5, py: 1.25 }}
+      >
+        <InitialsAvatar text={supplierInitial(supplier.name)} size={44} color={supplier.active ? violet : AppColors.textMuted} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }} noWrap>
+            {supplier.name}
+          </Typography>
+          {subtitle !== '' && (
+            <Typography sx={{ fontSize: 13, color: AppColors.textMuted }} noWrap>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        <ChevronRight sx={{ color: AppColors.textMuted }} />
+      </ListItemButton>
+    </Card>
+  );
+}
+
+/** The shop's suppliers with a search; inactive ones only on request. */
+export function SuppliersScreen({ embedded, ref, nav }: { embedded: boolean; ref?: Ref<SuppliersScreenState>; nav?: NavHandle<void> }) {
+  const suppliers = useAtomValue(suppliersProvider);
+  const [query, setQuery] = useState('');
+  const [showInactive, setShowInactive] = useState(false);
+  const toggleInactive = () => setShowInactive((v) => !v);
+  useImperativeHandle(ref, () => ({ query, showInactive, toggleInactive }), [query, showInactive]);
+
+  const fab = (
+    <Fab variant="extended" color="primary" onClick={() => void SupplierFormScreen.open(null)}>
+      <Add sx={{ mr: 1 }} />
+      Nuevo proveedor
+    </Fab>
+  );
+
+  const body = (
+    <AsyncView
+      value={suppliers}
+      data={(all) => {
+        const shown = shownSuppliers(all, query, showInactive);
+        return (
+          <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+            <Box sx={{ p: 2, pb: 1 }}>
+              <SearchField hint="Nombre, RUC o rubro" value={query} onChanged={setQuery} />
+            </Box>
+            {shown.length === 0 ? (
+              <EmptyState
+                icon={<LocalShippingOutlined />}
+                title="Sin proveedores"
+                message="Registra a quienes te abastecen de mercadería."
+              />
+            ) : (
+              <Box
+                component="ul"
+                aria-label="Proveedores"
+                sx={{ m: 0, px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}
+              >
+                {shown.map((s) => (
+                  <SupplierCard key={s.id} supplier={s} />
+                ))}
+              </Box>
+            )}
+          </Box>
+        );
+      }}
+    />
+  );
+
+  if (embedded) {
+    return (
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
+        <FabSlot>{fab}</FabSlot>
+      </Box>
+    );
+  }
+  return (
+    <CatalogPage
+      title="Proveedores"
+      nav={nav}
+      fab={fab}
+      actions={
+        <OverflowMenu
+          entries={() => [{ value: 'inactive', label: 'Mostrar inactivos', checked: () => showInactive }]}
+          onSelected={(v) => v === 'inactive' && toggleInactive()}
+        />
+      }
+    >
+      {body}
+    </CatalogPage>
+  );
+}
+
+/** The list as a page of its own, with its app bar. */
+SuppliersScreen.open = (): Promise<void> =>
+  pushPage<void>((nav) => <SuppliersScreen embedded={false} nav={nav} />).then(() => undefined);
