@@ -104,6 +104,14 @@ describe('inventory panel', () => {
     await page.getByRole('button', { name: 'Ver todos' }).click();
     expect(await innerTab(page, 'Movimientos').getAttribute('aria-selected')).toBe('true');
     await page.getByRole('status', { name: 'Resumen de movimientos' }).getByText(/^\d+ movimientos$/).waitFor();
+
+    // The suppliers list opens as a page of its own, and back returns here.
+    await menu(page, 'Proveedores');
+    await page.getByRole('heading', { name: 'Proveedores', exact: true }).waitFor();
+    await page.getByText('Distribuidora de Bebidas SAC').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Proveedores', exact: true }).waitFor({ state: 'detached' });
+    expect(await innerTab(page, 'Movimientos').getAttribute('aria-selected')).toBe('true');
     await context.close();
   });
 });
