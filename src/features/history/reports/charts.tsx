@@ -15,7 +15,7 @@ export interface LineChartViewProps {
   markerColor: string;
 }
 
-const ANIMATION = { animationDuration: 150, animationEasing: 'linear' as const };
+const ANIMATION = { animationBegin: 0, animationDuration: 150, animationEasing: 'linear' as const };
 
 function selectedDot(selected: number | null, color: string) {
   // Recharts hands each point's index; only the selected bucket gets a dot.

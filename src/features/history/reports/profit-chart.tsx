@@ -12,7 +12,7 @@ const pick = (light: number, dark: number) => argbToCss(AppColors.darkMode ? dar
 function Legend({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box sx={{ width: 12, height: 12, borderRadius: 0.75, bgcolor: color }} />
+      <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: color }} />
       <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{label}</Typography>
     </Box>
   );
@@ -44,7 +44,7 @@ export function ProfitChart({ buckets, currency, hourly }: { buckets: readonly F
       </Box>
       <Box role="status" sx={{ bgcolor: AppColors.background, borderRadius: 2, px: 1.5, py: 1, mb: 1 }}>
         {b ? (
-          <Typography sx={{ fontSize: 13, whiteSpace: 'pre' }}>
+          <Typography sx={{ fontSize: 13, whiteSpace: 'pre-wrap' }}>
             <Box component="span" sx={{ color: AppColors.textMuted }}>
               {hourly ? `${b.start.getHours()}:00  ·  ` : `${b.label} ${formatDate(b.start)}  ·  `}
             </Box>

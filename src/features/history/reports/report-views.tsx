@@ -131,7 +131,7 @@ export function PaymentDonut({ byMethod, total, currency }: { byMethod: Readonly
           const amount = byMethod.get(m) ?? 0;
           return (
             <Box role="listitem" key={m.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-              <Box sx={{ width: 12, height: 12, borderRadius: 0.75, bgcolor: methodColor(m), flex: 'none' }} />
+              <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: methodColor(m), flex: 'none' }} />
               <Box sx={{ color: AppColors.textMuted, display: 'flex' }}>{methodIcon(m, 'small')}</Box>
               <Typography sx={{ flex: 1, fontSize: 14 }}>{m.label}</Typography>
               <Typography sx={{ width: 48, textAlign: 'right', fontSize: 13, color: AppColors.textMuted }}>{`${sharePct(amount, total)} %`}</Typography>
@@ -167,9 +167,9 @@ export function BarList({ rows }: { rows: readonly BarRow[] }) {
               <Typography sx={{ color: AppColors.textMuted, fontSize: 12, whiteSpace: 'nowrap' }}>{`${r.caption}  `}</Typography>
               <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}>{r.valueText}</Typography>
             </Box>
-            <Box sx={{ mt: 0.625, height: 8, borderRadius: 1, bgcolor: withOpacity(indigo, 0.08), overflow: 'hidden' }}>
+            <Box sx={{ mt: 0.625, height: 8, borderRadius: '4px', bgcolor: withOpacity(indigo, 0.08), overflow: 'hidden' }}>
               {fill !== null && (
-                <Box data-fill sx={{ height: '100%', borderRadius: 1, bgcolor: AppColors.indigo, width: `max(4px, ${fill * 100}%)` }} />
+                <Box data-fill sx={{ height: '100%', borderRadius: '4px', bgcolor: AppColors.indigo, width: `max(4px, ${fill * 100}%)` }} />
               )}
             </Box>
           </Box>
