@@ -277,7 +277,7 @@ describe('wallet settings', () => {
     expect(yapeQr).toMatch(/^qr\/[0-9a-z]+\.png$/);
 
     await page.getByRole('button', { name: 'Plin' }).click();
-    await page.getByText('Tu QR de Plin').waitFor();
+    await page.getByRole('heading', { name: 'Tu QR de Plin' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Detectar pagos de Yape (opcional)' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Subir' }).waitFor();
     let s = await stored(page);
