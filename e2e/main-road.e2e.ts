@@ -181,3 +181,85 @@ describe('first day of a new shop', () => {
     await context.close();
   }, 150_000);
 });
+
+describe('credit', () => {
+  test('a new customer buys on credit with a down payment, and pays the rest off in two payments', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+    await pick(page, WATER);
+    await pick(page, SODA);
+    await page.getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
+    await checkoutHeading(page).waitFor();
+    await methodTile(page, 'Crédito').click();
+    await newCustomer(page, 'Lucía Torres', '955 321 654');
+    await page.getByText('Lucía Torres', { exact: true }).waitFor();
+    await page.getByLabel('Abono inicial (opcional)').fill('2');
+    expect(squash(await page.getByRole('group', { name: 'Queda debiendo', exact: true }).textContent())).toContain('S/ 4.00');
+    await page.getByRole('button', { name: 'Confirmar venta' }).click();
+    const { text } = await ticketOf(page);
+    expect(text).toContain('Lucía Torres');
+    expect(text).toContain('A cuenta (Efectivo) S/ 2.00');
+    expect(text).toContain('Queda debiendo S/ 4.00');
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+    await successHeading(page).waitFor({ state: 'detached' });
+
+    // The history's summary lists her among those who owe; her account takes the payments.
+    await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Historial', exact: true }).click();
+    await page.getByRole('tab', { name: 'Resumen' }).click();
+    await page.getByRole('region', { name: 'Clientes que deben' }).getByRole('button', { name: 'Lucía Torres' }).click();
+    await page.getByRole('heading', { name: 'Lucía Torres' }).waitFor();
+    const balance = page.getByRole('region', { name: 'Saldo' });
+    await balance.getByText('S/ 4.00', { exact: true }).waitFor();
+
+    const pay = async (amount: string, after: string) => {
+      await page.getByRole('button', { name: 'Registrar abono' }).last().click();
+      const dialog = page.getByRole('dialog', { name: 'Registrar abono' });
+      await dialog.getByLabel('Monto que paga').fill(amount);
+      await dialog.getByText(after).waitFor();
+      await dialog.getByRole('button', { name: 'Registrar' }).click();
+      await message(page, 'Abono registrado').waitFor();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await pay('1.50', 'Quedará debiendo S/ 2.50');
+    await balance.getByText('S/ 2.50', { exact: true }).waitFor();
+    await pay('2.50', '¡Cancela toda su deuda!');
+    await balance.getByText('Sin deuda pendiente').waitFor();
+    await balance.getByText('Fiado S/ 4.00 · pagado S/ 4.00', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Registrar abono' }).count()).toBe(0);
+    const rows = (await page.getByRole('list', { name: 'Movimientos' }).getByRole('listitem').allTextContents()).map(squash);
+    expect(rows).toHaveLength(3);
+    expect(rows[0]).toMatch(/^Abono · Efectivo.*- S\/ 2\.50$/);
+    expect(rows[1]).toMatch(/^Abono · Efectivo.*- S\/ 1\.50$/);
+    expect(rows[2]).toMatch(/^Venta NV-\d{6}.* · Pagada\+ S\/ 4\.00$/);
+
+    // Paid off, she leaves the list of those who owe.
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Lucía Torres' }).waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'Clientes que deben' }).getByRole('button', { name: 'Lucía Torres' }).waitFor({ state: 'detached' });
+    await context.close();
+  }, 120_000);
+});
+
+describe('wallet', () => {
+  test('a payment captured by the phone confirms the wallet sale by itself', async () => {
+    const { context, page } = await openApp(browser, { now: NOW, fakeHost: true });
+    await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+    await pick(page, SODA);
+    await page.getByRole('button', { name: 'Cobrar S/ 3.50' }).click();
+    await checkoutHeading(page).waitFor();
+    await page.evaluate(() => window.__TENDARO_CHECKOUT__!.setYapeCapture(true));
+    await methodTile(page, 'Yape / Plin').click();
+    await page.getByText('Esperando el Yape de S/ 3.50…').waitFor();
+    await page.evaluate(() => {
+      const at = window.__TENDARO_CHECKOUT__!.openedAt() + 3000;
+      window.__TENDARO_FAKE_HOST__!.capture('Marco Díaz te envió un pago por S/ 3.50. El cód. de seguridad es: 731', at);
+    });
+    await page.getByText('Yape recibido · confirmando venta…').waitFor({ timeout: 15_000 });
+    const { text } = await ticketOf(page);
+    expect(text).toContain('Pago Yape / Plin');
+    expect(text).toContain('Yape de Marco Díaz');
+    // Nobody touched "Confirmar venta": the captured payment did.
+    expect(await checkoutHeading(page).count()).toBe(0);
+    await context.close();
+  }, 90_000);
+});
