@@ -103,7 +103,23 @@ describe('inventory panel', () => {
     await innerTab(page, 'Panel').click();
     await page.getByRole('button', { name: 'Ver todos' }).click();
     expect(await innerTab(page, 'Movimientos').getAttribute('aria-selected')).toBe('true');
-    await page.getByRole('status', { name: 'Resumen de movimientos' }).getByText(/^\d+ movimientos$/).waitFor();
+    const summary = page.getByRole('status', { name: 'Resumen de movimientos' });
+    const all = await numberIn(summary, /(\d+) movimientos/);
+
+    // A one-day range keeps today's movements; leaving the picker clears it again.
+    await page.getByRole('button', { name: 'Fechas' }).click();
+    const range = page.getByRole('dialog', { name: 'Rango de fechas' });
+    await range.getByLabel('Desde').fill('2026-03-10');
+    await range.getByLabel('Hasta').fill('2026-03-10');
+    await range.getByRole('button', { name: 'Aplicar' }).click();
+    await page.getByRole('button', { name: '10/03/2026 - 10/03/2026' }).waitFor();
+    const today = await numberIn(summary, /(\d+) movimientos/);
+    expect(today).toBeLessThan(all);
+    if (today > 0) await page.getByRole('list', { name: 'Movimientos' }).getByRole('listitem').first().getByText(/^Hoy \d\d:\d\d$/).waitFor();
+    await page.getByRole('button', { name: '10/03/2026 - 10/03/2026' }).click();
+    await range.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'Fechas', exact: true }).waitFor();
+    await summary.getByText(`${all} movimientos`).waitFor();
 
     // The suppliers list opens as a page of its own, and back returns here.
     await menu(page, 'Proveedores');

@@ -14,12 +14,15 @@ export function InventoryPage<T>({
   actions,
   children,
   bottom,
+  scrollerRef,
 }: {
   title: string;
   nav: NavHandle<T>;
   actions?: ReactNode;
   children: ReactNode;
   bottom?: ReactNode;
+  /** Receives the scrolling body, for long lists drawn only where they show. */
+  scrollerRef?: (element: HTMLElement | null) => void;
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}>
@@ -34,7 +37,7 @@ export function InventoryPage<T>({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box component="main" ref={scrollerRef} sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
       </Box>
       {bottom}

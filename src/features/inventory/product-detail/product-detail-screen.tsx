@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +9,7 @@ import OutboxOutlined from '@mui/icons-material/OutboxOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import Tune from '@mui/icons-material/Tune';
 import { useAtomValue } from 'jotai';
+import { Virtuoso } from 'react-virtuoso';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
@@ -45,6 +46,7 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
   const categories = useAtomValue(categoryMapProvider);
   const suppliers = useAtomValue(supplierMapProvider);
   const all = useAtomValue(movementsProvider).value ?? none;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   // A product deleted meanwhile (or not loaded) leaves nothing to show: go back.
   useEffect(() => {
@@ -71,6 +73,7 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
     <InventoryPage
       title="Detalle de producto"
       nav={nav}
+      scrollerRef={setScroller}
       actions={
         <Tooltip title="Editar">
           <IconButton aria-label="Editar" onClick={() => void ProductFormScreen.open({ product })}>
@@ -112,12 +115,20 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
       {movements.length === 0 ? (
         <EmptyState icon={<SwapVert />} title="Sin movimientos" />
       ) : (
-        <Box component="ul" aria-label="Historial de movimientos" sx={{ listStyle: 'none', m: 0, px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {movements.map((m) => (
-            <li key={m.id}>
-              <MovementTile movement={m} showProduct={false} corner={`${m.stockBefore} → ${m.stockAfter}`} />
-            </li>
-          ))}
+        <Box role="list" aria-label="Historial de movimientos" sx={{ pb: 2 }}>
+          {scroller && (
+            // A product's history grows without bound: only the entries in view are drawn.
+            <Virtuoso
+              customScrollParent={scroller}
+              data={movements}
+              computeItemKey={(_i, m) => m.id}
+              itemContent={(_i, m) => (
+                <Box role="listitem" sx={{ px: 2, pb: 1 }}>
+                  <MovementTile movement={m} showProduct={false} corner={`${m.stockBefore} → ${m.stockAfter}`} />
+                </Box>
+              )}
+            />
+          )}
         </Box>
       )}
     </InventoryPage>
