@@ -11,6 +11,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { EmptyState } from '@/core/widgets';
 import { SaleScreen } from '@/features/sales/screen/sale-screen';
+import { CatalogScreen } from '@/features/catalog/catalog-screen';
 import { InventoryScreen } from '@/features/inventory';
 import { HistoryScreen } from '@/features/history';
 import { SettingsScreen } from '@/features/settings';
@@ -31,7 +32,7 @@ function placeholder(label: string, icon: ReactNode): ComponentType {
 // Each tab's screen is built once and kept alive; a screen still to come shows its name.
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Venta', icon: <HomeOutlined />, selectedIcon: <Home />, screen: SaleScreen },
-  { label: 'Catálogo', icon: <GridViewOutlined />, selectedIcon: <GridView />, screen: placeholder('Catálogo', <GridViewOutlined />) },
+  { label: 'Catálogo', icon: <GridViewOutlined />, selectedIcon: <GridView />, screen: CatalogScreen },
   { label: 'Inventario', icon: <Inventory2Outlined />, selectedIcon: <Inventory2 />, screen: InventoryScreen },
   { label: 'Historial', icon: <HistoryOutlined />, selectedIcon: <History />, screen: HistoryScreen },
   { label: 'Ajustes', icon: <SettingsOutlined />, selectedIcon: <Settings />, screen: SettingsScreen },

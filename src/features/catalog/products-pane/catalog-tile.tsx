@@ -1,0 +1,144 @@
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { formatMoney } from '@/core/utils/money';
+import { ProductImage } from '@/core/widgets';
+import type { Product } from '@/domain/entities';
+import { canAddToCart, stockLine } from './products-pane-logic';
+
+const LONG_PRESS_MS = 500;
+const MOVE_SLOP_PX = 10;
+const cartGreen = argbToCss(BrandColors.success);
+const red = argbToCss(BrandColors.error);
+
+export interface CatalogTileProps {
+  product: Product;
+  inCart: number;
+  symbol: string;
+  /** null while the pane is not selecting; otherwise whether this product is selected. */
+  selected: boolean | null;
+  onTap: () => void;
+  onLongPress: () => void;
+  onAddToCart: () => void;
+}
+
+/** One product of the grid: picture, cart badge, selection mark, name, price and stock. */
+export function CatalogTile({ product, inCart, symbol, selected, onTap, onLongPress, onAddToCart }: CatalogTileProps) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const stock = stockLine(product);
+  const stockColor = stock.tone === 'out' ? red : stock.tone === 'low' ? AppColors.amberDark : AppColors.textMuted;
+
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+
+  return (
+    <Card
+      component="li"
+      elevation={0}
+      sx={{
+        listStyle: 'none',
+        position: 'relative',
+        aspectRatio: '0.56',
+        borderRadius: 3,
+        overflow: 'hidden',
+        border: selected ? `3px solid ${AppColors.indigo}` : `1px solid ${AppColors.border}`,
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 200px',
+      }}
+    >
+      <ButtonBase
+        aria-label={product.name}
+        aria-pressed={selected === null ? undefined : selected}
+        onPointerDown={(e) => {
+          longPressed.current = false;
+          cancelPress();
+          const timer = setTimeout(() => {
+            press.current = null;
+            longPressed.current = true;
+            onLongPress();
+          }, LONG_PRESS_MS);
+          press.current = { timer, x: e.clientX, y: e.clientY };
+        }}
+        onPointerMove={(e) => {
+          const p = press.current;
+          if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP_PX) cancelPress();
+        }}
+        onPointerUp={cancelPress}
+        onPointerCancel={cancelPress}
+        onPointerLeave={cancelPress}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          // The click that ends a long press is not a tap.
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          onTap();
+        }}
+        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'start' }}
+      >
+        <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1', opacity: product.active ? 1 : 0.4 }}>
+          <ProductImage product={product} />
+        </Box>
+        <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 0.25, minHeight: 0 }}>
+          <Typography
+            sx={{ fontWeight: 700, fontSize: 13, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {product.name}
+          </Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 14, color: AppColors.indigo }}>{formatMoney(product.price, symbol)}</Typography>
+          <Typography sx={{ fontSize: 12, color: stockColor, fontWeight: stock.tone === 'muted' ? 400 : 700 }}>{stock.text}</Typography>
+        </Box>
+      </ButtonBase>
+      {inCart >= 1 && (
+        <Box
+          aria-label={`En el carrito: ${inCart}`}
+          sx={{ position: 'absolute', top: 6, left: 6, display: 'flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 999, bgcolor: cartGreen, color: '#fff', fontSize: 12, fontWeight: 800, pointerEvents: 'none' }}
+        >
+          <ShoppingCartOutlined sx={{ fontSize: 14 }} />
+          {`x${inCart}`}
+        </Box>
+      )}
+      {selected !== null && (
+        <Box aria-hidden sx={{ position: 'absolute', top: 6, right: 6, display: 'flex', pointerEvents: 'none', bgcolor: '#fff', borderRadius: '50%' }}>
+          {selected ? <CheckCircle sx={{ color: AppColors.indigo }} /> : <RadioButtonUnchecked sx={{ color: 'rgba(0,0,0,0.38)' }} />}
+        </Box>
+      )}
+      {selected === null && (
+        <Box sx={{ position: 'absolute', right: 6, top: 'calc(100% * 0.56 - 42px)' }}>
+          <Tooltip title="Agregar al carrito">
+            <span>
+              <IconButton
+                aria-label="Agregar al carrito"
+                size="small"
+                disabled={!canAddToCart(product, inCart)}
+                onClick={onAddToCart}
+                sx={{
+                  bgcolor: AppColors.indigo,
+                  color: '#fff',
+                  boxShadow: 2,
+                  '&:hover': { bgcolor: AppColors.indigo },
+                  '&.Mui-disabled': { bgcolor: AppColors.surfaceAlt, color: AppColors.textMuted },
+                }}
+              >
+                <AddShoppingCart fontSize="small" />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,2 @@
+export { ProductsPane } from './products-pane';
+export type { ProductsPaneState } from './products-pane';

@@ -1,0 +1,225 @@
+import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import LabelOutlined from '@mui/icons-material/LabelOutlined';
+import SearchOff from '@mui/icons-material/SearchOff';
+import TuneOutlined from '@mui/icons-material/TuneOutlined';
+import { BarcodeScanPage } from '@/core/scanner';
+import { AppColors } from '@/core/theme';
+import { AsyncView, confirmDialog, EmptyState, SearchField } from '@/core/widgets';
+import type { Product } from '@/domain/entities';
+import {
+  categoriesProvider,
+  categoryMapProvider,
+  currencyProvider,
+  productsProvider,
+  suppliersProvider,
+} from '@/presentation/providers';
+import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { addProductToCart } from '@/features/sales/screen/add-product-to-cart';
+import { PrintLabelsScreen } from '../labels';
+import { ProductFormScreen } from '../product-form';
+import { FabSlot, useShown } from '../catalog-screen/catalog-page';
+import { CatalogTile } from './catalog-tile';
+import { showFilterSheet } from './filter-sheet';
+import {
+  afterScanFound,
+  emptyTexts,
+  filterProducts,
+  filtersMarked,
+  noFilters,
+  selectAllAction,
+  selectedProducts,
+  selectionTitle,
+  type ProductFilters,
+} from './products-pane-logic';
+
+/** What the catalogue reaches of the pane through its ref. */
+export interface ProductsPaneState {
+  startSelection(): void;
+}
+
+function CategoryChips({ filters }: { filters: PrimitiveAtom<ProductFilters> }) {
+  const [f, setF] = useAtom(filters);
+  const categories = (useAtomValue(categoriesProvider).value ?? []).filter((c) => c.active);
+  const chips: Array<[string | null, string]> = [[null, 'Todos'], ...categories.map((c) => [c.id, c.name] as [string, string])];
+  return (
+    <Box role="group" aria-label="Categorías" data-hscroll sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1, flex: 'none', scrollbarWidth: 'none' }}>
+      {chips.map(([id, name]) => {
+        const selected = f.categoryId === id;
+        return (
+          <Chip
+            key={id ?? ''}
+            label={name}
+            clickable
+            aria-pressed={selected}
+            onClick={() => setF((now) => ({ ...now, categoryId: id }))}
+            variant={selected ? 'filled' : 'outlined'}
+            sx={selected ? { bgcolor: AppColors.indigo, color: '#fff', '&:hover': { bgcolor: AppColors.indigo } } : undefined}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The products grid of the catalogue: search, filters, cart, editing and label selection. */
+export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
+  const store = useStore();
+  const shown = useShown();
+  const filtersAtom = useMemo(() => atom<ProductFilters>(noFilters), []);
+  const [filters, setFilters] = useAtom(filtersAtom);
+  const products = useAtomValue(productsProvider);
+  const categoryMap = useAtomValue(categoryMapProvider);
+  const cart = useAtomValue(cartProvider);
+  const symbol = useAtomValue(currencyProvider);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
+  const [selectionMode, setSelectionMode] = useState(false);
+  const selecting = selectionMode || selected.size > 0;
+
+  useImperativeHandle(ref, () => ({ startSelection: () => setSelectionMode(true) }), []);
+
+  const all = products.value ?? [];
+  const visible = useMemo(() => filterProducts(all, filters, categoryMap), [all, filters, categoryMap]);
+
+  const toggle = (p: Product) => {
+    setSelectionMode(true);
+    setSelected((s) => {
+      const next = new Set(s);
+      if (next.has(p.id)) next.delete(p.id);
+      else next.add(p.id);
+      return next;
+    });
+  };
+  const exitSelection = () => {
+    setSelected(new Set());
+    setSelectionMode(false);
+  };
+
+  const scanSearch = async () => {
+    const code = await BarcodeScanPage.open({ title: 'Buscar producto' });
+    if (code === undefined || !shown()) return;
+    const found = productsProvider.notifier(store).findByBarcode(code);
+    if (found) {
+      setFilters((f) => afterScanFound(f, found));
+      return;
+    }
+    const yes = await confirmDialog(
+      'Producto no encontrado',
+      `El código ${code} no está registrado. ¿Deseas registrarlo?`,
+      'Registrar producto',
+    );
+    if (yes && shown()) void ProductFormScreen.open({ barcode: code });
+  };
+
+  const openFilters = () => {
+    const suppliers = suppliersProvider.notifier(store).list ?? [];
+    void showFilterSheet(filtersAtom, suppliers);
+  };
+
+  const toPrint = selectedProducts(all, selected);
+  const selectAll = selectAllAction(visible, selected);
+
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      {selecting && (
+        <Box
+          role="toolbar"
+          aria-label="Selección"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, bgcolor: AppColors.surfaceAlt, flex: 'none' }}
+        >
+          <Tooltip title="Cancelar">
+            <IconButton aria-label="Cancelar" onClick={exitSelection}>
+              <Close />
+            </IconButton>
+          </Tooltip>
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>{selectionTitle(selected)}</Typography>
+          <Button variant="text" onClick={() => setSelected(selectAll.apply())}>
+            {selectAll.label}
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1, flex: 'none' }}>
+        <Box sx={{ flex: 1 }}>
+          <SearchField
+            hint="Producto, SKU o código"
+            value={filters.search}
+            onChanged={(text) => setFilters((f) => ({ ...f, search: text }))}
+            onScan={() => void scanSearch()}
+          />
+        </Box>
+        <Tooltip title="Filtros">
+          <IconButton aria-label="Filtros" onClick={openFilters} sx={{ border: `1px solid ${AppColors.border}`, borderRadius: 2 }}>
+            <Badge variant="dot" color="primary" invisible={!filtersMarked(filters)}>
+              <TuneOutlined />
+            </Badge>
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <CategoryChips filters={filtersAtom} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <AsyncView
+          value={products}
+          data={(list) => {
+            if (visible.length === 0) {
+              const t = emptyTexts(list.length > 0);
+              return <EmptyState icon={<SearchOff />} title={t.title} message={t.message} />;
+            }
+            return (
+              <Box
+                component="ul"
+                aria-label="Productos"
+                sx={{ m: 0, px: 2, pt: 0.5, pb: '96px', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}
+              >
+                {visible.map((p) => (
+                  <CatalogTile
+                    key={p.id}
+                    product={p}
+                    inCart={cart.quantityOf(p.id)}
+                    symbol={symbol}
+                    selected={selecting ? selected.has(p.id) : null}
+                    onTap={() => (selecting ? toggle(p) : void ProductFormScreen.open({ product: p }))}
+                    onLongPress={() => toggle(p)}
+                    onAddToCart={() => addProductToCart(store, p)}
+                  />
+                ))}
+              </Box>
+            );
+          }}
+        />
+      </Box>
+      {selecting ? (
+        <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface, flex: 'none' }}>
+          <Button
+            fullWidth
+            size="large"
+            variant="contained"
+            startIcon={<LabelOutlined />}
+            disabled={toPrint.length === 0}
+            onClick={() => void PrintLabelsScreen.open(toPrint)}
+          >
+            {toPrint.length === 0 ? 'Toca los productos a imprimir' : `Imprimir etiquetas (${toPrint.length})`}
+          </Button>
+        </Box>
+      ) : (
+        <FabSlot>
+          <Tooltip title="Nuevo producto">
+            <Fab variant="extended" color="primary" onClick={() => void ProductFormScreen.open({})}>
+              <Add sx={{ mr: 1 }} />
+              Producto
+            </Fab>
+          </Tooltip>
+        </FabSlot>
+      )}
+    </Box>
+  );
+}
