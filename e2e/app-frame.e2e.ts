@@ -144,6 +144,21 @@ describe('dialogs, sheets and pages', () => {
     await context.close();
   });
 
+  test('a dialog stays open through a theme change, and back still closes it', async () => {
+    const { context, page } = await openApp(browser, { context: { colorScheme: 'light' } });
+    await ui(page, 'confirm', '¿Cerrar caja?', 'Se cerrará el turno.', 'Cerrar');
+    const dialog = page.getByRole('dialog', { name: '¿Cerrar caja?' });
+    await dialog.waitFor();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(11, 18, 32)');
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await answers(page)).toEqual([false]);
+    expect(await page.evaluate(() => (history.state as { tendaroNav?: number } | null)?.tendaroNav)).toBe(0);
+    await context.close();
+  });
+
   test('a pushed page covers the shell until back closes it', async () => {
     const { context, page } = await openApp(browser);
     await page.evaluate(() => {

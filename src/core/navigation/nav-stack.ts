@@ -42,15 +42,20 @@ export class NavStack {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private port: HistoryPort | null = null;
+  private lastPort: HistoryPort | null = null;
   private unlisten: (() => void) | null = null;
   private inFlight = false;
   private owedSteps = 0;
 
   attach(port: HistoryPort): () => void {
     this.detach();
+    // Re-attaching the same history (the host drawn anew) keeps a traversal still in flight.
+    if (port !== this.lastPort) {
+      this.inFlight = false;
+      this.owedSteps = 0;
+    }
     this.port = port;
-    this.inFlight = false;
-    this.owedSteps = 0;
+    this.lastPort = port;
     this.unlisten = port.listen((depth) => this.onPop(depth));
     this.pump();
     return () => {
@@ -160,8 +165,15 @@ function depthOf(state: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
-/** The browser's history as a port; marks the entry it starts on as the base. */
+let sharedPort: HistoryPort | null = null;
+
+/** The browser's history as a port, made once: the entry the app starts on is the base. */
 export function browserHistoryPort(): HistoryPort {
+  sharedPort ??= makeBrowserHistoryPort();
+  return sharedPort;
+}
+
+function makeBrowserHistoryPort(): HistoryPort {
   const base = history.state && typeof history.state === 'object' ? history.state : {};
   history.replaceState({ ...base, [STATE_KEY]: 0 }, '');
   return {
