@@ -187,6 +187,7 @@ describe('closing a shift', () => {
     await page.getByRole('button', { name: 'Abrir caja' }).first().waitFor();
 
     await tab(page, 'Historial').click();
+    await page.getByRole('tab', { name: 'Caja', exact: true }).click();
     const newest = page.getByRole('article').first();
     await newest.getByText('CERRADA').waitFor();
     await newest.getByText(/^10\/03\/2026 15:0\d$/).waitFor();
@@ -201,6 +202,7 @@ describe('shift list', () => {
   test('shows each shift with its times and duration; the open one runs on', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await tab(page, 'Historial').click();
+    await page.getByRole('tab', { name: 'Caja', exact: true }).click();
     const cards = page.getByRole('article');
     const open = cards.first();
     await open.getByText('ABIERTA').waitFor();
@@ -230,6 +232,7 @@ describe('shift list', () => {
 
     ({ context, page } = await openApp(browser, { now: NOW, seed: 'empty' }));
     await tab(page, 'Historial').click();
+    await page.getByRole('tab', { name: 'Caja', exact: true }).click();
     await page.getByRole('heading', { name: 'Sin turnos registrados' }).waitFor();
     await context.close();
   });
