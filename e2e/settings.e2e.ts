@@ -392,3 +392,89 @@ describe('categories', () => {
     await context.close();
   });
 });
+
+const changeSettings = (page: Page, changes: Record<string, unknown>) =>
+  page.evaluate(
+    (c) => (window as unknown as { __TENDARO_UI__: { changeSettings(c: object): Promise<void> } }).__TENDARO_UI__.changeSettings(c),
+    changes,
+  );
+
+describe('settings hub', () => {
+  test('the start number must pass the issued notes; preferences are stored; the tour and the introduction run again', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await changeSettings(page, { onboardingCompleted: true, saleTourCompleted: true });
+    await openSettings(page);
+    const numberTile = tile(page, /Correlativo inicial de nota de venta/);
+    const shownNext = Number(/NV-(\d{6})/.exec((await numberTile.textContent()) ?? '')![1]);
+    const issued = shownNext - 1;
+    expect(issued).toBeGreaterThan(0);
+
+    await numberTile.click();
+    const prompt = dialog(page, 'Correlativo inicial');
+    await prompt.getByText(`Ya se emitió hasta NV-${String(issued).padStart(6, '0')}. El nuevo inicio debe ser mayor para no repetir números.`).waitFor();
+    await prompt.getByLabel('Número inicial').fill(String(issued));
+    await prompt.getByRole('button', { name: 'Guardar' }).click();
+    await message(page, `Debe ser mayor a ${issued}`).waitFor();
+    await numberTile.getByText(`Próxima: NV-${String(shownNext).padStart(6, '0')}`).waitFor();
+
+    await numberTile.click();
+    await prompt.getByLabel('Número inicial').fill('');
+    await prompt.getByLabel('Número inicial').pressSequentially('5x000001');
+    expect(await prompt.getByLabel('Número inicial').inputValue()).toBe('500000');
+    await prompt.getByRole('button', { name: 'Guardar' }).click();
+    await message(page, 'Correlativo inicial actualizado').waitFor();
+    await numberTile.getByText('Próxima: NV-500000').waitFor();
+
+    await page.getByRole('switch', { name: 'Sonido (bip) al escanear' }).click();
+    await page.getByRole('button', { name: 'Oscuro' }).click();
+    await expect.poll(async () => page.getByRole('button', { name: 'Oscuro' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('switch', { name: 'Sonido (bip) al escanear' }).isChecked()).toBe(false);
+
+    await tile(page, /Ver introducción/).click();
+    await page.getByText('Bienvenido a Tendaro').waitFor();
+    for (;;) {
+      const forward = page.getByRole('button', { name: /^(Siguiente|Entendido)$/ });
+      const label = await forward.textContent();
+      await forward.click();
+      if (label === 'Entendido') break;
+    }
+    await page.getByRole('heading', { name: 'Ajustes', exact: true }).waitFor();
+
+    await tile(page, /Repetir tour guiado/).click();
+    await page.getByRole('dialog', { name: '¡Bienvenido a Tendaro!' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('wallet detection', () => {
+  test('without notification access, switching detection on offers the permission page and the status tells what is missing', async () => {
+    const { context, page } = await openApp(browser, {
+      now: NOW,
+      fakeHost: true,
+      hooks: { fakeHostAnswers: { yapeStatus: { supported: true, listenerEnabled: false } } },
+    });
+    await openSettings(page);
+    await tile(page, /Yape y Plin/).click();
+    await page.getByRole('switch', { name: 'Confirmar Yapes automáticamente' }).click();
+    await dialog(page, 'Permite leer las notificaciones').getByRole('button', { name: 'Ir a permisos' }).click();
+    await page.getByText('Falta el acceso a notificaciones').waitFor();
+    await page.getByText('¿Android dice que el acceso está restringido o denegado?').waitFor();
+    await page.getByRole('button', { name: 'Abrir información de Tendaro' }).click();
+    const methods = await page.evaluate(() =>
+      (window as unknown as { __TENDARO_FAKE_HOST__: { calls: { method: string }[] } }).__TENDARO_FAKE_HOST__.calls.map((c) => c.method),
+    );
+    expect(methods).toEqual(expect.arrayContaining(['setYapeCapture', 'openNotificationAccess', 'openAppSettings']));
+    expect((await stored(page)).yapeCaptureEnabled).toBe(true);
+    await context.close();
+  });
+
+  test('a phone that cannot capture notifications shows the manual confirmation note and no switch', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openSettings(page);
+    await tile(page, /Yape y Plin/).getByText('Cobras con Yape · confirmación manual').waitFor();
+    await tile(page, /Yape y Plin/).click();
+    await page.getByText(/La confirmación automática \(leer las notificaciones de Yape\) viene en la versión Tendaro-Yape\./).waitFor();
+    expect(await page.getByRole('switch').count()).toBe(0);
+    await context.close();
+  });
+});
