@@ -225,6 +225,20 @@ describe('manual movements', () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
     expect(await flow(page, 'Salidas')).toEqual(before);
+
+    // A return starts with its reason filled in; emptied, it is required again.
+    await menu(page, 'Devolución al stock');
+    await page.getByRole('heading', { name: 'Devolución al stock' }).waitFor();
+    const reason = page.getByLabel('Motivo (obligatorio)');
+    expect(await reason.inputValue()).toBe('Devolución de cliente');
+    await chooseProduct(page, SODA);
+    await page.getByLabel('Cantidad').fill('4');
+    await page.getByText(`Stock: ${stock} → ${stock + 4} (+4)`).waitFor();
+    await reason.fill('   ');
+    await page.getByText('El motivo es obligatorio').waitFor();
+    expect(await page.getByRole('button', { name: 'Devolución al stock', exact: true }).last().isDisabled()).toBe(true);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
     expect(await stockOf(page, SODA)).toBe(stock);
     await context.close();
   });
