@@ -18,6 +18,7 @@ const { PaymentMethod } = await import('@/domain/entities/payment-method');
 const { CheckoutRequest } = await import('./checkout-request');
 const { CheckoutService } = await import('./checkout-service');
 const { InventoryService } = await import('./inventory-service');
+const { recoverPendingWrite } = await import('./write-journal');
 
 // The drill's parent going away must not leave this loop running.
 process.stdin.on('end', () => process.exit(0));
@@ -28,6 +29,8 @@ const random = new SeededRandom(Number(seedText ?? 1));
 process.stdout.write('opening\n');
 const db = await HiveDatabase.open(new NodeFilePort(folder), { onNotice: () => undefined });
 const repos = createRepositories(db);
+// As the app's start-up does; the drill has recovered already, so this finds nothing to do.
+await recoverPendingWrite(repos);
 let tick = Date.UTC(2025, 2, 5, 15, 0, 0);
 const clock = () => new Date((tick += 1000));
 const inventory = new InventoryService(repos.products, repos.movements, clock);

@@ -1,12 +1,11 @@
 // Crash drill: a real till process on real files is killed (SIGKILL) at random moments of a stream of
-// checkouts, over and over; after every kill the boxes are opened again here and checked.
+// checkouts, over and over; after every kill the boxes are opened again here, the start-up recovery
+// runs as in the app, and the shop is checked.
 //
-// What the writing order guarantees, and is asserted: every box opens and every record reads back;
-// every stored sale has all its stock movements; the sale counter is never ahead of the sales and at
-// most one behind; a product never holds more stock than its movements account for.
-// What it cannot guarantee (a checkout is four separate writes) is counted and printed instead: a
-// kill between the sale and the counter leaves the counter behind, and the next checkout reuses the
-// number; a kill before the sale leaves stock out with no sale, or stock changed with no movement.
+// Asserted after every kill: every box opens and every record reads back; no two sales share a
+// number and the counter stands at the highest one; every sale has exactly its stock movements and
+// every sale movement its sale; each product's stock is the end of an unbroken chain of movements.
+// Printed: where the kills landed among the writes of a checkout, and what the recovery did.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,6 +20,7 @@ import { SeededRandom } from '@/data/seed/seeded-random';
 import { MovementType } from '@/domain/entities/movement-type';
 import { Product } from '@/domain/entities/product';
 import { VoucherType } from '@/domain/entities/voucher-type';
+import { PendingWrite, recoverPendingWrite, type RecoveryOutcome } from './write-journal';
 
 const KILLS = 200;
 const LANES = 8;
@@ -33,9 +33,9 @@ const CHILD = fileURLToPath(new URL('./checkout-crash.child.ts', import.meta.url
 type Window =
   | 'with nothing written'
   | 'between checkouts'
+  | 'after note and counter, before stock'
   | 'after stock, before movements'
-  | 'after movements, before sale'
-  | 'after sale, before counter';
+  | 'after movements, before sale';
 
 interface Tally {
   aims: Map<string, number>;
@@ -45,6 +45,7 @@ interface Tally {
   orphanCheckouts: number;
   unrecordedStockUnits: number;
   notices: Map<string, number>;
+  recoveries: Map<RecoveryOutcome, number>;
   sales: number;
   violations: string[];
 }
@@ -107,12 +108,23 @@ function runAndKill(
 }
 
 interface Seen {
-  orphans: Set<string>;
-  gap: number;
   sales: number;
 }
 
-/** Opens the boxes as the app would after the crash and checks them against each other. */
+/** Where the kill landed, read from the boxes as the crash left them (before any recovery). */
+async function landing(db: HiveDatabase, repos: ReturnType<typeof createRepositories>, seen: Seen): Promise<Window> {
+  const stored = await repos.settings.loadPendingWrite();
+  const note = stored && PendingWrite.fromMap(stored);
+  const sale = note?.sale?.after;
+  if (note && sale && !db.box('sales').containsKey(sale.id)) {
+    if (note.movements.some((m) => db.box('movements').containsKey(m.id))) return 'after movements, before sale';
+    const moved = await Promise.all(note.products.map(async ({ after }) => (await repos.products.getById(after.id))?.stock === after.stock));
+    return moved.some(Boolean) ? 'after stock, before movements' : 'after note and counter, before stock';
+  }
+  return repos.sales.box.length > seen.sales ? 'between checkouts' : 'with nothing written';
+}
+
+/** Opens the boxes as the app would after the crash, recovers, and checks them against each other. */
 async function inspect(folder: string, lane: number, round: number, seen: Seen, tally: Tally): Promise<Window | null> {
   const where = `lane ${lane}, kill ${round}`;
   const notices: string[] = [];
@@ -123,9 +135,15 @@ async function inspect(folder: string, lane: number, round: number, seen: Seen, 
     tally.violations.push(`${where}: the boxes do not open: ${(error as Error).message}`);
     return null;
   }
+  const violation = (text: string) => tally.violations.push(`${where}: ${text}`);
   try {
     for (const text of notices) bump(tally.notices, text.replace(/[:"].*$/, '').trim());
     const repos = createRepositories(db);
+    const window = await landing(db, repos, seen);
+    const { outcome } = await recoverPendingWrite(repos);
+    bump(tally.recoveries, outcome);
+    if (outcome === 'outdated' || outcome === 'unreadable') violation(`the recovery found the note ${outcome}`);
+
     const [sales, movements, stored, settings] = await Promise.all([
       repos.sales.getAll(),
       repos.movements.getAll(),
@@ -133,7 +151,7 @@ async function inspect(folder: string, lane: number, round: number, seen: Seen, 
       repos.settings.load(),
     ]);
 
-    // Every stored sale has exactly its stock movements.
+    // Every stored sale has exactly its stock movements, and every sale movement its sale.
     const byReference = new Map<string, typeof movements>();
     for (const m of movements) {
       if (m.type !== MovementType.saleOut || m.referenceId == null) continue;
@@ -143,51 +161,54 @@ async function inspect(folder: string, lane: number, round: number, seen: Seen, 
       const own = byReference.get(sale.id) ?? [];
       const want = sale.items.map((i) => `${i.productId}:${-i.quantity}`).sort();
       const got = own.map((m) => `${m.productId}:${m.quantity}`).sort();
-      if (want.join() !== got.join()) {
-        tally.violations.push(`${where}: sale ${sale.number} lacks its movements (${got.join() || 'none'})`);
-      }
+      if (want.join() !== got.join()) violation(`sale ${sale.number} lacks its movements (${got.join() || 'none'})`);
     }
+    const saleIds = new Set(sales.map((s) => s.id));
+    const orphans = [...byReference.keys()].filter((id) => !saleIds.has(id));
+    if (orphans.length > 0) violation(`${orphans.length} checkouts took stock out with no sale`);
 
-    // The counter follows the sales: never ahead, at most one behind.
-    const counter = settings.voucherCounters.get(VoucherType.saleNote.name) ?? 0;
-    const highest = sales.reduce((max, s) => Math.max(max, s.number), 0);
-    if (counter > highest || counter < highest - 1) {
-      tally.violations.push(`${where}: counter ${counter} with highest sale ${highest}`);
-    }
-
-    // A product never holds more stock than its movements account for.
-    const ledger = new Map<string, number>();
-    for (const m of movements) bump(ledger, m.productId, m.quantity);
-    let gap = 0;
-    for (const p of stored) {
-      const accounted = STARTING_STOCK + (ledger.get(p.id) ?? 0);
-      if (p.stock > accounted) tally.violations.push(`${where}: ${p.id} holds ${p.stock}, its movements ${accounted}`);
-      gap += accounted - p.stock;
-    }
-    if (stored.length !== products().length) tally.violations.push(`${where}: ${stored.length} products stored`);
-
-    const orphans = [...byReference.keys()].filter((id) => !sales.some((s) => s.id === id));
-    const newOrphans = orphans.filter((id) => !seen.orphans.has(id));
-    const newGap = gap - seen.gap;
-    const newSales = sales.length - seen.sales;
-    seen.orphans = new Set(orphans);
-    seen.gap = gap;
-    seen.sales = sales.length;
-    tally.sales = sales.length;
-    tally.orphanCheckouts = orphans.length;
-    tally.unrecordedStockUnits = gap;
+    // One number per sale, and the counter at the highest.
     const numbers = new Map<number, number>();
     for (const s of sales) bump(numbers, s.number);
     const reused = [...numbers.values()].filter((n) => n > 1);
+    if (reused.length > 0) violation(`${reused.length} sale numbers issued twice`);
+    const counter = settings.voucherCounters.get(VoucherType.saleNote.name) ?? 0;
+    const highest = sales.reduce((max, s) => Math.max(max, s.number), 0);
+    if (counter !== highest) violation(`counter ${counter} with highest sale ${highest}`);
+
+    // Each product's stock is where its movements, linked before to after, lead from the start.
+    const byProduct = new Map<string, Map<number, (typeof movements)[number]>>();
+    for (const m of movements) {
+      const chain = byProduct.get(m.productId) ?? new Map();
+      if (chain.has(m.stockBefore)) violation(`${m.productId} has two movements from ${m.stockBefore}`);
+      chain.set(m.stockBefore, m);
+      byProduct.set(m.productId, chain);
+    }
+    let unrecorded = 0;
+    for (const p of stored) {
+      const chain = byProduct.get(p.id) ?? new Map();
+      let stock = STARTING_STOCK;
+      let links = 0;
+      for (let m = chain.get(stock); m; m = chain.get(stock)) {
+        if (m.stockAfter !== m.stockBefore + m.quantity) violation(`${p.id}: a movement from ${m.stockBefore} does not add up`);
+        stock = m.stockAfter;
+        links++;
+      }
+      if (links !== chain.size) violation(`${p.id}: ${chain.size - links} movements off the chain`);
+      if (stock !== p.stock) violation(`${p.id} holds ${p.stock}, its movements lead to ${stock}`);
+      unrecorded += Math.abs(stock - p.stock);
+    }
+    if (stored.length !== products().length) violation(`${stored.length} products stored`);
+
+    seen.sales = sales.length;
+    tally.sales = sales.length;
+    tally.orphanCheckouts = orphans.length;
+    tally.unrecordedStockUnits = unrecorded;
     tally.duplicateNumbers = reused.length;
     tally.salesWithReusedNumber = reused.reduce((sum, n) => sum + n, 0);
-
-    if (counter === highest - 1 && newSales > 0) return 'after sale, before counter';
-    if (newOrphans.length > 0) return 'after movements, before sale';
-    if (newGap > 0) return 'after stock, before movements';
-    return newSales > 0 ? 'between checkouts' : 'with nothing written';
+    return window;
   } catch (error) {
-    tally.violations.push(`${where}: a record does not read: ${(error as Error).message}`);
+    violation(`a record does not read: ${(error as Error).message}`);
     return null;
   } finally {
     await db.close();
@@ -204,11 +225,12 @@ async function lane(index: number, kills: number): Promise<Tally> {
     orphanCheckouts: 0,
     unrecordedStockUnits: 0,
     notices: new Map(),
+    recoveries: new Map(),
     sales: 0,
     violations: [],
   };
   const random = new SeededRandom(9001 + index);
-  const seen: Seen = { orphans: new Set(), gap: 0, sales: 0 };
+  const seen: Seen = { sales: 0 };
   try {
     await seed(folder);
     for (let round = 1; round <= kills; round++) {
@@ -227,7 +249,7 @@ async function lane(index: number, kills: number): Promise<Tally> {
 }
 
 describe('a till killed at random moments of a stream of checkouts', () => {
-  test(`${KILLS} kills: every box opens and the counter, stock and sales agree`, { timeout: 180_000 }, async () => {
+  test(`${KILLS} kills: every checkout is wholly there or wholly absent after recovery`, { timeout: 180_000 }, async () => {
     const share = Math.ceil(KILLS / LANES);
     const lanes = await Promise.all(
       Array.from({ length: LANES }, (_, i) => lane(i, Math.min(share, KILLS - i * share))),
@@ -236,7 +258,9 @@ describe('a till killed at random moments of a stream of checkouts', () => {
     const aims = new Map<string, number>();
     const kills = new Map<Window, number>();
     const notices = new Map<string, number>();
+    const recoveries = new Map<RecoveryOutcome, number>();
     for (const t of lanes) {
+      for (const [k, n] of t.recoveries) bump(recoveries, k, n);
       for (const [k, n] of t.aims) bump(aims, k, n);
       for (const [k, n] of t.kills) bump(kills, k, n);
       for (const [k, n] of t.notices) bump(notices, k, n);
@@ -247,6 +271,7 @@ describe('a till killed at random moments of a stream of checkouts', () => {
         `Crash drill: ${sum((t) => [...t.kills.values()].reduce((a, b) => a + b, 0))} kills, ${sum((t) => t.sales)} sales stored`,
         ...[...aims].sort().map(([k, n]) => `  aimed ${k}: ${n}`),
         ...[...kills].sort().map(([k, n]) => `  killed ${k}: ${n}`),
+        ...[...recoveries].sort().map(([k, n]) => `  recovery at the next start: ${k}: ${n}`),
         `  sale numbers issued twice: ${sum((t) => t.duplicateNumbers)} (${sum((t) => t.salesWithReusedNumber)} sales)`,
         `  checkouts with stock taken out and no sale: ${sum((t) => t.orphanCheckouts)}`,
         `  units taken from stock with no movement: ${sum((t) => t.unrecordedStockUnits)}`,
