@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyInputFormatters, DecimalInputFormatter, NumericInput } from './numeric-input';
+import { applyInputFormatters, DecimalInputFormatter, LengthLimitingInputFormatter, NumericInput } from './numeric-input';
 
 describe('NumericInput.money', () => {
   it.each([
@@ -41,5 +41,17 @@ describe('DecimalInputFormatter', () => {
   it('matches the whole text even when the pattern has no anchors', () => {
     const f = new DecimalInputFormatter(/\d{0,2}/);
     expect(f.formatEditUpdate({ text: '12' }, { text: '123' }).text).toBe('12');
+  });
+});
+
+describe('LengthLimitingInputFormatter', () => {
+  const limit = [new LengthLimitingInputFormatter(4)];
+  it.each([
+    ['a full field refuses a character typed at its end', '1234', '12345', '1234'],
+    ['a full field refuses a character typed in its middle', '1234', '12534', '1234'],
+    ['a paste into a shorter text is cut to the limit', '12', '123456', '1234'],
+    ['an edit within the limit passes', '123', '1234', '1234'],
+  ])('%s', (_case, old, typed, shown) => {
+    expect(applyInputFormatters(limit, old, typed)).toBe(shown);
   });
 });

@@ -26,8 +26,9 @@ export class LengthLimitingInputFormatter implements TextInputFormatter {
   constructor(private readonly max: number) {}
   formatEditUpdate(old: TextEditingValue, value: TextEditingValue): TextEditingValue {
     if ([...value.text].length <= this.max) return value;
-    // A paste that overflows is cut to the limit; an old value already over it is kept short.
-    if ([...old.text].length <= this.max) {
+    // A full field refuses one more character wherever it is typed; a paste into a shorter
+    // text is cut to the limit; an old value already over it is kept as it was.
+    if ([...old.text].length < this.max) {
       const text = [...value.text].slice(0, this.max).join('');
       return { text, selectionStart: text.length, selectionEnd: text.length };
     }

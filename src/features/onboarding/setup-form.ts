@@ -1,7 +1,7 @@
 // The set-up page's checks and its save, apart from the view so they can be driven alone.
 import { newId } from '@/core/utils/ids';
 import { parseAmount } from '@/core/utils/money';
-import { FilteringInputFormatter, LengthLimitingInputFormatter, type TextEditingValue, type TextInputFormatter } from '@/core/widgets';
+import { FilteringInputFormatter, LengthLimitingInputFormatter, type TextInputFormatter } from '@/core/widgets';
 import { Seller } from '@/domain/entities';
 import {
   byName,
@@ -16,17 +16,9 @@ import {
 
 export const RUC_LENGTH = 11;
 
-/** Once full, a field refuses one more character wherever it is typed, instead of dropping its last. */
-class KeepFullFormatter implements TextInputFormatter {
-  constructor(private readonly max: number) {}
-  formatEditUpdate(old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    return [...old.text].length >= this.max && [...value.text].length > this.max ? old : value;
-  }
-}
-
 /** Digits only, at most the RUC's 11. */
 export function rucFormatters(): TextInputFormatter[] {
-  return [new FilteringInputFormatter(/[0-9]/), new KeepFullFormatter(RUC_LENGTH), new LengthLimitingInputFormatter(RUC_LENGTH)];
+  return [new FilteringInputFormatter(/[0-9]/), new LengthLimitingInputFormatter(RUC_LENGTH)];
 }
 
 export interface SetupFields {
