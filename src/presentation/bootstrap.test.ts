@@ -8,10 +8,14 @@ import { BOXES_FOLDER } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { Product } from '@/domain/entities';
 import { yapeDetectionAvailableProvider } from '@/presentation/providers/app-providers';
-import { productsProvider } from '@/presentation/providers/list-providers';
+import { movementsProvider, productsProvider, salesProvider } from '@/presentation/providers/list-providers';
 import { ResetMode } from '@/presentation/providers/reset-mode';
 import { settingsProvider } from '@/presentation/providers/settings-provider';
 import { resetDatabaseProvider } from '@/presentation/providers/store-providers';
+import { PaymentMethod } from '@/domain/entities';
+import { CheckoutRequest, CheckoutService, InventoryService } from '@/domain/services';
+import { CrashingFilePort } from '@/domain/services/testing/crashing-file-port';
+import { line, product } from '@/domain/services/testing/shop-fixture';
 import { bootstrap, BootstrapError, type BootResult } from './bootstrap';
 
 const now = new Date(2026, 2, 10, 19, 30);
@@ -135,6 +139,28 @@ describe('bootstrap', () => {
     expect(await productsProvider.notifier(boot.store).loaded()).toEqual([]);
     expect((await settingsProvider.notifier(boot.store).loaded()).businessName).toBe('Mi Bodega');
     expect(boot.db.box('settings').get('store')).toBeNull();
+  });
+
+  it('a start finishes a sale the last run was cut off in, before the lists load', async () => {
+    g.__TENDARO_TEST__ = { seed: 'empty' };
+    const files = new CrashingFilePort();
+    const first = await start(files);
+    const repos = createRepositories(first.db);
+    const cola = product('p1', { stock: 10 });
+    await repos.products.save(cola);
+    await repos.settings.save((await repos.settings.load()).copyWith({ currentCashSessionId: 'turno-1' }));
+    const inventory = new InventoryService(repos.products, repos.movements, clock);
+    const checkout = new CheckoutService(repos.sales, repos.settings, inventory, null, clock);
+    // Dies after the stock went out, before its movement and its sale.
+    files.crashOnWrite(3);
+    await expect(checkout.checkout(new CheckoutRequest({ items: [line(cola, 4)], method: PaymentMethod.cash }))).rejects.toThrow();
+    running = running.filter((r) => r !== first);
+
+    const boot = await start(files.afterCrash());
+    expect((await productsProvider.notifier(boot.store).loaded()).map((p) => p.stock)).toEqual([6]);
+    expect((await salesProvider.notifier(boot.store).loaded()).map((s) => s.fullNumber)).toEqual(['NV-000001']);
+    expect((await movementsProvider.notifier(boot.store).loaded()).map((m) => [m.quantity, m.stockAfter])).toEqual([[-4, 6]]);
+    expect((await settingsProvider.notifier(boot.store).loaded()).voucherCounters.get('saleNote')).toBe(1);
   });
 
   it.each([
