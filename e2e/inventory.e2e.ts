@@ -226,6 +226,27 @@ describe('manual movements', () => {
     await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
     expect(await flow(page, 'Salidas')).toEqual(before);
 
+    // A stock lowered elsewhere meanwhile: the service refuses, the form keeps what was typed.
+    await menu(page, 'Registrar salida');
+    await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
+    expect(await chooseProduct(page, SODA)).toBe(stock);
+    await page.getByLabel('Cantidad').fill(String(stock));
+    await page.evaluate(
+      ([name, left]) => (window as unknown as { __TENDARO_INVENTORY__: { storeStockQuietly(n: string, s: number): Promise<void> } }).__TENDARO_INVENTORY__.storeStockQuietly(name, left),
+      [SODA, 1] as [string, number],
+    );
+    await page.getByRole('button', { name: 'Registrar salida', exact: true }).last().click();
+    await message(page, `Stock insuficiente de "${SODA}" (disponible: 1).`).waitFor();
+    await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
+    expect(await page.getByLabel('Cantidad').inputValue()).toBe(String(stock));
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
+    expect(await flow(page, 'Salidas')).toEqual(before);
+    await page.evaluate(
+      ([name, left]) => (window as unknown as { __TENDARO_INVENTORY__: { storeStockQuietly(n: string, s: number): Promise<void> } }).__TENDARO_INVENTORY__.storeStockQuietly(name, left),
+      [SODA, stock] as [string, number],
+    );
+
     // A return starts with its reason filled in; emptied, it is required again.
     await menu(page, 'Devolución al stock');
     await page.getByRole('heading', { name: 'Devolución al stock' }).waitFor();
