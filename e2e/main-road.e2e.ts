@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { launchBrowser } from './support/browser';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame, writeY4m } from './fixtures/barcode-frame';
-import { ean13CheckDigit, noWebShare, openPreparedApp, recordOpenedLinks } from './support/journey';
+import { ean13CheckDigit, noWebShare, openPreparedApp } from './support/journey';
 
 // A Tuesday afternoon in the shop.
 const NOW = '2026-03-10T15:00:00';
@@ -262,4 +262,77 @@ describe('wallet', () => {
     expect(await checkoutHeading(page).count()).toBe(0);
     await context.close();
   }, 90_000);
+});
+
+const LOCKED = 'Tendaro ya está abierto en otra pestaña o ventana. Ciérrala y vuelve a cargar esta página.';
+
+/**
+ * Fills a cart of two lines with a customer, reloads in the middle of it, and finds both again;
+ * then sells it in cash and opens the note (which loads the PDF code on demand).
+ */
+async function saleAcrossReload(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+  await pick(page, WATER);
+  await pick(page, SODA);
+  await line(page, SODA).getByRole('button', { name: 'Agregar una unidad' }).click();
+  await expect.poll(() => line(page, SODA).getByLabel('Cantidad').textContent()).toBe('2');
+  await page.getByRole('button', { name: 'Cobrar S/ 9.50' }).click();
+  await checkoutHeading(page).waitFor();
+  await page.getByRole('button', { name: 'Seleccionar cliente' }).click();
+  await pickerSheet(page).getByRole('button', { name: /Cliente Dos/ }).click();
+  await pickerSheet(page).waitFor({ state: 'detached' });
+  await page.getByText('Cliente Dos', { exact: true }).waitFor();
+
+  await page.reload();
+  await waitForHome(page, 50_000);
+  await line(page, SODA).waitFor();
+  expect(await line(page, WATER).getByLabel('Cantidad').textContent()).toBe('1');
+  expect(await line(page, SODA).getByLabel('Cantidad').textContent()).toBe('2');
+  await page.getByRole('button', { name: 'Cobrar S/ 9.50' }).click();
+  await checkoutHeading(page).waitFor();
+  await page.getByText('Cliente Dos', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'S/ 10.00', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar venta' }).click();
+  const { text, number } = await ticketOf(page);
+  expect(text).toContain('Cliente Dos');
+  expect(text).toContain('Vuelto S/ 0.50');
+
+  await page.evaluate(() => {
+    const hooks = window.__TENDARO_AFTER_SALE__!;
+    hooks.openSaleDetail(hooks.saleId);
+  });
+  await page.getByRole('heading', { name: number }).waitFor();
+  await page.getByRole('button', { name: 'Ver PDF' }).click();
+  const note = page.getByRole('img', { name: new RegExp(number) });
+  await note.waitFor({ timeout: 20_000 });
+  expect(await note.getAttribute('aria-label')).toContain('Cliente Dos');
+}
+
+describe('interrupted sale', () => {
+  test('a reload keeps the cart and its customer; a second tab is refused while the first holds the data', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    const second = await context.newPage();
+    await second.goto(page.url());
+    const refused = second.getByRole('alert').filter({ has: second.getByRole('heading', { name: 'No se pudo iniciar Tendaro' }) });
+    await refused.getByText(LOCKED).waitFor();
+    expect(await second.getByRole('navigation', { name: 'Navegación principal' }).count()).toBe(0);
+    await second.close();
+
+    await saleAcrossReload(page);
+    await context.close();
+  }, 120_000);
+});
+
+describe('offline', () => {
+  test('after the first visit the app starts, sells and makes the note with the network off', async () => {
+    const { context, page } = await openApp(browser, { now: NOW, context: { serviceWorkers: 'allow' } });
+    // The worker installs on the first visit and takes the page over at once.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForHome(page, 50_000);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await saleAcrossReload(page);
+    await context.close();
+  }, 150_000);
 });
