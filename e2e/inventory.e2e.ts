@@ -20,6 +20,9 @@ const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación pr
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const sheet = (page: Page, title: string) => page.getByRole('presentation').filter({ hasText: title }).last();
 const innerTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// What shows now: the top pushed page, else the inventory tab (hidden tabs hold texts alike).
+const view = (page: Page) =>
+  page.locator('[data-nav-page]:not([aria-hidden]), #root:not([aria-hidden]) [role="region"][aria-label="Inventario"]:not([hidden])');
 const counter = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
 
 async function openInventory(page: Page): Promise<void> {
@@ -62,7 +65,7 @@ async function chooseProduct(page: Page, product: string): Promise<number> {
 
 async function stockOf(page: Page, product: string): Promise<number> {
   await innerTab(page, 'Stock').click();
-  await page.getByLabel('Buscar producto').fill(product);
+  await view(page).getByLabel('Buscar producto').fill(product);
   const card = page.getByRole('listitem').getByRole('button', { name: product, exact: true });
   return numberIn(card.getByTestId('stock'), /(\d+)/);
 }
@@ -93,9 +96,9 @@ describe('inventory panel', () => {
     if (low === 0) await stockTab.getByText('Sin productos', { exact: true }).waitFor();
     await chip.click();
     await stockTab.getByText('9 productos', { exact: true }).waitFor();
-    await page.getByLabel('Buscar producto').fill('  BEBIDAS ');
+    await view(page).getByLabel('Buscar producto').fill('  BEBIDAS ');
     await stockTab.getByText('3 productos', { exact: true }).waitFor();
-    await page.getByLabel('Buscar producto').fill('nada así');
+    await view(page).getByLabel('Buscar producto').fill('nada así');
     await stockTab.getByText('0 productos', { exact: true }).waitFor();
     await stockTab.getByText('Sin productos', { exact: true }).waitFor();
 
@@ -124,7 +127,7 @@ describe('inventory panel', () => {
     // The suppliers list opens as a page of its own, and back returns here.
     await menu(page, 'Proveedores');
     await page.getByRole('heading', { name: 'Proveedores', exact: true }).waitFor();
-    await page.getByText('Distribuidora de Bebidas SAC').waitFor();
+    await view(page).getByText('Distribuidora de Bebidas SAC').first().waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Proveedores', exact: true }).waitFor({ state: 'detached' });
     expect(await innerTab(page, 'Movimientos').getAttribute('aria-selected')).toBe('true');
@@ -145,9 +148,9 @@ describe('manual movements', () => {
     expect(await save.isDisabled()).toBe(true);
     const stock = await chooseProduct(page, WATER);
     expect(stock).toBeGreaterThan(2);
-    await page.getByLabel('Cantidad').fill('2');
-    await page.getByText(`Stock: ${stock} → ${stock - 2} (-2)`).waitFor();
-    await page.getByLabel('Motivo').selectOption('Vencimiento');
+    await view(page).getByLabel('Cantidad').fill('2');
+    await view(page).getByText(`Stock: ${stock} → ${stock - 2} (-2)`).waitFor();
+    await view(page).getByLabel('Motivo').selectOption('Vencimiento');
     await save.click();
     await message(page, 'Movimiento registrado en el kardex').waitFor();
     await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
@@ -163,15 +166,15 @@ describe('manual movements', () => {
     await page.getByRole('button', { name: 'Ajustar stock' }).click();
     await page.getByRole('heading', { name: 'Ajustar stock' }).waitFor();
     expect(await chooseProduct(page, WATER)).toBe(stock - 2);
-    const count = page.getByLabel('Stock contado (nuevo stock)');
+    const count = view(page).getByLabel('Stock contado (nuevo stock)');
     await count.fill(String(stock - 2));
-    await page.getByText('El stock contado es igual al actual').waitFor();
+    await view(page).getByText('El stock contado es igual al actual').waitFor();
     await count.fill(String(stock + 5));
-    await page.getByText(`Stock: ${stock - 2} → ${stock + 5} (+7)`).waitFor();
-    await page.getByText('El motivo es obligatorio').waitFor();
+    await view(page).getByText(`Stock: ${stock - 2} → ${stock + 5} (+7)`).waitFor();
+    await view(page).getByText('El motivo es obligatorio').waitFor();
     const apply = page.getByRole('button', { name: 'Ajustar stock', exact: true }).last();
     expect(await apply.isDisabled()).toBe(true);
-    await page.getByLabel('Motivo (obligatorio)').fill('  conteo físico ');
+    await view(page).getByLabel('Motivo (obligatorio)').fill('  conteo físico ');
     await apply.click();
     await message(page, 'Movimiento registrado en el kardex').waitFor();
     await counter(page, 'Ingresos').getByText(`${inUnits + 7} u.`).waitFor();
@@ -208,17 +211,17 @@ describe('manual movements', () => {
     const before = await flow(page, 'Salidas');
     await menu(page, 'Registrar salida');
     await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
-    const quantity = page.getByLabel('Cantidad');
+    const quantity = view(page).getByLabel('Cantidad');
     // Without a product, a typed quantity asks for one.
     await quantity.fill('1');
-    await page.getByText('Elige un producto').waitFor();
+    await view(page).getByText('Elige un producto').waitFor();
     const stock = await chooseProduct(page, SODA);
     await quantity.fill(String(stock + 1));
-    await page.getByText(`Stock insuficiente (disponible: ${stock})`).waitFor();
+    await view(page).getByText(`Stock insuficiente (disponible: ${stock})`).waitFor();
     const save = page.getByRole('button', { name: 'Registrar salida', exact: true }).last();
     expect(await save.isDisabled()).toBe(true);
     await quantity.fill('0');
-    await page.getByText('La cantidad debe ser mayor a 0').waitFor();
+    await view(page).getByText('La cantidad debe ser mayor a 0').waitFor();
     // Only digits are taken.
     await quantity.fill('1a');
     expect(await quantity.inputValue()).toBe('1');
@@ -230,7 +233,7 @@ describe('manual movements', () => {
     await menu(page, 'Registrar salida');
     await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
     expect(await chooseProduct(page, SODA)).toBe(stock);
-    await page.getByLabel('Cantidad').fill(String(stock));
+    await view(page).getByLabel('Cantidad').fill(String(stock));
     await page.evaluate(
       ([name, left]) => (window as unknown as { __TENDARO_INVENTORY__: { storeStockQuietly(n: string, s: number): Promise<void> } }).__TENDARO_INVENTORY__.storeStockQuietly(name, left),
       [SODA, 1] as [string, number],
@@ -238,7 +241,7 @@ describe('manual movements', () => {
     await page.getByRole('button', { name: 'Registrar salida', exact: true }).last().click();
     await message(page, `Stock insuficiente de "${SODA}" (disponible: 1).`).waitFor();
     await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
-    expect(await page.getByLabel('Cantidad').inputValue()).toBe(String(stock));
+    expect(await view(page).getByLabel('Cantidad').inputValue()).toBe(String(stock));
     await page.goBack();
     await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
     expect(await flow(page, 'Salidas')).toEqual(before);
@@ -250,13 +253,13 @@ describe('manual movements', () => {
     // A return starts with its reason filled in; emptied, it is required again.
     await menu(page, 'Devolución al stock');
     await page.getByRole('heading', { name: 'Devolución al stock' }).waitFor();
-    const reason = page.getByLabel('Motivo (obligatorio)');
+    const reason = view(page).getByLabel('Motivo (obligatorio)');
     expect(await reason.inputValue()).toBe('Devolución de cliente');
     await chooseProduct(page, SODA);
-    await page.getByLabel('Cantidad').fill('4');
-    await page.getByText(`Stock: ${stock} → ${stock + 4} (+4)`).waitFor();
+    await view(page).getByLabel('Cantidad').fill('4');
+    await view(page).getByText(`Stock: ${stock} → ${stock + 4} (+4)`).waitFor();
     await reason.fill('   ');
-    await page.getByText('El motivo es obligatorio').waitFor();
+    await view(page).getByText('El motivo es obligatorio').waitFor();
     expect(await page.getByRole('button', { name: 'Devolución al stock', exact: true }).last().isDisabled()).toBe(true);
     await page.goBack();
     await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
@@ -276,7 +279,7 @@ describe('purchases', () => {
     await page.getByRole('heading', { name: 'Registrar ingreso' }).waitFor();
     const save = page.getByRole('button', { name: 'Guardar ingreso' });
     expect(await save.isDisabled()).toBe(true);
-    await page.getByLabel('Proveedor').selectOption({ label: 'Distribuidora de Bebidas SAC' });
+    await view(page).getByLabel('Proveedor').selectOption({ label: 'Distribuidora de Bebidas SAC' });
     await page.getByRole('button', { name: 'Agregar producto' }).click();
     await pick(page, 'Agregar al ingreso', WATER);
     await page.getByRole('button', { name: 'Agregar producto' }).click();
@@ -300,8 +303,8 @@ describe('purchases', () => {
     await sodaLine.getByLabel('Cantidad').fill('');
     expect(await save.isDisabled()).toBe(true);
     await sodaLine.getByLabel('Cantidad').fill('5');
-    await page.getByText('S/ 34.00').waitFor();
-    await page.getByLabel('Observación (opcional)').fill('  Pedido semanal  ');
+    await view(page).getByText('S/ 34.00').waitFor();
+    await view(page).getByLabel('Observación (opcional)').fill('  Pedido semanal  ');
     await save.click();
     const saved = message(page, /^Ingreso IN-\d{6} registrado · stock actualizado$/);
     await saved.waitFor();
@@ -317,18 +320,18 @@ describe('purchases', () => {
     await first.getByRole('button').click();
     await page.getByRole('heading', { name: `Ingreso ${number}` }).waitFor();
     for (const text of ['Distribuidora de Bebidas SAC', 'Pedido semanal', '15', '10 x S/ 2.10', '5 x S/ 2.60', 'S/ 21.00', 'S/ 13.00', 'S/ 34.00']) {
-      await page.getByText(text, { exact: true }).first().waitFor();
+      await view(page).getByText(text, { exact: true }).first().waitFor();
     }
     await page.getByRole('button', { name: 'Atrás' }).click();
 
     expect(await stockOf(page, WATER)).toBe(water + 10);
     expect(await stockOf(page, SODA)).toBe(soda + 5);
     await page.getByRole('listitem').getByRole('button', { name: SODA, exact: true }).click();
-    await page.getByText('Venta S/ 3.50 · Compra S/ 2.60').waitFor();
+    await view(page).getByText('Venta S/ 3.50 · Compra S/ 2.60').waitFor();
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await page.getByLabel('Buscar producto').fill(WATER);
+    await view(page).getByLabel('Buscar producto').fill(WATER);
     await page.getByRole('listitem').getByRole('button', { name: WATER, exact: true }).click();
-    await page.getByText('Venta S/ 2.50 · Compra S/ 2.10').waitFor();
+    await view(page).getByText('Venta S/ 2.50 · Compra S/ 2.10').waitFor();
     const history = page.getByRole('list', { name: 'Historial de movimientos' }).getByRole('listitem');
     await history.first().getByText(`${number} · Distribuidora de Bebidas SAC · Pedido semanal`).waitFor();
     await context.close();
@@ -342,8 +345,8 @@ describe('product detail', () => {
     const stock = await stockOf(page, WATER);
     await page.getByRole('listitem').getByRole('button', { name: WATER, exact: true }).click();
     await page.getByRole('heading', { name: 'Detalle de producto' }).waitFor();
-    await page.getByText('Bebidas · 7750000001021 · BEB-002').waitFor();
-    await page.getByText('Proveedor: Distribuidora de Bebidas SAC').waitFor();
+    await view(page).getByText('Bebidas · 7750000001021 · BEB-002').waitFor();
+    await view(page).getByText('Proveedor: Distribuidora de Bebidas SAC').waitFor();
     const metric = (label: string) => numberIn(page.getByRole('group', { name: label, exact: true }), /^(\d+)/);
     expect(await metric('Stock actual')).toBe(stock);
     expect(await metric('Stock mínimo')).toBe(5);
@@ -360,7 +363,7 @@ describe('product detail', () => {
     await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
     // Opened from the detail, the product is already chosen.
     await page.getByRole('button', { name: `Producto: ${WATER}` }).getByText(`Stock actual: ${stock} · mínimo 5`).waitFor();
-    await page.getByLabel('Cantidad').fill('3');
+    await view(page).getByLabel('Cantidad').fill('3');
     await page.getByRole('button', { name: 'Registrar salida', exact: true }).last().click();
     await message(page, 'Movimiento registrado en el kardex').waitFor();
     await page.getByRole('heading', { name: `Historial de movimientos (${entries + 1})` }).waitFor();
