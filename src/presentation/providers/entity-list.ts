@@ -2,6 +2,7 @@ import { atom, type Atom } from 'jotai/vanilla';
 import type { Entity } from '@/domain/entities';
 import type { Repository } from '@/domain/repositories';
 import { AsyncResource, type AsyncAtom, type AsyncValue } from './async-value';
+import { sortList } from './sorted-list';
 import type { AppStore, Getter } from './store';
 import { userWrites } from './write-queue';
 
@@ -114,7 +115,7 @@ export function listProvider<T, N extends ListNotifier<T>>(
   compare: (a: T, b: T) => number,
   makeNotifier: (store: AppStore, resource: AsyncResource<T[]>) => N,
 ): ListProvider<T, N> {
-  const resource = new AsyncResource<T[]>(async (get) => [...(await readAll(get))].sort(compare), label);
+  const resource = new AsyncResource<T[]>(async (get) => sortList(await readAll(get), compare), label);
   const notifiers = new WeakMap<AppStore, N>();
   const latest = atom((get) => get(resource.atom).value ?? (none as T[]));
   latest.debugLabel = `${label}.latest`;
