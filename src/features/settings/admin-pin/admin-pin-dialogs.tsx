@@ -24,7 +24,7 @@ import { adminPinGuard, checkPin, lockMessage, newPinErrors } from './pin-check'
 const pinFormatters = [new FilteringInputFormatter(/[0-9]/), new LengthLimitingInputFormatter(8)];
 
 /** A PIN entry: digits only, at most 8, never shown in the clear. */
-function PinField({
+function _PinField({
   value,
   onChange,
   label,
@@ -80,7 +80,7 @@ interface VerifyProps {
   salt: string;
 }
 
-function VerifyPinDialog({ nav, title, message, confirmLabel, destructive, hash, salt }: VerifyProps) {
+function _VerifyPinDialog({ nav, title, message, confirmLabel, destructive, hash, salt }: VerifyProps) {
   const guard = adminPinGuard();
   const [pin, setPin] = useState('');
   const [checkError, setCheckError] = useState<string | null>(null);
@@ -104,7 +104,7 @@ function VerifyPinDialog({ nav, title, message, confirmLabel, destructive, hash,
       <DialogTitle sx={{ textAlign: 'center', pt: 1 }}>{title}</DialogTitle>
       <DialogContent>
         <Typography sx={{ textAlign: 'center', color: AppColors.textMuted, mb: 1 }}>{message}</Typography>
-        <PinField
+        <_PinField
           value={pin}
           onChange={setPin}
           label="Clave de administrador"
@@ -125,7 +125,7 @@ function VerifyPinDialog({ nav, title, message, confirmLabel, destructive, hash,
   );
 }
 
-function NewPinDialog({ nav }: { nav: NavHandle<string> }) {
+function _NewPinDialog({ nav }: { nav: NavHandle<string> }) {
   const [pin, setPin] = useState('');
   const [repeat, setRepeat] = useState('');
   const [errors, setErrors] = useState<{ pinError: string | null; repeatError: string | null }>({
@@ -150,8 +150,8 @@ function NewPinDialog({ nav }: { nav: NavHandle<string> }) {
           Se pedirá para restablecer la app de fábrica. Usa de 4 a 8 dígitos y guárdala en un lugar seguro: si la olvidas no
           se puede recuperar.
         </Typography>
-        <PinField value={pin} onChange={setPin} label="Clave" error={errors.pinError} autoFocus />
-        <PinField value={repeat} onChange={setRepeat} label="Repite la clave" error={errors.repeatError} onSubmit={save} />
+        <_PinField value={pin} onChange={setPin} label="Clave" error={errors.pinError} autoFocus />
+        <_PinField value={repeat} onChange={setRepeat} label="Repite la clave" error={errors.repeatError} onSubmit={save} />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="text" onClick={() => nav.close(undefined)}>
@@ -184,7 +184,7 @@ export async function showVerifyAdminPinDialog(
   if (hash == null || salt == null) return false;
   const answer = await showDialog<boolean>(
     (nav) => (
-      <VerifyPinDialog
+      <_VerifyPinDialog
         nav={nav}
         title={title}
         message={message}
@@ -209,7 +209,7 @@ export async function showSetAdminPinDialog(store: AppStore, shown: () => boolea
     const ok = await showVerifyAdminPinDialog(store, 'Ingresa la clave actual para cambiarla.', { title: 'Clave actual' });
     if (!ok || !shown()) return false;
   }
-  const pin = await showDialog<string>((nav) => <NewPinDialog nav={nav} />, { dismissible: false });
+  const pin = await showDialog<string>((nav) => <_NewPinDialog nav={nav} />, { dismissible: false });
   if (pin === undefined) return false;
   const { hash, salt } = AdminPin.create(pin);
   await settingsProvider.notifier(store).change((s) => s.copyWith({ adminPinHash: hash, adminPinSalt: salt }));

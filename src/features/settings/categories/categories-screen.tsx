@@ -34,7 +34,7 @@ import { categoriesProvider, clockProvider, productsProvider, type AppStore } fr
 import { SettingsPage, useShown } from '../shared/settings-page';
 import { categoryNameTaken, productsOf } from './category-rules';
 
-function CategoryDialog({ category, nav, now }: { category: Category | null; nav: NavHandle<Category>; now: () => Date }) {
+function _CategoryDialog({ category, nav, now }: { category: Category | null; nav: NavHandle<Category>; now: () => Date }) {
   const [name, setName] = useState(category?.name ?? '');
   const [color, setColor] = useState(category?.colorValue ?? DEFAULT_COLOR_VALUE);
   const [icon, setIcon] = useState(category?.iconKey ?? DEFAULT_ICON_KEY);
@@ -130,7 +130,7 @@ function CategoryIcon({ category, size = 40 }: { category: Category; size?: numb
 
 async function editCategory(store: AppStore, category: Category | null, shown: () => boolean): Promise<void> {
   const now = () => store.get(clockProvider)();
-  const answer = await showDialog<Category>((nav) => <CategoryDialog category={category} nav={nav} now={now} />);
+  const answer = await showDialog<Category>((nav) => <_CategoryDialog category={category} nav={nav} now={now} />);
   if (!answer) return;
   if (categoryNameTaken(store.get(categoriesProvider.latest), answer.name, answer.id)) {
     if (shown()) AppSnack.warning('Ya existe una categoría con ese nombre');

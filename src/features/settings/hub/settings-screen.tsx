@@ -136,11 +136,11 @@ function Tile({
 
 const chevron = <ChevronRight sx={{ color: AppColors.textMuted }} />;
 
-function open(page: (nav: NavHandle<void>) => ReactNode): Promise<void> {
+function _open(page: (nav: NavHandle<void>) => ReactNode): Promise<void> {
   return pushPage<void>(page).then(() => undefined);
 }
 
-async function editStartNumber(store: AppStore): Promise<void> {
+async function _editStartNumber(store: AppStore): Promise<void> {
   const settings = store.get(storeSettingsProvider);
   const issued = issuedNotes(settings);
   const answer = await promptText('Correlativo inicial', 'Número inicial', {
@@ -163,7 +163,7 @@ async function restartTour(store: AppStore): Promise<void> {
   tabIndexProvider.notifier(store).select(0);
 }
 
-async function runFactoryReset(store: AppStore, shown: () => boolean): Promise<void> {
+async function _factoryReset(store: AppStore, shown: () => boolean): Promise<void> {
   if (!hasAdminPin(store.get(storeSettingsProvider))) {
     const create = await confirmDialog(
       'Primero crea una clave',
@@ -207,7 +207,7 @@ export function SettingsScreen() {
   const available = useAtomValue(yapeDetectionAvailableProvider);
   const notifier = settingsProvider.notifier(store);
   const withPin = hasAdminPin(settings);
-  const openProfile = () => void open((nav) => <BusinessProfileScreen nav={nav} />);
+  const openProfile = () => void _open((nav) => <BusinessProfileScreen nav={nav} />);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -237,7 +237,7 @@ export function SettingsScreen() {
             title="Correlativo inicial de nota de venta"
             subtitle={nextNoteText(settings)}
             trailing={<EditOutlined fontSize="small" sx={{ color: AppColors.textMuted }} />}
-            onClick={() => void editStartNumber(store)}
+            onClick={() => void _editStartNumber(store)}
           />
         </Section>
 
@@ -262,7 +262,7 @@ export function SettingsScreen() {
             title="Yape y Plin"
             subtitle={walletSubtitle(settings, available)}
             trailing={chevron}
-            onClick={() => void open((nav) => <YapeSettingsScreen nav={nav} />)}
+            onClick={() => void _open((nav) => <YapeSettingsScreen nav={nav} />)}
             bold
           />
         </Section>
@@ -273,7 +273,7 @@ export function SettingsScreen() {
             title="Vendedores"
             subtitle={sellersSubtitle(sellers)}
             trailing={chevron}
-            onClick={() => void open((nav) => <SellersScreen nav={nav} />)}
+            onClick={() => void _open((nav) => <SellersScreen nav={nav} />)}
           />
           {withPin ? (
             <Tile
@@ -366,7 +366,7 @@ export function SettingsScreen() {
             title="Restablecer de fábrica"
             titleColor={danger}
             subtitle="Borra todos los datos · requiere clave de administrador"
-            onClick={() => void runFactoryReset(store, shown)}
+            onClick={() => void _factoryReset(store, shown)}
           />
         </Section>
 

@@ -36,7 +36,7 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
   const currency = useAtomValue(currencyProvider);
   const figures = sellerFigures(sales, store.get(clockProvider)());
 
-  const edit = async (seller: Seller | null) => {
+  const _edit = async (seller: Seller | null) => {
     const answer = await promptText(seller ? 'Editar vendedor' : 'Nuevo vendedor', 'Nombre y apellido', {
       initial: seller?.name ?? '',
       confirmLabel: seller ? 'Guardar' : 'Agregar',
@@ -54,7 +54,7 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
     if (shown()) AppSnack.success(seller ? 'Guardado' : 'Vendedor agregado');
   };
 
-  const toggle = async (seller: Seller) => {
+  const _toggle = async (seller: Seller) => {
     if (seller.active && shift?.sellerId === seller.id) {
       AppSnack.warning(`${seller.name} tiene la caja abierta. Ciérrala primero.`);
       return;
@@ -67,7 +67,7 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
       title="Vendedores"
       nav={nav}
       fab={
-        <Fab variant="extended" color="primary" onClick={() => void edit(null)}>
+        <Fab variant="extended" color="primary" onClick={() => void _edit(null)}>
           <PersonAddAlt1Outlined sx={{ mr: 1 }} />
           Agregar
         </Fab>
@@ -82,7 +82,7 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
               title="Sin vendedores"
               message="Agrega a las personas que atienden la caja. Al abrirla se elige quién atiende y cada venta queda a su nombre."
               action={
-                <Button variant="contained" startIcon={<PersonAddAlt1Outlined />} onClick={() => void edit(null)}>
+                <Button variant="contained" startIcon={<PersonAddAlt1Outlined />} onClick={() => void _edit(null)}>
                   Agregar vendedor
                 </Button>
               }
@@ -96,8 +96,8 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
                   figures={figures.get(seller.id)}
                   inShift={shift?.sellerId === seller.id}
                   currency={currency}
-                  onEdit={() => void edit(seller)}
-                  onToggle={() => void toggle(seller)}
+                  onEdit={() => void _edit(seller)}
+                  onToggle={() => void _toggle(seller)}
                 />
               ))}
             </Box>

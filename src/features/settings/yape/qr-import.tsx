@@ -58,7 +58,7 @@ function useBlobUrl(blob: Blob): string | null {
   return url;
 }
 
-function PreviewDialog({
+function _PreviewDialog({
   nav,
   wallet,
   croppedPath,
@@ -130,7 +130,7 @@ export async function importQrImage(store: AppStore, wallet: WalletName, shown: 
     const croppedPath = await cropToQr(files, picked);
     if (!shown()) return undefined;
     const choice = await showDialog<_Choice>(
-      (nav) => <PreviewDialog nav={nav} wallet={wallet} croppedPath={croppedPath} picked={picked} />,
+      (nav) => <_PreviewDialog nav={nav} wallet={wallet} croppedPath={croppedPath} picked={picked} />,
       { dismissible: false },
     );
     switch (choice) {

@@ -39,7 +39,7 @@ import { importQrImage } from './qr-import';
 
 const muted = { color: AppColors.textMuted, fontSize: 14, px: 2 } as const;
 
-function QrTile({ label, path, onPick, onRemove }: { label: string; path: string | null; onPick: () => void; onRemove: () => void }) {
+function _QrTile({ label, path, onPick, onRemove }: { label: string; path: string | null; onPick: () => void; onRemove: () => void }) {
   const url = useStoredImage(path);
   const exists = url !== null;
   return (
@@ -82,7 +82,7 @@ function QrTile({ label, path, onPick, onRemove }: { label: string; path: string
   );
 }
 
-function Check({ ok, title, hint, action }: { ok: boolean; title: string; hint?: string; action?: ReactNode }) {
+function _Check({ ok, title, hint, action }: { ok: boolean; title: string; hint?: string; action?: ReactNode }) {
   return (
     <ListItem secondaryAction={action}>
       <ListItemIcon>
@@ -93,7 +93,7 @@ function Check({ ok, title, hint, action }: { ok: boolean; title: string; hint?:
   );
 }
 
-function RestrictedSettingsHelp() {
+function _RestrictedSettingsHelp() {
   const amber = AppColors.amberDark;
   const lines = [
     '1. Toca "Abrir información de Tendaro".',
@@ -127,7 +127,7 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
   const statusRef = useRef<YapeDeviceStatus | null>(null);
   const plin = settings.usesPlin;
 
-  const refresh = useCallback(async () => {
+  const _refresh = useCallback(async () => {
     const answer = await NativeBridge.yapeStatus();
     if (!shown()) return;
     statusRef.current = answer;
@@ -135,33 +135,33 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
   }, [shown]);
 
   useEffect(() => {
-    void refresh();
+    void _refresh();
     // Coming back from the phone's settings page is a return to the foreground.
     const onVisible = () => {
-      if (document.visibilityState === 'visible') void refresh();
+      if (document.visibilityState === 'visible') void _refresh();
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
-  }, [refresh]);
+  }, [_refresh]);
 
   const notifier = settingsProvider.notifier(store);
 
-  const chooseApp = async (toPlin: boolean) => {
+  const _chooseApp = async (toPlin: boolean) => {
     const next = await notifier.change((s) => s.copyWith({ walletApp: toPlin ? 'plin' : 'yape' }));
     // Plin payments cannot be detected: choosing it always leaves detection off.
     if (toPlin && next.yapeCaptureEnabled) await setYapeCapture(store, false);
   };
 
-  const pickQr = async (forPlin: boolean) => {
+  const _pickQr = async (forPlin: boolean) => {
     const path = await importQrImage(store, forPlin ? 'Plin' : 'Yape', shown);
     if (!path) return;
     await notifier.change((s) => s.copyWith(forPlin ? { plinQrPath: path } : { yapeQrPath: path }));
   };
 
-  const removeQr = (forPlin: boolean) =>
+  const _removeQr = (forPlin: boolean) =>
     void notifier.change((s) => s.copyWith(forPlin ? { clearPlinQr: true } : { clearYapeQr: true }));
 
-  const toggleCapture = async (on: boolean) => {
+  const _toggleCapture = async (on: boolean) => {
     if (!on) {
       await setYapeCapture(store, false);
       return;
@@ -194,7 +194,7 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
             color="primary"
             value={plin ? 'plin' : 'yape'}
             onChange={(_, value: string | null) => {
-              if (value === 'plin' || value === 'yape') void chooseApp(value === 'plin');
+              if (value === 'plin' || value === 'yape') void _chooseApp(value === 'plin');
             }}
             aria-label="Billetera"
           >
@@ -216,12 +216,12 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
             ? 'Descárgalo desde la app de tu banco (opción Plin › Mi QR) y súbelo aquí.'
             : 'Descárgalo desde Yape (Mi QR › Compartir o captura) y súbelo aquí.'}
         </Typography>
-        <QrTile
+        <_QrTile
           key={plin ? 'plin' : 'yape'}
           label={plin ? 'Plin' : 'Yape'}
           path={plin ? settings.plinQrPath : settings.yapeQrPath}
-          onPick={() => void pickQr(plin)}
-          onRemove={() => removeQr(plin)}
+          onPick={() => void _pickQr(plin)}
+          onRemove={() => _removeQr(plin)}
         />
 
         {!plin && !available && (
@@ -243,7 +243,7 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
                   <Switch
                     edge="end"
                     checked={settings.yapeCaptureEnabled}
-                    onChange={(_, on) => void toggleCapture(on)}
+                    onChange={(_, on) => void _toggleCapture(on)}
                     slotProps={{ input: { 'aria-label': 'Confirmar Yapes automáticamente' } }}
                   />
                 }
@@ -269,16 +269,16 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
                 <SectionTitle title="Estado en este celular" />
                 <Card variant="outlined" sx={{ mx: 2, borderRadius: 3 }}>
                   {status.listenerEnabled ? (
-                    <Check ok title="Acceso a notificaciones concedido" />
+                    <_Check ok title="Acceso a notificaciones concedido" />
                   ) : (
-                    <Check
+                    <_Check
                       ok={false}
                       title="Falta el acceso a notificaciones"
                       hint={'Actívalo para "Tendaro · pagos de Yape".'}
                       action={<Button onClick={() => void NativeBridge.openNotificationAccess()}>Conceder</Button>}
                     />
                   )}
-                  {!status.listenerEnabled && <RestrictedSettingsHelp />}
+                  {!status.listenerEnabled && <_RestrictedSettingsHelp />}
                   <Divider />
                   <ListItemButton onClick={() => void NativeBridge.openBatterySettings()}>
                     <ListItemIcon>
