@@ -79,17 +79,6 @@ describe('first day of a new shop', () => {
   test('onboarding opens the shift; a scanned new code becomes a product sold in cash; the note is shared and the shift closed', async () => {
     const { context, page } = await openPreparedApp(camera, { now: NOW, seed: 'empty', onboarding: true, waitForHome: false, prepare: noWebShare });
     await page.getByRole('heading', { name: 'Bienvenido a Tendaro' }).waitFor({ timeout: 50_000 });
-    // Empty boxes hold no category, and no tab leads to the categories page yet: open it through
-    // the test build and add the one the product needs, before any tour can come over it.
-    await page.evaluate(() => (window as unknown as { __TENDARO_SETTINGS__: { openCategories(): void } }).__TENDARO_SETTINGS__.openCategories());
-    await page.getByRole('button', { name: 'Nueva categoría' }).click();
-    const category = page.getByRole('dialog', { name: 'Nueva categoría' });
-    await category.getByLabel('Nombre').fill('Lácteos');
-    await category.getByRole('button', { name: 'Guardar' }).click();
-    await page.getByRole('list', { name: 'Categorías' }).getByRole('listitem').filter({ hasText: 'Lácteos' }).waitFor();
-    await page.getByRole('button', { name: 'Atrás' }).click();
-    await page.getByRole('button', { name: 'Nueva categoría' }).waitFor({ state: 'detached' });
-
     await page.getByRole('button', { name: 'Saltar' }).click();
     const form = page.getByRole('form', { name: 'Configura tu negocio' });
     await form.getByLabel('Nombre del negocio').fill('Bodega Rosa');
@@ -103,6 +92,23 @@ describe('first day of a new shop', () => {
     await tour.waitFor();
     await tour.getByRole('button', { name: 'Saltar' }).click();
     const notFound = page.getByRole('dialog', { name: 'Producto no encontrado' });
+    await notFound.getByText(NEW_CODE, { exact: true }).waitFor({ timeout: 30_000 });
+
+    // An empty shop has no category for it yet: leave the code, add one in the catalogue, come back.
+    await notFound.getByRole('button', { name: 'Cancelar' }).click();
+    await notFound.waitFor({ state: 'detached' });
+    const nav = page.getByRole('navigation', { name: 'Navegación principal' });
+    await nav.getByRole('button', { name: 'Catálogo', exact: true }).click();
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Categorías' }).click();
+    await page.getByRole('button', { name: 'Nueva categoría' }).click();
+    const category = page.getByRole('dialog', { name: 'Nueva categoría' });
+    await category.getByLabel('Nombre').fill('Lácteos');
+    await category.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('list', { name: 'Categorías' }).getByRole('listitem').filter({ hasText: 'Lácteos' }).waitFor();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Nueva categoría' }).waitFor({ state: 'detached' });
+    await nav.getByRole('button', { name: 'Venta', exact: true }).click();
     await notFound.getByText(NEW_CODE, { exact: true }).waitFor({ timeout: 30_000 });
     await notFound.getByRole('button', { name: 'Registrar producto' }).click();
 
