@@ -83,6 +83,21 @@ describe('sales history', () => {
     await sheet(page, 'Método de pago').getByRole('button', { name: 'Todos' }).click();
     await totalCard(page).getByText('Total vendido').waitFor();
 
+    // Customer: a tap on the chip while set clears it without opening the picker.
+    await page.getByRole('button', { name: 'Cliente', exact: true }).click();
+    const customers = sheet(page, 'Seleccionar cliente');
+    const someone = customers.getByRole('button', { name: /^Cliente Cuatro/ });
+    await someone.click();
+    await customers.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Cliente Cuatro', exact: true }).waitFor();
+    await totalCard(page).getByText('Total filtrado').waitFor();
+    const chosen = await saleRows(page).allInnerTexts();
+    expect(chosen.length).toBeGreaterThan(0);
+    for (const text of chosen) expect(text).toContain('Cliente Cuatro');
+    await page.getByRole('button', { name: 'Cliente Cuatro', exact: true }).click();
+    await page.getByRole('button', { name: 'Cliente', exact: true }).waitFor();
+    expect(await customers.count()).toBe(0);
+
     // Date range: today only.
     await page.getByRole('button', { name: 'Fechas' }).click();
     const picker = page.getByRole('dialog', { name: 'Rango de fechas' });
@@ -226,6 +241,40 @@ describe('wallet payments', () => {
     await ignored.click();
     await actions.getByRole('button', { name: 'Volver a "Sin asociar"' }).click();
     await page.getByRole('button', { name: `Sin asociar (${loose})` }).waitFor();
+    await context.close();
+  });
+
+  test('an unmatched payment is registered as a payment of a customer who owes at least its amount', async () => {
+    const { context, page } = await openApp(browser, { now: NOW, fakeHost: true });
+    await openYapes(page);
+    await page.getByRole('button', { name: await filterLabel(page) }).click();
+    // The smallest unmatched payment.
+    const labels = await page.getByRole('button', { name: /^Yape de / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+    const amount = (l: string) => Number(/S\/ ([\d,.]+)$/.exec(l)![1].replace(/,/g, ''));
+    const label = [...labels].sort((a, b) => amount(a) - amount(b))[0];
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await page.getByRole('list', { name: 'Acciones del Yape' }).getByRole('button', { name: /^Registrar como abono/ }).click();
+    const picker = sheet(page, '¿Qué cliente abonó?');
+    const debtor = picker.getByRole('list', { name: 'Clientes que deben' }).getByRole('button').first();
+    await picker.getByText('¿Qué cliente abonó?').waitFor();
+    await debtor.waitFor();
+    // Lines: the initials, the name, "Debe S/ …".
+    const lines = (await debtor.innerText()).split('\n').map((l) => l.trim()).filter((l) => l !== '');
+    const at = lines.findIndex((l) => l.startsWith('Debe '));
+    const name = lines[at - 1];
+    const owed = Number(/^Debe S\/ ([\d,.]+)$/.exec(lines[at])![1].replace(/,/g, ''));
+    expect(owed).toBeGreaterThanOrEqual(amount(label) - 0.009);
+    await debtor.click();
+    await message(page, `Abono registrado a ${name}`).waitFor();
+
+    await page.getByRole('button', { name: 'Asociados' }).click();
+    const row = page.getByRole('button', { name: label, exact: true });
+    await row.getByText(`Abono · ${name}`).waitFor();
+    await row.click();
+    const actions = page.getByRole('list', { name: 'Acciones del Yape' });
+    expect((await actions.getByRole('button').allInnerTexts()).map((t) => t.split('\n')[0])).toEqual([`Ver cuenta de ${name}`]);
+    await actions.getByRole('button', { name: new RegExp(`^Ver cuenta de ${name}`) }).click();
+    await page.getByRole('heading', { name }).waitFor();
     await context.close();
   });
 
