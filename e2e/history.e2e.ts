@@ -213,6 +213,19 @@ describe('wallet payments', () => {
   const filterLabel = async (page: Page) =>
     (await page.getByRole('group', { name: 'Filtro de Yapes' }).getByRole('button').allInnerTexts())[2];
 
+  test('with no payment stored the tab says whether detection is on and leads to the wallet settings', async () => {
+    const { context, page } = await openApp(browser, { now: NOW, fakeHost: true, seed: 'empty' });
+    await openHistory(page);
+    await historyTab(page, 'Yapes').click();
+    await page.getByRole('heading', { name: 'Detección de Yapes desactivada' }).waitFor();
+    expect(await page.getByRole('group', { name: 'Filtro de Yapes' }).count()).toBe(0);
+    await page.evaluate(() => (window.__TENDARO_UI__!.changeSettings as (c: unknown) => Promise<void>)({ yapeCaptureEnabled: true }));
+    await page.getByRole('heading', { name: 'Aún no llegan Yapes' }).waitFor();
+    await page.getByRole('button', { name: 'Configurar Yape' }).click();
+    await page.getByRole('heading', { name: 'Yape y Plin' }).waitFor();
+    await context.close();
+  });
+
   test('an unmatched payment is marked as no sale, and back to unmatched', async () => {
     const { context, page } = await openApp(browser, { now: NOW, fakeHost: true });
     await openYapes(page);
