@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -60,6 +60,13 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
   const customers = useAtomValue(customersProvider).value;
   const symbol = useAtomValue(currencyProvider);
   const yapes = useAtomValue(yapeByCreditPaymentProvider);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const debt = debts.find((d) => d.customerId === customerId);
   const customer = customers?.find((c) => c.id === customerId);
 
@@ -80,7 +87,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
     const settings = store.get(storeSettingsProvider);
     // Straight from the tap: a chat link opens only inside it.
     const opened = await NativeBridge.openWhatsAppChat(number!, debtReminderText(debt, settings));
-    if (!opened) AppSnack.warning('WhatsApp no está instalado');
+    if (!opened && mounted.current) AppSnack.warning('WhatsApp no está instalado');
   };
 
   type Row = { at: Date; key: string; view: ReactNode };

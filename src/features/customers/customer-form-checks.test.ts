@@ -34,11 +34,14 @@ describe('checkCustomerForm', () => {
 });
 
 describe('filterDocumentNumber', () => {
-  it.each<[string, number | null, string]>([
-    ['12a34-56', 8, '123456'],
-    ['123456789', 8, '12345678'],
-    ['AB-12', null, 'AB-12'],
-  ])('%j with %j digits keeps %j', (text, digits, out) => {
-    expect(filterDocumentNumber(text, digits)).toBe(out);
+  it.each<[string, string, number | null, string]>([
+    ['12a34-56', '', 8, '123456'],
+    ['123456789', '', 8, '12345678'],
+    ['AB-12', '', null, 'AB-12'],
+    // A digit typed first into a full DNI is refused, not pushing out the last one.
+    ['912345678', '12345678', 8, '12345678'],
+    ['1234567', '123456', 8, '1234567'],
+  ])('%j (was %j) with %j digits keeps %j', (text, old, digits, out) => {
+    expect(filterDocumentNumber(text, digits, old)).toBe(out);
   });
 });

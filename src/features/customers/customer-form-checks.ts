@@ -1,3 +1,5 @@
+import { applyInputFormatters, FilteringInputFormatter, LengthLimitingInputFormatter } from '@/core/widgets';
+
 /** The field messages of the customer form, checked when saving. */
 export interface CustomerFormInput {
   /** Label and fixed digit count of the chosen document type (null: any length). */
@@ -26,8 +28,11 @@ export function checkCustomerForm(input: CustomerFormInput): CustomerFormErrors 
   return errors;
 }
 
-/** What a document-number field lets through: only digits, and at most the count, when the type fixes one. */
-export function filterDocumentNumber(text: string, digits: number | null): string {
+/**
+ * What a document-number field lets through: only digits, and at most the count, when the type
+ * fixes one. A full field refuses one more digit instead of dropping its last.
+ */
+export function filterDocumentNumber(text: string, digits: number | null, oldText = ''): string {
   if (digits == null) return text;
-  return text.replace(/[^0-9]/g, '').slice(0, digits);
+  return applyInputFormatters([new FilteringInputFormatter(/[0-9]/), new LengthLimitingInputFormatter(digits)], oldText, text);
 }

@@ -178,7 +178,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
             fullWidth
             label="Número (opcional)"
             value={documentNumber}
-            onChange={(e) => setDocumentNumber(filterDocumentNumber(e.target.value, documentType.digits))}
+            onChange={(e) => setDocumentNumber(filterDocumentNumber(e.target.value, documentType.digits, documentNumber))}
             error={errors.documentNumber != null}
             helperText={errors.documentNumber}
             slotProps={{ htmlInput: { inputMode: numeric ? 'numeric' : 'text', autoComplete: 'off' } }}

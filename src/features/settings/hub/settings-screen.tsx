@@ -140,7 +140,7 @@ function _open(page: (nav: NavHandle<void>) => ReactNode): Promise<void> {
   return pushPage<void>(page).then(() => undefined);
 }
 
-async function _editStartNumber(store: AppStore): Promise<void> {
+async function _editStartNumber(store: AppStore, shown: () => boolean): Promise<void> {
   const settings = store.get(storeSettingsProvider);
   const issued = issuedNotes(settings);
   const answer = await promptText('Correlativo inicial', 'Número inicial', {
@@ -149,10 +149,11 @@ async function _editStartNumber(store: AppStore): Promise<void> {
     inputFormatters: NumericInput.integer,
     message: startNumberMessage(issued),
   });
+  if (!shown()) return;
   const check = checkStartNumber(answer, issued);
   if (check.ok) {
     await settingsProvider.notifier(store).change((s) => s.copyWith({ saleNoteStartNumber: check.value }));
-    AppSnack.success('Correlativo inicial actualizado');
+    if (shown()) AppSnack.success('Correlativo inicial actualizado');
   } else if (check.warning) {
     AppSnack.warning(check.warning);
   }
@@ -237,7 +238,7 @@ export function SettingsScreen() {
             title="Correlativo inicial de nota de venta"
             subtitle={nextNoteText(settings)}
             trailing={<EditOutlined fontSize="small" sx={{ color: AppColors.textMuted }} />}
-            onClick={() => void _editStartNumber(store)}
+            onClick={() => void _editStartNumber(store, shown)}
           />
         </Section>
 
