@@ -144,7 +144,7 @@ async function deleteCategory(store: AppStore, category: Category, shown: () => 
   const n = moving.length;
   if (n === 0) {
     const ok = await confirmDialog('Eliminar categoría', `¿Eliminar "${category.name}"?`, 'Eliminar', { destructive: true });
-    if (ok) await categoriesProvider.notifier(store).delete(category.id);
+    if (ok && shown()) await categoriesProvider.notifier(store).delete(category.id);
     return;
   }
   const others = store.get(categoriesProvider.latest).filter((c) => c.id !== category.id);
@@ -173,7 +173,9 @@ async function deleteCategory(store: AppStore, category: Category, shown: () => 
     </>
   ));
   if (!target) return;
-  await productsProvider.notifier(store).saveAll(moving.map((p: Product) => p.copyWith({ categoryId: target.id })));
+  if (!shown()) return;
+  const now = store.get(clockProvider)();
+  await productsProvider.notifier(store).saveAll(moving.map((p: Product) => p.copyWith({ categoryId: target.id, updatedAt: now })));
   await categoriesProvider.notifier(store).delete(category.id);
   if (shown()) AppSnack.success(`${plural(n, 'producto movido', 'productos movidos')} a ${target.name}; categoría eliminada`);
 }

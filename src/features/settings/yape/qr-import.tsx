@@ -133,6 +133,7 @@ export async function importQrImage(store: AppStore, wallet: WalletName, shown: 
       (nav) => <_PreviewDialog nav={nav} wallet={wallet} croppedPath={croppedPath} picked={picked} />,
       { dismissible: false },
     );
+    if (!shown()) return undefined;
     switch (choice) {
       case _Choice.useCropped:
         return croppedPath ?? undefined;

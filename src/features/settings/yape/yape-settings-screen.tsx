@@ -174,7 +174,7 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
       'En la siguiente pantalla activa "Tendaro · pagos de Yape". Tendaro solo lee las notificaciones de Yape "te envió un pago"; nada sale del celular.',
       'Ir a permisos',
     );
-    if (go) await NativeBridge.openNotificationAccess();
+    if (go && shown()) await NativeBridge.openNotificationAccess();
   };
 
   const explanation = plin
