@@ -4,7 +4,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Check from '@mui/icons-material/Check';
 import MoreVert from '@mui/icons-material/MoreVert';
 
@@ -45,11 +44,9 @@ export function OverflowMenu({ entries, onSelected, label = 'Más opciones' }: {
   }
   return (
     <>
-      <Tooltip title={label}>
-        <IconButton aria-label={label} aria-haspopup="menu" onClick={(ev) => setAnchor(ev.currentTarget)}>
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
+      <IconButton aria-label={label} aria-haspopup="menu" onClick={(ev) => setAnchor(ev.currentTarget)}>
+        <MoreVert />
+      </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {items}
       </Menu>
