@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Seeding a whole shop takes seconds when every core is busy; time is never what a test checks.
+    testTimeout: 30_000,
   },
 });
