@@ -45,6 +45,11 @@ async function chargeSixSoles(page: Page) {
   await checkoutHeading(page).waitFor();
 }
 
+/** The number of the sale on the success page's ticket. */
+function saleNumber(ticket: string): number {
+  return Number(/NV-(\d{6})/.exec(ticket)![1]);
+}
+
 async function cardText(page: Page, label: string): Promise<string> {
   return (await amountCard(page, label).textContent()) ?? '';
 }
@@ -99,6 +104,32 @@ describe('cash', () => {
     expect(await page.getByLabel('Monto recibido').inputValue()).toBe('6.00');
     await alertWith(page, 'Monto recibido insuficiente').waitFor({ state: 'detached' });
     expect(await confirmButton(page).isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  test('a double tap on "Confirmar venta" stores one sale', async () => {
+    const { context, page } = await openShop();
+    await chargeSixSoles(page);
+    // Both taps land before the page can redraw: only the first may charge.
+    await confirmButton(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const first = saleNumber(await ticketText(page));
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+    await page.getByRole('heading', { name: '¡Venta exitosa!' }).waitFor({ state: 'detached' });
+
+    await chargeSixSoles(page);
+    await confirmButton(page).dblclick();
+    const second = saleNumber(await ticketText(page));
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+    await page.getByRole('heading', { name: '¡Venta exitosa!' }).waitFor({ state: 'detached' });
+
+    // A second sale stored by either double tap would have taken the next number.
+    await chargeSixSoles(page);
+    await confirmButton(page).click();
+    const third = saleNumber(await ticketText(page));
+    expect([second, third]).toEqual([first + 1, first + 2]);
     await context.close();
   });
 });
