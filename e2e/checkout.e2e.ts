@@ -183,7 +183,8 @@ describe('credit', () => {
     const picker = page.getByRole('presentation').filter({ hasText: 'Seleccionar cliente' }).last();
     await picker.getByRole('button', { name: /Cliente Dos/ }).click();
     await picker.waitFor({ state: 'detached' });
-    await page.getByText('Cliente Dos').first().waitFor();
+    // The catalogue tab, kept alive out of sight, lists the same customer.
+    await page.getByText('Cliente Dos').filter({ visible: true }).first().waitFor();
 
     await page.getByLabel('Abono inicial (opcional)').fill('6');
     await alertWith(page, 'El abono cubre todo: cobra como pago normal').waitFor();
