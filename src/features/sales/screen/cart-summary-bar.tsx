@@ -123,7 +123,7 @@ export function CartSummaryBar({ onCharge }: { onCharge: () => void }) {
         {cart.appliedDiscount > 0 ? (
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: red }}>{`- ${money(cart.appliedDiscount)}`}</Typography>
         ) : (
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: empty ? AppColors.textMuted : AppColors.indigo }}>Agregar</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.indigo }}>Agregar</Typography>
         )}
       </ButtonBase>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mt: 0.5 }}>
