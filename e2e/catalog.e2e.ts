@@ -1,14 +1,28 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { launchBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { drawBarcodeFrame, writeY4m } from './fixtures/barcode-frame';
+
+/** A label that no product of the shop carries, and what a reader makes of it. */
+const UNKNOWN = { printed: '775088500432', read: '7750885004329' };
 
 let browser: Browser;
+let camera: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  const dir = mkdtempSync(join(tmpdir(), 'tendaro-catalog-'));
+  const file = join(dir, 'unknown.y4m');
+  writeY4m(file, [drawBarcodeFrame(UNKNOWN.printed)]);
+  [browser, camera] = await Promise.all([
+    launchBrowser(),
+    launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`]),
+  ]);
 });
 afterAll(async () => {
-  await browser?.close();
+  await Promise.all([browser?.close(), camera?.close()]);
 });
 
 // The demonstration shop, with today's shift open.
@@ -155,6 +169,42 @@ describe('products pane', () => {
     await page.goBack();
     await (await chooseMenu(page, 'Categorías')).click();
     await page.getByRole('button', { name: 'Nueva categoría' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('scan search', () => {
+  test('an unknown code offers to register it; once registered, a scan finds it whatever the status', async () => {
+    const { context, page } = await openApp(camera, { now: NOW });
+    await openCatalog(page);
+    const scan = () => pane(page, 'Productos').getByRole('button', { name: 'Escanear código' }).click();
+    await scan();
+    const dialog = page.getByRole('dialog', { name: 'Producto no encontrado' });
+    await dialog.getByText(`El código ${UNKNOWN.read} no está registrado. ¿Deseas registrarlo?`).waitFor({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'Registrar producto' }).click();
+    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor();
+    const field = (label: string) => topPage(page).getByRole('textbox', { name: label, exact: true });
+    expect(await field('Código de barras').inputValue()).toBe(UNKNOWN.read);
+    await field('Nombre').fill('Yogur fresa 1 L');
+    await topPage(page).getByRole('combobox', { name: 'Categoría' }).click();
+    await page.getByRole('option', { name: 'Bebidas', exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await field('Precio de venta').fill('6.50');
+    await topPage(page).getByRole('button', { name: 'Registrar producto', exact: true }).click();
+    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
+
+    // Narrowed to another category, the scan clears it and shows the product by its code.
+    await pane(page, 'Productos').getByRole('button', { name: 'Snacks' }).click();
+    await tile(page, 'Galletas rellenas').waitFor();
+    await scan();
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Productos"] li').length === 1);
+    expect(await tileNames(page)).toEqual(['Yogur fresa 1 L']);
+    await expect(pane(page, 'Productos').getByLabel('Producto, SKU o código').inputValue()).resolves.toBe(UNKNOWN.read);
+    expect(await pane(page, 'Productos').getByRole('button', { name: 'Todos', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    // The status filter went to every status, so an inactive product would show too.
+    await pane(page, 'Productos').getByRole('button', { name: 'Filtros' }).click();
+    const sheet = page.getByRole('presentation').filter({ hasText: 'Limpiar filtros' }).last();
+    expect(await sheet.getByRole('button', { name: 'Todos', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await context.close();
   });
 });
