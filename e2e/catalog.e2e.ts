@@ -259,6 +259,31 @@ describe('customers pane', () => {
     await context.close();
   });
 
+  test('a new customer has no purchases and no debt; deleting it from the form closes its detail', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openCatalog(page, 'Clientes');
+    await pane(page, 'Clientes').getByRole('button', { name: 'Nuevo cliente' }).click();
+    await topPage(page).getByRole('textbox', { name: 'Nombres y apellidos' }).fill('Rosa Nueva');
+    await topPage(page).getByRole('button', { name: 'Registrar cliente' }).click();
+    await message(page, 'Cliente registrado').waitFor();
+    const card = pane(page, 'Clientes').getByRole('button', { name: 'Rosa Nueva', exact: true });
+    await expect(card.innerText()).resolves.toContain('Historial de\ncompras');
+    await card.click();
+    await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor();
+    await topPage(page).getByText('Aún no tiene compras registradas').waitFor();
+    await topPage(page).getByText('Cliente desde 10/03/2026').waitFor();
+    expect(await topPage(page).getByRole('region', { name: 'Deuda del cliente' }).count()).toBe(0);
+    await topPage(page).getByText('Ventas', { exact: true }).waitFor();
+
+    await topPage(page).getByRole('button', { name: 'Editar' }).click();
+    await topPage(page).getByRole('button', { name: 'Eliminar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+    await message(page, 'Cliente eliminado').waitFor();
+    await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor({ state: 'detached' });
+    await card.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   test('"Mostrar inactivos" ticks on the customers tab alone', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openCatalog(page, 'Clientes');
