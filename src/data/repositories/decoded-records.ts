@@ -9,6 +9,7 @@ import { asMap, type StoredMap } from '@/domain/entities/map-read';
  */
 export class DecodedRecords<T> {
   private readonly seen = new WeakMap<object, T>();
+  private last: { values: readonly unknown[]; records: readonly T[] } = { values: [], records: [] };
 
   constructor(
     private readonly box: Box,
@@ -19,8 +20,23 @@ export class DecodedRecords<T> {
   all(): T[] {
     const values = this.box.values();
     const out = new Array<T>(values.length);
-    for (let i = 0; i < values.length; i++) out[i] = this.decode(values[i], this.box.name);
-    return out;
+    // Walked beside the last read: most values sit where they were, the same objects.
+    const { values: before, records } = this.last;
+    let j = 0;
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      if (before[j] === value) {
+        out[i] = records[j++];
+      } else if (before[j + 1] === value) {
+        out[i] = records[j + 1]; // the one before it was deleted
+        j += 2;
+      } else {
+        out[i] = this.decode(value, this.box.name);
+        if (j + 1 < before.length && before[j + 1] === values[i + 1]) j++; // replaced in its place
+      }
+    }
+    this.last = { values, records: out };
+    return [...out];
   }
 
   /** The record under `key`, or null when absent. */

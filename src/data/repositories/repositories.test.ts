@@ -129,6 +129,26 @@ describe('reading again after a change (records are decoded once and remembered)
     expect((await repos.movements.getAll()).map((m) => m.id)).toEqual(['m1']);
   });
 
+  it('reads as a repository that never read before, over many random rounds of saves and deletes', async () => {
+    const t = await openMemoryRepositories();
+    let seed = 5;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const id = () => `p${next(30).toString().padStart(2, '0')}`;
+    for (let round = 0; round < 200; round++) {
+      for (let k = 1 + next(3); k > 0; k--) {
+        const pick = next(4);
+        if (pick === 0) await t.repos.products.delete(id());
+        else if (pick === 1) await t.repos.products.saveAll([product(id(), next(9)), product(id(), next(9))]);
+        else await t.repos.products.save(product(id(), next(9)));
+      }
+      const fresh = createRepositories(t.db).products;
+      expect(await stocks(t)).toEqual((await fresh.getAll()).map((p) => [p.id, p.stock]));
+    }
+  });
+
   it('sees movements added, deleted and cleared', async () => {
     const t = await openMemoryRepositories();
     const ids = async () => (await t.repos.movements.getAll()).map((m) => m.id);
