@@ -27,34 +27,37 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import KitchenOutlined from '@mui/icons-material/KitchenOutlined';
 import EmojiFoodBeverageOutlined from '@mui/icons-material/EmojiFoodBeverageOutlined';
 
-/** The icon keys a product or category may carry, with their glyphs. */
+/**
+ * The icon keys a product or category may carry, with their glyphs, in the order every icon
+ * picker offers them: the shop's everyday goods first, then general goods, then dishes.
+ */
 export const iconTable: Readonly<Record<string, SvgIconComponent>> = Object.freeze({
   shopping_bag: ShoppingBagOutlined,
-  coffee: CoffeeOutlined,
-  restaurant: RestaurantOutlined,
   local_drink: LocalDrinkOutlined,
-  egg: EggOutlined,
-  set_meal: SetMealOutlined,
   water_drop: WaterDropOutlined,
-  medication: MedicationOutlined,
-  rice_bowl: RiceBowlOutlined,
   cookie: CookieOutlined,
-  pets: PetsOutlined,
-  ramen: RamenDiningOutlined,
   fastfood: FastfoodOutlined,
-  devices: DevicesOtherOutlined,
-  lunch: LunchDiningOutlined,
   bakery: BakeryDiningOutlined,
-  checkroom: CheckroomOutlined,
-  dinner: DinnerDiningOutlined,
   cleaning: CleaningServicesOutlined,
-  liquor: LiquorOutlined,
-  cake: CakeOutlined,
   spa: SpaOutlined,
-  icecream: IcecreamOutlined,
-  local_bar: LocalBarOutlined,
   wallet: AccountBalanceWalletOutlined,
+  coffee: CoffeeOutlined,
+  egg: EggOutlined,
+  medication: MedicationOutlined,
+  pets: PetsOutlined,
+  devices: DevicesOtherOutlined,
+  checkroom: CheckroomOutlined,
+  liquor: LiquorOutlined,
+  icecream: IcecreamOutlined,
   kitchen: KitchenOutlined,
+  restaurant: RestaurantOutlined,
+  set_meal: SetMealOutlined,
+  rice_bowl: RiceBowlOutlined,
+  ramen: RamenDiningOutlined,
+  lunch: LunchDiningOutlined,
+  dinner: DinnerDiningOutlined,
+  cake: CakeOutlined,
+  local_bar: LocalBarOutlined,
   tea: EmojiFoodBeverageOutlined,
 });
 

@@ -26,4 +26,11 @@ describe('iconFor', () => {
     expect(iconKeys).toHaveLength(27);
     expect(iconFor('coffee')).toBe(CoffeeOutlined);
   });
+
+  it('offers the keys column by column: the everyday goods first, the dishes last', () => {
+    expect(iconKeys.slice(0, 10)).toEqual([
+      'shopping_bag', 'local_drink', 'water_drop', 'cookie', 'fastfood', 'bakery', 'cleaning', 'spa', 'wallet', 'coffee',
+    ]);
+    expect(iconKeys.slice(-3)).toEqual(['cake', 'local_bar', 'tea']);
+  });
 });

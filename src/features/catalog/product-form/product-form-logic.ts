@@ -1,5 +1,6 @@
 // What the product form decides without drawing: first values, field checks, the stored record.
 import { fixed2, parseAmount, round2 } from '@/core/utils/money';
+import { iconKeys } from '@/core/widgets/icon-for';
 import { DEFAULT_COLOR_VALUE, DEFAULT_ICON_KEY, DEFAULT_MIN_STOCK, Product } from '@/domain/entities';
 
 /** The ten colours a product or a category can take; the first is the default. */
@@ -7,12 +8,8 @@ export const swatchColors: readonly number[] = Object.freeze([
   0xff6366f1, 0xff8b5cf6, 0xff0ea5e9, 0xff10b981, 0xfff59e0b, 0xffef4444, 0xffec4899, 0xff64748b, 0xff1e293b, 0xff92400e,
 ]);
 
-/** The icons offered, in this order. */
-export const productIconKeys: readonly string[] = Object.freeze([
-  'shopping_bag', 'local_drink', 'water_drop', 'cookie', 'fastfood', 'bakery', 'cleaning', 'spa', 'wallet', 'coffee', 'egg',
-  'medication', 'pets', 'devices', 'checkroom', 'liquor', 'icecream', 'kitchen', 'restaurant', 'set_meal', 'rice_bowl', 'ramen',
-  'lunch', 'dinner', 'cake', 'local_bar', 'tea',
-]);
+/** The icons offered: the same keys, in the same order, as the category editor. */
+export const productIconKeys: readonly string[] = iconKeys;
 
 export interface ProductFields {
   name: string;
