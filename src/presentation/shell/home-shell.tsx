@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'jotai';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -15,9 +15,10 @@ import { walletAnnouncement } from './wallet-announcement';
 
 
 function NavIcon({ icon, selected, badge }: { icon: React.ReactNode; selected: boolean; badge?: number }) {
+  // The badge writes the whole count; it never caps it as "99+".
   const glyph =
     badge !== undefined && badge >= 1 ? (
-      <Badge badgeContent={Math.trunc(badge)} color="error" max={9999} data-testid="cart-badge">
+      <Badge badgeContent={Math.trunc(badge)} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="cart-badge">
         {icon}
       </Badge>
     ) : (
@@ -44,6 +45,9 @@ export function HomeShell() {
   const store = useStore();
   const [tab, selectTab] = useTabIndex();
   const units = useCartUnitCount();
+  // A tab is built the first time it is shown and then kept alive, so start-up draws one screen.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
 
   useEffect(() => {
     try {
@@ -92,6 +96,7 @@ export function HomeShell() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {homeTabs.map((t, i) => {
           const Screen = t.screen;
+          if (!visited.has(i)) return null;
           return (
             <Box
               key={t.label}
