@@ -198,7 +198,7 @@ describe('credit', () => {
     await checkoutHeading(page).waitFor();
     await methodTile(page, 'Crédito').click();
     await newCustomer(page, 'Lucía Torres', '955 321 654');
-    await page.getByText('Lucía Torres', { exact: true }).waitFor();
+    await page.getByText('Lucía Torres', { exact: true }).locator('visible=true').first().waitFor();
     await page.getByLabel('Abono inicial (opcional)').fill('2');
     expect(squash(await page.getByRole('group', { name: 'Queda debiendo', exact: true }).textContent())).toContain('S/ 4.00');
     await page.getByRole('button', { name: 'Confirmar venta' }).click();
@@ -287,7 +287,7 @@ async function saleAcrossReload(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Seleccionar cliente' }).click();
   await pickerSheet(page).getByRole('button', { name: /Cliente Dos/ }).click();
   await pickerSheet(page).waitFor({ state: 'detached' });
-  await page.getByText('Cliente Dos', { exact: true }).waitFor();
+  await page.getByText('Cliente Dos', { exact: true }).locator('visible=true').first().waitFor();
 
   await page.reload();
   await waitForHome(page, 50_000);
@@ -296,7 +296,7 @@ async function saleAcrossReload(page: Page): Promise<void> {
   expect(await line(page, SODA).getByLabel('Cantidad').textContent()).toBe('2');
   await page.getByRole('button', { name: 'Cobrar S/ 9.50' }).click();
   await checkoutHeading(page).waitFor();
-  await page.getByText('Cliente Dos', { exact: true }).waitFor();
+  await page.getByText('Cliente Dos', { exact: true }).locator('visible=true').first().waitFor();
   await page.getByRole('button', { name: 'S/ 10.00', exact: true }).click();
   await page.getByRole('button', { name: 'Confirmar venta' }).click();
   const { text, number } = await ticketOf(page);
