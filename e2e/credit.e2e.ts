@@ -123,7 +123,7 @@ describe('customer debt', () => {
     // Back at checkout the settled customer has no banner.
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('heading', { name: 'Cobrar' }).waitFor();
-    await page.getByText('Rosa Quispe', { exact: true }).waitFor();
+    await page.getByText('Rosa Quispe', { exact: true }).filter({ visible: true }).waitFor();
     expect(await banner(page).count()).toBe(0);
     await context.close();
   });

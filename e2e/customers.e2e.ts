@@ -53,7 +53,7 @@ describe('customer picker', () => {
     await search.fill('');
     await sheet.getByRole('button', { name: /Cliente Dos/ }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.getByText('Cliente Dos').waitFor();
+    await page.getByText('Cliente Dos').filter({ visible: true }).waitFor();
 
     // Dismissing changes nothing: the chosen customer stays.
     await page.getByRole('button', { name: 'Cambiar' }).click();
@@ -63,13 +63,13 @@ describe('customer picker', () => {
     expect(await sheet.getByRole('button', { name: /Cliente ocasional/ }).getByLabel('Seleccionado').count()).toBe(0);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    await page.getByText('Cliente Dos').waitFor();
+    await page.getByText('Cliente Dos').filter({ visible: true }).waitFor();
 
     // The walk-in pick clears it.
     await page.getByRole('button', { name: 'Cambiar' }).click();
     await pickerSheet(page).getByRole('button', { name: /Cliente ocasional/ }).click();
     await page.getByRole('button', { name: 'Seleccionar cliente' }).waitFor();
-    expect(await page.getByText('Cliente Dos').count()).toBe(0);
+    expect(await page.getByText('Cliente Dos').filter({ visible: true }).count()).toBe(0);
     await context.close();
   });
 });
@@ -115,8 +115,8 @@ describe('customer form', () => {
     await page.getByRole('heading', { name: 'Nuevo cliente' }).waitFor({ state: 'detached' });
     await pickerSheet(page).waitFor({ state: 'detached' });
     // The checkout now holds the new customer, stored with its name trimmed.
-    await page.getByText('Rosa Quispe', { exact: true }).waitFor();
-    await page.getByText('955 123 456').waitFor();
+    await page.getByText('Rosa Quispe', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('955 123 456').filter({ visible: true }).waitFor();
 
     // Leaving the form unsaved keeps the picker open as it was.
     await page.getByRole('button', { name: 'Cambiar' }).click();

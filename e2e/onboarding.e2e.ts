@@ -19,6 +19,13 @@ const dots = (page: Page, n: number, of: number) => page.getByRole('img', { name
 const setupForm = (page: Page) => page.getByRole('form', { name: 'Configura tu negocio' });
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 
+/** Once the onboarding ends the sale tour greets the first visit; skipped, the home shell is free. */
+async function skipSaleTour(page: Page) {
+  const tour = page.getByRole('dialog', { name: '¡Bienvenido a Tendaro!' });
+  await tour.getByRole('button', { name: 'Saltar' }).click();
+  await tour.waitFor({ state: 'detached' });
+}
+
 async function openCashSheet(page: Page) {
   await page.getByRole('button', { name: /CAJA ABIERTA/ }).click();
   const sheet = page.getByRole('presentation').filter({ hasText: 'Caja abierta' });
@@ -87,6 +94,7 @@ describe('first run', () => {
     expect(await amount.inputValue()).toBe('80.50');
     await start.click();
     await waitForHome(page);
+    await skipSaleTour(page);
 
     const sheet = await openCashSheet(page);
     await sheet.getByText(/^Rosa Quispe · desde 10\/03\/2026 15:0\d$/).waitFor();
@@ -108,6 +116,7 @@ describe('first run', () => {
     expect(await form.getByLabel('Monto inicial en caja').count()).toBe(0);
     await form.getByRole('button', { name: 'Comenzar a vender' }).click();
     await waitForHome(page);
+    await skipSaleTour(page);
     const sheet = await openCashSheet(page);
     await sheet.getByText(/ · desde 10\/03\/2026 07:00$/).waitFor();
     await context.close();
