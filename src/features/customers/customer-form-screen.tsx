@@ -22,6 +22,7 @@ import { pushPage, type NavHandle } from '@/core/navigation';
 import { argbToCss, BrandColors } from '@/core/theme';
 import { AppSnack, confirmDialog, errorText } from '@/core/widgets';
 import { newId } from '@/core/utils/ids';
+import { DomainException } from '@/domain/domain-exception';
 import { Customer, DocumentType } from '@/domain/entities';
 import { clockProvider, customersProvider } from '@/presentation/providers';
 import { checkCustomerForm, filterDocumentNumber, type CustomerFormErrors } from './customer-form-checks';
@@ -33,6 +34,11 @@ const orNull = (text: string): string | null => {
   const t = text.trim();
   return t === '' ? null : t;
 };
+
+/** A refusal of the domain is shown as it is worded; any other failure after a fixed lead. */
+function failureText(lead: string, error: unknown): string {
+  return error instanceof DomainException ? error.message : `${lead}: ${errorText(error)}`;
+}
 
 function icon(node: ReactNode) {
   return { input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> } };
@@ -97,7 +103,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
     try {
       await customersProvider.notifier(store).save(saved);
     } catch (error) {
-      if (mounted.current) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+      if (mounted.current) AppSnack.error(failureText('No se pudo guardar', error));
       return;
     } finally {
       busy.current = false;
@@ -120,7 +126,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
     try {
       await customersProvider.notifier(store).delete(customer.id);
     } catch (error) {
-      if (mounted.current) AppSnack.error(`No se pudo eliminar: ${errorText(error)}`);
+      if (mounted.current) AppSnack.error(failureText('No se pudo eliminar', error));
       return;
     } finally {
       busy.current = false;
