@@ -161,6 +161,26 @@ describe('cash register', () => {
     await context.close();
   });
 
+  test('opening amount on the first-run set-up', async () => {
+    const { context, page } = await openApp(browser, { now: NOW, seed: 'empty', onboarding: true, waitForHome: false });
+    await page.getByRole('button', { name: 'Saltar' }).click({ timeout: 50_000 });
+    const form = page.getByRole('form', { name: 'Configura tu negocio' });
+    await form.getByLabel('Nombre del negocio').fill('Bodega Rosa');
+    await form.getByLabel('Tu nombre (quien atiende la caja)').fill('Rosa Quispe');
+    const cells = await drillAll(page, [
+      {
+        name: 'Monto inicial (set-up)',
+        field: () => form.getByLabel('Monto inicial en caja'),
+        submit: () => form.getByRole('button', { name: 'Comenzar a vender' }),
+        stays: () => form,
+        // Left empty or zero, the till starts with nothing in it.
+        valid: ['', '0'],
+      },
+    ]);
+    report(cells);
+    await context.close();
+  });
+
   test('cash-out amount', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).click();
