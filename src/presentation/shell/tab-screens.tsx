@@ -9,7 +9,6 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import History from '@mui/icons-material/History';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Settings from '@mui/icons-material/Settings';
-import { EmptyState } from '@/core/widgets';
 import { SaleScreen } from '@/features/sales/screen/sale-screen';
 import { CatalogScreen } from '@/features/catalog/catalog-screen';
 import { InventoryScreen } from '@/features/inventory';
@@ -23,13 +22,7 @@ export interface HomeTab {
   screen: ComponentType;
 }
 
-function placeholder(label: string, icon: ReactNode): ComponentType {
-  const Placeholder = () => <EmptyState icon={icon} title={label} />;
-  Placeholder.displayName = `${label}Placeholder`;
-  return Placeholder;
-}
-
-// Each tab's screen is built once and kept alive; a screen still to come shows its name.
+// Each tab's screen is built once, when first shown, and kept alive.
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Venta', icon: <HomeOutlined />, selectedIcon: <Home />, screen: SaleScreen },
   { label: 'Catálogo', icon: <GridViewOutlined />, selectedIcon: <GridView />, screen: CatalogScreen },
