@@ -93,8 +93,13 @@ describe('customer form', () => {
     await page.getByText('Ingresa el nombre').waitFor();
     await page.getByText('Correo inválido').waitFor();
 
-    // The same phone as a stored customer, written with the country prefix and blanks.
+    // A full DNI refuses a ninth digit wherever it is typed, keeping its own eight.
     await number.fill('44556677');
+    await number.press('Home');
+    await number.pressSequentially('9');
+    expect(await number.inputValue()).toBe('44556677');
+
+    // The same phone as a stored customer, written with the country prefix and blanks.
     await page.getByLabel('Nombres y apellidos').fill('  Rosa Quispe  ');
     await page.getByLabel('Correo (opcional)').fill('');
     await page.getByLabel('Teléfono / WhatsApp').fill('+51 900 000 012');
