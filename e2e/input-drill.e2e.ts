@@ -61,7 +61,10 @@ interface FieldDrill {
 
 /** Texts of the messages shown now: message bars and alerts, and fields' error texts. */
 async function messagesOn(page: Page): Promise<string[]> {
-  const alerts = await page.getByRole('alert').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+  // The camera's own alert (no camera here) stays on the sale screen and answers nothing.
+  const alerts = await page
+    .getByRole('alert')
+    .evaluateAll((els) => els.filter((e) => !e.closest('[aria-label="Escáner de códigos"]')).map((e) => (e as HTMLElement).innerText.trim()));
   const helpers = await page
     .locator('.MuiFormHelperText-root.Mui-error')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
@@ -109,10 +112,24 @@ async function attempt(page: Page, drill: FieldDrill, input: Input): Promise<Cel
   return { field: drill.name, input, shown, outcome, said, stored: changedBoxes(before, after) };
 }
 
-async function drillAll(page: Page, drills: FieldDrill[]): Promise<Cell[]> {
+interface Drilled {
+  cells: Cell[];
+  /** Boxes changed between the first attempt and a reading after the last (a late write shows here). */
+  storedOverall: string[];
+}
+
+async function drillAll(page: Page, drills: FieldDrill[]): Promise<Drilled> {
   const cells: Cell[] = [];
-  for (const drill of drills) for (const input of INPUTS) cells.push(await attempt(page, drill, input));
-  return cells;
+  const start = await storedBoxes(page);
+  for (const drill of drills) {
+    for (const input of INPUTS) {
+      const cell = await attempt(page, drill, input);
+      cells.push(cell);
+      // The screen went on: there is no field left to try the rest on.
+      if (cell.outcome === 'accepted') break;
+    }
+  }
+  return { cells, storedOverall: changedBoxes(start, await storedBoxes(page)) };
 }
 
 /** The faults in a table: a screen that went on or said nothing, a message that is no text, anything stored. */
@@ -138,8 +155,9 @@ async function pick(page: Page, name: string) {
 }
 
 /** Every cell of the table must be free of faults; the whole table is shown when one is not. */
-function report(cells: Cell[]) {
+function report({ cells, storedOverall }: Drilled) {
   expect(faults(cells), printable(cells)).toEqual([]);
+  expect(storedOverall).toEqual([]);
 }
 
 describe('cash register', () => {
@@ -148,7 +166,7 @@ describe('cash register', () => {
     await page.getByRole('button', { name: 'Abrir caja' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Abrir caja' });
     await dialog.getByLabel('Tu nombre').fill('Rosa Quispe');
-    const cells = await drillAll(page, [
+    const drilled = await drillAll(page, [
       {
         name: 'Monto inicial en caja',
         field: () => dialog.getByLabel('Monto inicial en caja'),
@@ -157,7 +175,7 @@ describe('cash register', () => {
         valid: ['', '0'],
       },
     ]);
-    report(cells);
+    report(drilled);
     await context.close();
   });
 
@@ -167,7 +185,7 @@ describe('cash register', () => {
     const form = page.getByRole('form', { name: 'Configura tu negocio' });
     await form.getByLabel('Nombre del negocio').fill('Bodega Rosa');
     await form.getByLabel('Tu nombre (quien atiende la caja)').fill('Rosa Quispe');
-    const cells = await drillAll(page, [
+    const drilled = await drillAll(page, [
       {
         name: 'Monto inicial (set-up)',
         field: () => form.getByLabel('Monto inicial en caja'),
@@ -177,7 +195,7 @@ describe('cash register', () => {
         valid: ['', '0'],
       },
     ]);
-    report(cells);
+    report(drilled);
     await context.close();
   });
 
@@ -188,7 +206,7 @@ describe('cash register', () => {
     await sheet.getByRole('button', { name: 'Salida de dinero' }).click();
     const dialog = page.getByRole('dialog', { name: 'Salida de dinero' });
     await dialog.getByRole('button', { name: 'Retiro del dueño' }).click();
-    const cells = await drillAll(page, [
+    const drilled = await drillAll(page, [
       {
         name: 'Monto (salida)',
         field: () => dialog.getByLabel('Monto'),
@@ -197,7 +215,7 @@ describe('cash register', () => {
         valid: [],
       },
     ]);
-    report(cells);
+    report(drilled);
     await context.close();
   });
 });
@@ -218,7 +236,7 @@ describe('checkout', () => {
       await page.getByRole('textbox', { name: other, exact: true }).fill('');
       await page.getByRole('textbox', { name: own, exact: true }).waitFor();
     };
-    const cells = await drillAll(page, [
+    const drilled = await drillAll(page, [
       {
         name: 'Monto recibido',
         field: () => page.getByLabel('Monto recibido'),
@@ -263,7 +281,7 @@ describe('checkout', () => {
         },
       },
     ]);
-    report(cells);
+    report(drilled);
     await context.close();
   }, 120_000);
 
@@ -273,7 +291,7 @@ describe('checkout', () => {
     await pick(page, SODA);
     const summary = page.getByRole('region', { name: 'Resumen de la venta' });
     const dialog = page.getByRole('dialog', { name: 'Descuento' });
-    const cells = await drillAll(page, [
+    const drilled = await drillAll(page, [
       {
         name: 'Monto a descontar',
         field: () => dialog.getByLabel('Monto a descontar'),
@@ -286,7 +304,7 @@ describe('checkout', () => {
         },
       },
     ]);
-    report(cells);
+    report(drilled);
     // Nothing was applied.
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
@@ -304,7 +322,7 @@ describe('credit payment', () => {
     await debtors.getByRole('button').first().click();
     await page.getByRole('region', { name: 'Saldo' }).getByText('Debe en total').waitFor();
     const dialog = page.getByRole('dialog', { name: 'Registrar abono' });
-    const cells = await drillAll(page, [
+    const drilled = await drillAll(page, [
       {
         name: 'Monto que paga',
         field: () => dialog.getByLabel('Monto que paga'),
@@ -317,7 +335,7 @@ describe('credit payment', () => {
         },
       },
     ]);
-    report(cells);
+    report(drilled);
     await context.close();
   });
 });
@@ -349,13 +367,13 @@ describe('product form', () => {
       valid,
       reset: sound,
     });
-    const cells = await drillAll(page, [
+    const drilled = await drillAll(page, [
       drill('Precio de compra', ['', '0']),
       drill('Precio de venta', []),
       drill('Stock inicial', ['', '0']),
       drill('Stock mínimo', ['', '0']),
     ]);
-    report(cells);
+    report(drilled);
     await context.close();
   }, 120_000);
 });
