@@ -14,7 +14,7 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, applyInputFormatters, NumericInput } from '@/core/widgets';
+import { AppSnack, applyInputFormatters, errorText, NumericInput } from '@/core/widgets';
 import { formatMoney, parseAmount } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { PaymentMethod, type Customer } from '@/domain/entities';
@@ -76,8 +76,9 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
       await registerCreditPayment(store, customer, method, note, wallet, amount);
       if (mounted.current) nav.close(true);
     } catch (error) {
-      if (!(error instanceof DomainException)) throw error;
-      if (mounted.current) AppSnack.error(error.message);
+      // A storage failure must not look like nothing happened: the payment was not registered.
+      if (!mounted.current) return;
+      AppSnack.error(error instanceof DomainException ? error.message : `No se pudo guardar: ${errorText(error)}`);
     } finally {
       if (mounted.current) setSaving(false);
     }
