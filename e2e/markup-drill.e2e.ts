@@ -148,6 +148,12 @@ describe('names holding markup', () => {
     const reminder = new URL((await linksOpened(page))[1]).searchParams.get('text') ?? '';
     expect(reminder).toMatch(/^Hola <script>alert\(2\)<\/script>, te saluda \*<b onmouseover=alert\(3\)>Bodega<\/b>\*\. /);
 
+    // The sales list names the customer of the sale too.
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: CUSTOMER, exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Ventas' }).click();
+    await page.getByText(CUSTOMER, { exact: false }).locator('visible=true').first().waitFor();
+
     expect(await injected(page)).toEqual([]);
     expect(dialogs).toEqual([]);
     await context.close();
