@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openPage, phoneContext } from './support/browser';
 
 const PAGE = '/test-pages/boxes.html';
 const LOCKED = 'Tendaro ya está abierto en otra pestaña o ventana. Ciérrala y vuelve a cargar esta página.';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const call = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__boxes[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;

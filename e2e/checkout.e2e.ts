@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
@@ -8,13 +8,7 @@ const NOW = '2026-03-10T15:00:00';
 const WATER = 'Agua mineral 625 ml'; // S/ 2.50
 const SODA = 'Refresco 500 ml'; // S/ 3.50
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const alertWith = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const methodTile = (page: Page, name: string) =>

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -45,4 +45,34 @@ export async function openPage(context: BrowserContext, path = '/'): Promise<Pag
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl()).href);
   return page;
+}
+
+/** Chromium flags for a fake camera that shows the frames of a `.y4m` file. */
+export const fakeCameraArgs = (file: string): string[] => [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${file}`,
+];
+
+/**
+ * One headless Chromium for the calling test file: launched before its tests, closed after them.
+ * The answer stands for that browser from the first test on; `extraArgs` may be worked out then
+ * (a camera file written in the hook, say).
+ */
+export function useBrowser(extraArgs: string[] | (() => string[]) = []): Browser {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser(typeof extraArgs === 'function' ? extraArgs() : extraArgs);
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
+  return new Proxy({} as Browser, {
+    get(_, key) {
+      if (key === 'then') return undefined; // not a promise
+      if (!launched) throw new Error('The browser is launched in beforeAll; use it inside a test or hook.');
+      const value = Reflect.get(launched, key, launched);
+      return typeof value === 'function' ? value.bind(launched) : value;
+    },
+  });
 }
