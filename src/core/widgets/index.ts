@@ -32,3 +32,6 @@ export {
   applyInputFormatters,
 } from './numeric-input';
 export type { TextInputFormatter, TextEditingValue } from './numeric-input';
+export { dayInputText, parseDayInput, readDayRange } from './day-range';
+export type { DaySpan } from './day-range';
+export { showDayRangeDialog } from './day-range-dialog';
