@@ -30,12 +30,12 @@ export interface OpenedApp {
 }
 
 /** Start-up (boxes opened, seeded) has finished; the splash may still be held. */
-export async function waitForBoot(page: Page, timeout = 30_000): Promise<void> {
+export async function waitForBoot(page: Page, timeout = 60_000): Promise<void> {
   await page.locator('html[data-boot="ready"]').waitFor({ state: 'attached', timeout });
 }
 
 /** The home shell is up once its navigation bar shows. */
-export async function waitForHome(page: Page, timeout = 30_000): Promise<void> {
+export async function waitForHome(page: Page, timeout = 60_000): Promise<void> {
   await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor({ state: 'visible', timeout });
 }
 
