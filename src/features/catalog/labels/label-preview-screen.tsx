@@ -18,7 +18,7 @@ import { LabelPdfService, type LabelRequest, type LabelSize } from '@/data/pdf';
 import { shareProvider } from '@/presentation/providers';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { LabelPages } from '../pdf-view/label-pages';
-import { openPdf } from '../pdf-view/pdfjs';
+import { openPdf } from '@/core/widgets/pdfjs';
 import { printLabelPages } from './label-print';
 import { pageRuns, previewTitle } from './print-labels-logic';
 

@@ -2,7 +2,7 @@
 // size is the label's, with no margins, and that frame's print dialog is opened.
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { LabelSize } from '@/data/pdf';
-import { drawPage } from '../pdf-view/pdfjs';
+import { drawPage } from '@/core/widgets/pdfjs';
 
 /** Dots per inch of the printed pictures; label printers print at 203 or 300. */
 const PRINT_DPI = 300;

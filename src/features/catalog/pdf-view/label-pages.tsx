@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { Virtuoso } from 'react-virtuoso';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { drawPage } from './pdfjs';
+import { drawPage } from '@/core/widgets/pdfjs';
+import { useFittedWidth } from '@/core/widgets/use-fitted-width';
 
 const MAX_WIDTH = 520;
 
@@ -43,17 +44,7 @@ function LabelPage({ doc, index, width, height }: { doc: PDFDocumentProxy; index
 
 /** Every page of `doc` (all of one size, `aspect` = height / width), at most 520 px wide. */
 export function LabelPages({ doc, aspect }: { doc: PDFDocumentProxy; aspect: number }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(Math.max(0, Math.min(el.clientWidth - 32, MAX_WIDTH)));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [box, width] = useFittedWidth(MAX_WIDTH);
   const height = Math.round(width * aspect);
   return (
     <Box ref={box} sx={{ flex: 1, minHeight: 0, pt: 2 }}>

@@ -1,26 +1,10 @@
-// Draws the pages of a PDF with pdf.js: phone browsers have no inline PDF viewer. The library and
-// its worker come from our own build (loaded on first use), never from a CDN.
+// Draws the pages of a PDF with pdf.js: phone browsers have no inline PDF viewer.
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-
-type PdfJs = typeof import('pdfjs-dist');
-
-let library: Promise<PdfJs> | null = null;
-
-function loadPdfJs(): Promise<PdfJs> {
-  library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
-    .then(([pdfjs, worker]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-      return pdfjs;
-    })
-    .catch((error) => {
-      library = null;
-      throw error;
-    });
-  return library;
-}
+import { loadPdfJs } from '@/core/widgets/pdfjs';
+import { useFittedWidth } from '@/core/widgets/use-fitted-width';
 
 interface PageText {
   index: number;
@@ -66,8 +50,7 @@ function PdfPage({ doc, index, width, label }: { doc: PDFDocumentProxy; index: n
  */
 export function PdfPages({ load, failed }: { load: () => Promise<Uint8Array>; failed: React.ReactNode }) {
   const [state, setState] = useState<{ doc: PDFDocumentProxy; texts: PageText[] } | 'loading' | 'error'>('loading');
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [box, width] = useFittedWidth(560);
   const loadRef = useRef(load);
   loadRef.current = load;
 
@@ -93,16 +76,6 @@ export function PdfPages({ load, failed }: { load: () => Promise<Uint8Array>; fa
       cancelled = true;
       void opened?.destroy();
     };
-  }, []);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(Math.max(0, Math.min(el.clientWidth - 32, 560)));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
   }, []);
 
   return (

@@ -1,4 +1,5 @@
-// pdf.js and its worker come from our own build, loaded on first use (never from a CDN).
+// pdf.js and its worker come from our own build, loaded on first use (never from a CDN): phone
+// browsers have no inline PDF viewer, so the sale note and the label previews draw pages themselves.
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
 type PdfJs = typeof import('pdfjs-dist');
