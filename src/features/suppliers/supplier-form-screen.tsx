@@ -41,7 +41,7 @@ interface FieldSpec {
   multiline?: boolean;
 }
 
-const fieldSpecs: readonly FieldSpec[] = [
+const supplierFields: readonly FieldSpec[] = [
   { key: 'name', label: 'Razón social o nombre comercial', icon: <LocalShippingOutlined />, input: { autoCapitalize: 'words' } },
   { key: 'document', label: 'RUC / DNI (opcional)', icon: <BadgeOutlined />, input: { inputMode: 'numeric', maxLength: 11 } },
   { key: 'contact', label: 'Nombre de contacto', icon: <PersonOutline /> },
@@ -105,22 +105,22 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {fieldSpecs.map((spec) => {
-          const error = spec.key === 'name' || spec.key === 'document' ? errors[spec.key] : undefined;
+        {supplierFields.map((field) => {
+          const error = field.key === 'name' || field.key === 'document' ? errors[field.key] : undefined;
           return (
             <TextField
-              key={spec.key}
-              label={spec.label}
-              value={fields[spec.key]}
-              onChange={(e) => set(spec.key, e.target.value)}
+              key={field.key}
+              label={field.label}
+              value={fields[field.key]}
+              onChange={(e) => set(field.key, e.target.value)}
               error={error !== undefined}
               helperText={error}
-              multiline={spec.multiline}
-              maxRows={spec.multiline ? 3 : undefined}
+              multiline={field.multiline}
+              maxRows={field.multiline ? 3 : undefined}
               fullWidth
               slotProps={{
-                htmlInput: spec.input,
-                input: { startAdornment: <InputAdornment position="start">{spec.icon}</InputAdornment> },
+                htmlInput: field.input,
+                input: { startAdornment: <InputAdornment position="start">{field.icon}</InputAdornment> },
               }}
             />
           );
