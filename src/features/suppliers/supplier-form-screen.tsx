@@ -33,7 +33,7 @@ import {
 
 type TextKey = Exclude<keyof SupplierFields, 'active'>;
 
-interface FieldSpec {
+interface FieldEntry {
   key: TextKey;
   label: string;
   icon: ReactNode;
@@ -41,7 +41,7 @@ interface FieldSpec {
   multiline?: boolean;
 }
 
-const supplierFields: readonly FieldSpec[] = [
+const formFields: readonly FieldEntry[] = [
   { key: 'name', label: 'Razón social o nombre comercial', icon: <LocalShippingOutlined />, input: { autoCapitalize: 'words' } },
   { key: 'document', label: 'RUC / DNI (opcional)', icon: <BadgeOutlined />, input: { inputMode: 'numeric', maxLength: 11 } },
   { key: 'contact', label: 'Nombre de contacto', icon: <PersonOutline /> },
@@ -105,7 +105,7 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {supplierFields.map((field) => {
+        {formFields.map((field) => {
           const error = field.key === 'name' || field.key === 'document' ? errors[field.key] : undefined;
           return (
             <TextField
