@@ -1,20 +1,10 @@
 import { MissingNativeMethod, type NativeHost } from './native-host';
 import { playBeep } from './sounds';
 
-/** Where the build keeps the demonstration product pictures (by product id + ".jpg"). */
-function demoAssetUrl(name: string): string {
-  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return `${base}demo/${encodeURIComponent(name)}`;
-}
-
-async function readDemoAsset(args: unknown): Promise<Uint8Array | null> {
-  const name = (args as { name?: unknown } | null)?.name;
-  if (typeof name !== 'string' || !name) return null;
-  const response = await fetch(demoAssetUrl(name));
-  // A single-page server answers unknown paths with the app's page: only a picture counts.
-  const type = response.headers.get('content-type') ?? '';
-  if (!response.ok || !type.startsWith('image/')) return null;
-  return new Uint8Array(await response.arrayBuffer());
+// The web build ships no demonstration pictures (products show their colour and icon), so there
+// is nothing to fetch; a host app with pictures answers through its own channel.
+async function readDemoAsset(): Promise<Uint8Array | null> {
+  return null;
 }
 
 /**
@@ -49,7 +39,7 @@ export class BrowserHost implements NativeHost {
       case 'drainYapeEvents':
         return [];
       case 'readDemoAsset':
-        return readDemoAsset(args);
+        return readDemoAsset();
       case 'beepSuccess':
         playBeep('success');
         return null;
