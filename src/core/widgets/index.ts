@@ -35,3 +35,6 @@ export type { TextInputFormatter, TextEditingValue } from './numeric-input';
 export { dayInputText, parseDayInput, readDayRange } from './day-range';
 export type { DaySpan } from './day-range';
 export { showDayRangeDialog } from './day-range-dialog';
+export { PageFrame, FabSlot } from './page-frame';
+export type { PageFrameProps } from './page-frame';
+export { useShown } from './use-shown';

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { NavHandle } from '@/core/navigation';
+
+export interface PageFrameProps<T> {
+  title: string;
+  /** A pushed page closes through it from its back arrow; without one the page has no arrow. */
+  nav?: NavHandle<T>;
+  actions?: ReactNode;
+  children: ReactNode;
+  /** Stays under the scrolling body. */
+  bottom?: ReactNode;
+  fab?: ReactNode;
+  /** Receives the scrolling body, for long lists drawn only where they show. */
+  scrollerRef?: (element: HTMLElement | null) => void;
+}
+
+/** A page: back arrow, title and actions, a scrolling body, an optional bottom bar and floating button. */
+export function PageFrame<T>({ title, nav, actions, children, bottom, fab, scrollerRef }: PageFrameProps<T>) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0, position: 'relative' }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          {nav && (
+            <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ ml: nav ? 1 : 0, fontWeight: 700, flex: 1 }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" ref={scrollerRef} sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {children}
+      </Box>
+      {bottom}
+      {fab && <FabSlot>{fab}</FabSlot>}
+    </Box>
+  );
+}
+
+/** The floating button's place: the lower right corner of the nearest positioned box. */
+export function FabSlot({ children, raised = 0 }: { children: ReactNode; raised?: number }) {
+  return (
+    <Box sx={{ position: 'absolute', right: 16, bottom: `calc(${16 + raised}px + env(safe-area-inset-bottom))`, zIndex: 2 }}>
+      {children}
+    </Box>
+  );
+}
