@@ -38,3 +38,5 @@ export { showDayRangeDialog } from './day-range-dialog';
 export { PageFrame, FabSlot } from './page-frame';
 export type { PageFrameProps } from './page-frame';
 export { useShown } from './use-shown';
+export { showPictureSourceSheet } from './picture-source-sheet';
+export type { PictureSourceKind, PictureSourceOption } from './picture-source-sheet';

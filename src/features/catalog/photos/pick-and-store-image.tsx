@@ -1,14 +1,6 @@
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import { showBottomSheet } from '@/core/navigation';
-import { AppColors } from '@/core/theme';
+import { showPictureSourceSheet } from '@/core/widgets/picture-source-sheet';
 import { documentsProvider, type AppStore } from '@/presentation/providers';
-import { encodeJpeg, pickPictureFile, type PictureSource } from './browser-picture';
+import { encodeJpeg, pickPictureFile } from './browser-picture';
 import { storePicture } from './store-picture';
 
 /**
@@ -17,25 +9,7 @@ import { storePicture } from './store-picture';
  * nothing when the user gives up. Failures reach the caller.
  */
 export async function pickAndStoreImage(store: AppStore, folder: string): Promise<string | undefined> {
-  const source = await showBottomSheet<PictureSource>((nav) => (
-    <Box sx={{ pt: 1.5, pb: 2 }}>
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 1 }} />
-      <List>
-        <ListItemButton onClick={() => nav.close('camera')}>
-          <ListItemIcon>
-            <PhotoCameraOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Tomar foto" />
-        </ListItemButton>
-        <ListItemButton onClick={() => nav.close('gallery')}>
-          <ListItemIcon>
-            <PhotoLibraryOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Elegir de la galería" />
-        </ListItemButton>
-      </List>
-    </Box>
-  ));
+  const source = await showPictureSourceSheet([{ source: 'camera' }, { source: 'gallery' }]);
   if (!source) return undefined;
   const file = await pickPictureFile(source);
   if (!file) return undefined;

@@ -4,16 +4,10 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import { showBottomSheet, showDialog, type NavHandle } from '@/core/navigation';
+import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { useStoredImage } from '@/core/widgets';
+import { showPictureSourceSheet, useStoredImage } from '@/core/widgets';
 import { pickPictureFile, type PictureSource } from '@/features/catalog/photos/browser-picture';
 import { documentsProvider, type AppStore } from '@/presentation/providers';
 import { cropToQr, limitPictureWidth, storeQrBytes } from './qr-picture';
@@ -27,25 +21,10 @@ enum _Choice {
 }
 
 function chooseSource(): Promise<PictureSource | undefined> {
-  return showBottomSheet<PictureSource>((nav) => (
-    <Box sx={{ pt: 1.5, pb: 2, bgcolor: AppColors.surface }}>
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 1 }} />
-      <List>
-        <ListItemButton onClick={() => nav.close('gallery')}>
-          <ListItemIcon>
-            <PhotoLibraryOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Elegir de la galería" secondary="Captura de tu QR o imagen que te enviaron" />
-        </ListItemButton>
-        <ListItemButton onClick={() => nav.close('camera')}>
-          <ListItemIcon>
-            <PhotoCameraOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Tomar foto" />
-        </ListItemButton>
-      </List>
-    </Box>
-  ));
+  return showPictureSourceSheet(
+    [{ source: 'gallery', hint: 'Captura de tu QR o imagen que te enviaron' }, { source: 'camera' }],
+    AppColors.surface,
+  );
 }
 
 function useBlobUrl(blob: Blob): string | null {

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import { showBottomSheet } from '@/core/navigation';
+import { AppColors } from '@/core/theme';
+
+export type PictureSourceKind = 'camera' | 'gallery';
+
+export interface PictureSourceOption {
+  source: PictureSourceKind;
+  /** A line under the choice's name. */
+  hint?: string;
+}
+
+const names: Record<PictureSourceKind, string> = { camera: 'Tomar foto', gallery: 'Elegir de la galería' };
+const icons: Record<PictureSourceKind, ReactNode> = { camera: <PhotoCameraOutlined />, gallery: <PhotoLibraryOutlined /> };
+
+/** Asks where a picture comes from, offering `options` in their order; undefined when left. */
+export function showPictureSourceSheet(options: PictureSourceOption[], background?: string): Promise<PictureSourceKind | undefined> {
+  return showBottomSheet<PictureSourceKind>((nav) => (
+    <Box sx={{ pt: 1.5, pb: 2, ...(background ? { bgcolor: background } : {}) }}>
+      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 1 }} />
+      <List>
+        {options.map(({ source, hint }) => (
+          <ListItemButton key={source} onClick={() => nav.close(source)}>
+            <ListItemIcon>{icons[source]}</ListItemIcon>
+            <ListItemText primary={names[source]} secondary={hint} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  ));
+}
