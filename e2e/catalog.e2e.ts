@@ -1,29 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchBrowser } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser } from './support/browser';
+import { useCameraBrowser } from './support/camera';
 import { openApp } from './support/app';
-import { drawBarcodeFrame, writeY4m } from './fixtures/barcode-frame';
+import { drawBarcodeFrame } from './fixtures/barcode-frame';
 
 /** A label that no product of the shop carries, and what a reader makes of it. */
 const UNKNOWN = { printed: '775088500432', read: '7750885004329' };
 
-let browser: Browser;
-let camera: Browser;
-beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tendaro-catalog-'));
-  const file = join(dir, 'unknown.y4m');
-  writeY4m(file, [drawBarcodeFrame(UNKNOWN.printed)]);
-  [browser, camera] = await Promise.all([
-    launchBrowser(),
-    launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`]),
-  ]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), camera?.close()]);
-});
+const browser = useBrowser();
+const camera = useCameraBrowser(() => [drawBarcodeFrame(UNKNOWN.printed)]);
 
 // The demonstration shop, with today's shift open.
 const NOW = '2026-03-10T15:00:00';

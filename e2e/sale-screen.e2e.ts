@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchBrowser } from './support/browser';
+import { useBrowser } from './support/browser';
+import { useCameraBrowser } from './support/camera';
 import { openApp, waitForHome } from './support/app';
-import { drawBarcodeFrame, writeY4m } from './fixtures/barcode-frame';
+import { drawBarcodeFrame } from './fixtures/barcode-frame';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
@@ -14,22 +12,9 @@ const WATER = 'Agua mineral 625 ml';
 /** The label the fake camera shows, and what a reader makes of it (with its check digit). */
 const LABEL = { printed: '775000000101', read: '7750000001011' };
 
-let browser: Browser;
+const browser = useBrowser();
 /** A camera that sees one EAN-13 label. */
-let camera: Browser;
-
-beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tendaro-sale-'));
-  const file = join(dir, 'label.y4m');
-  writeY4m(file, [drawBarcodeFrame(LABEL.printed)]);
-  [browser, camera] = await Promise.all([
-    launchBrowser(),
-    launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`]),
-  ]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), camera?.close()]);
-});
+const camera = useCameraBrowser(() => [drawBarcodeFrame(LABEL.printed)]);
 
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const cart = (page: Page) => page.getByRole('list', { name: 'Carrito' });

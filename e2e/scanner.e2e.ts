@@ -1,32 +1,17 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { baseUrl, launchBrowser, openPage, phoneContext } from './support/browser';
-import { blankFrame, drawBarcodeFrame, writeY4m } from './fixtures/barcode-frame';
+import { blankFrame, drawBarcodeFrame } from './fixtures/barcode-frame';
+import { useCameraBrowser } from './support/camera';
 
 // The code printed on the fake camera's label, and what a reader gives back (with its check digit).
 const printed = '775088500432';
 const read = '7750885004329';
 
-let browser: Browser;
+const browser = useCameraBrowser(() => [drawBarcodeFrame(printed)]);
 /** A camera that sees nothing readable. */
-let blank: Browser;
+const blank = useCameraBrowser(() => [blankFrame()]);
 let foreignRequests: string[] = [];
-
-beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tendaro-camera-'));
-  const video = join(dir, 'ean13.y4m');
-  writeY4m(video, [drawBarcodeFrame(printed)]);
-  const nothing = join(dir, 'blank.y4m');
-  writeY4m(nothing, [blankFrame()]);
-  const camera = (file: string) => launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`]);
-  [browser, blank] = await Promise.all([camera(video), camera(nothing)]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), blank?.close()]);
-});
 
 async function cameraContext(b: Browser, hooks: Record<string, unknown> = {}): Promise<BrowserContext> {
   const context = await phoneContext(b);
