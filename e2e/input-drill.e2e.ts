@@ -1,9 +1,9 @@
 // Bad input in every money and quantity field of the main road: each one is refused by the field,
 // or answered with a clear message, and nothing stored changes. One page per screen, every input
 // tried in turn on it.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 import { changedBoxes, storedBoxes } from './support/stored';
 
@@ -15,13 +15,7 @@ const SODA = 'Refresco 500 ml'; // S/ 3.50
 const INPUTS = ['', '-1', '0', '1e309', 'abc', '0x10', '12345678901234567890', '😀'] as const;
 type Input = (typeof INPUTS)[number];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /**
  * What became of one input:

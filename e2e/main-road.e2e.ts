@@ -1,13 +1,11 @@
 // The main road of a shop owner, end to end on the test build: first run, selling in cash, on
 // credit and by wallet, a reload in the middle of a sale, and the same with the network off.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchBrowser } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/browser';
+import { useCameraBrowser } from './support/camera';
 import { openApp, waitForHome } from './support/app';
-import { drawBarcodeFrame, writeY4m } from './fixtures/barcode-frame';
+import { drawBarcodeFrame } from './fixtures/barcode-frame';
 import { ean13CheckDigit, noWebShare, openPreparedApp } from './support/journey';
 
 // A Tuesday afternoon in the shop.
@@ -18,22 +16,9 @@ const NEW_CODE = NEW_LABEL + ean13CheckDigit(NEW_LABEL);
 const WATER = 'Agua mineral 625 ml'; // S/ 2.50
 const SODA = 'Refresco 500 ml'; // S/ 3.50
 
-let browser: Browser;
+const browser = useBrowser();
 /** A camera that sees the new product's label. */
-let camera: Browser;
-
-beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tendaro-main-road-'));
-  const file = join(dir, 'label.y4m');
-  writeY4m(file, [drawBarcodeFrame(NEW_LABEL)]);
-  [browser, camera] = await Promise.all([
-    launchBrowser(),
-    launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`]),
-  ]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), camera?.close()]);
-});
+const camera = useCameraBrowser(() => [drawBarcodeFrame(NEW_LABEL)]);
 
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const cart = (page: Page) => page.getByRole('list', { name: 'Carrito' });

@@ -1,9 +1,9 @@
 // Names that hold markup or script text are data: the screens, the sale note and the chat texts
 // show them literally, and nothing of them ever runs.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launchBrowser } from './support/browser';
+import { useBrowser } from './support/browser';
 import { noWebShare, openPreparedApp, openedLinksScript, recordOpenedLinks } from './support/journey';
 import { pdfText } from './support/pdf-text';
 
@@ -12,13 +12,7 @@ const PRODUCT = '<img src=x onerror=alert(1)>';
 const CUSTOMER = '<script>alert(2)</script> Ana';
 const BUSINESS = '<b onmouseover=alert(3)>Bodega</b>';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
