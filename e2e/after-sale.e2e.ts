@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
+import { noWebShare, pickProduct, recordOpenedLinks } from './support/journey';
 import { openApp } from './support/app';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
@@ -15,18 +16,8 @@ const successHeading = (page: Page) => page.getByRole('heading', { name: '¡Vent
 
 /** Records the chat links the app opens instead of leaving the page; removes Web Share when asked. */
 async function prepare(context: BrowserContext, options: { webShare: boolean }) {
-  await context.addInitScript((webShare) => {
-    const opened: string[] = [];
-    (window as unknown as { __OPENED__: string[] }).__OPENED__ = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return { opener: null } as Window;
-    }) as typeof window.open;
-    if (!webShare) {
-      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
-      Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
-    }
-  }, options.webShare);
+  await recordOpenedLinks(context);
+  if (!options.webShare) await noWebShare(context);
 }
 
 /**
@@ -62,13 +53,6 @@ async function openShop(options: { webShare?: boolean } = {}) {
   return opened;
 }
 
-async function pick(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Agregar producto' }).click();
-  const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** The stock the product picker shows for a product. */
 async function stockOf(page: Page, name: string): Promise<number> {
   await page.getByRole('button', { name: 'Agregar producto' }).click();
@@ -81,8 +65,8 @@ async function stockOf(page: Page, name: string): Promise<number> {
 
 /** Sells water and soda for cash, paid with S/ 10.00; answers the sale's number. */
 async function sellForCash(page: Page): Promise<string> {
-  await pick(page, WATER);
-  await pick(page, SODA);
+  await pickProduct(page, WATER);
+  await pickProduct(page, SODA);
   await page.getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
   await page.getByRole('button', { name: 'S/ 10.00', exact: true }).click();
   await page.getByRole('button', { name: 'Confirmar venta' }).click();

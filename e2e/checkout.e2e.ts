@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
+import { pickProduct } from './support/journey';
 import { openApp } from './support/app';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
@@ -24,17 +25,10 @@ async function openShop(options: { fakeHost?: boolean } = {}) {
   return opened;
 }
 
-async function pick(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Agregar producto' }).click();
-  const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** Water and soda in the cart (S/ 6.00), and the checkout page open. */
 async function chargeSixSoles(page: Page) {
-  await pick(page, WATER);
-  await pick(page, SODA);
+  await pickProduct(page, WATER);
+  await pickProduct(page, SODA);
   await page.getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
   await checkoutHeading(page).waitFor();
 }

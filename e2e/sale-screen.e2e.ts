@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { useCameraBrowser } from './support/camera';
+import { pickProduct } from './support/journey';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 
@@ -34,13 +35,6 @@ async function openShop(b: Browser = browser) {
   return opened;
 }
 
-async function pick(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Agregar producto' }).click();
-  const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 function changeProduct(page: Page, barcode: string, changes: { stock?: number; active?: boolean; barcode?: string }) {
   return page.evaluate(([code, c]) => window.__TENDARO_SALE__!.changeProduct(code, c), [barcode, changes] as const);
 }
@@ -56,12 +50,12 @@ describe('adding by picking', () => {
     const { context, page } = await openShop();
     await page.getByText('Escanea un código o usa "Agregar producto".').waitFor();
     await page.getByText('0 ítems', { exact: true }).waitFor();
-    await pick(page, SODA.name);
+    await pickProduct(page, SODA.name);
     await message(page, 'Producto agregado · S/ 3.50').waitFor();
     await line(page, SODA.name).waitFor();
     await page.getByText('1 ítem', { exact: true }).waitFor();
-    await pick(page, WATER);
-    await pick(page, SODA.name);
+    await pickProduct(page, WATER);
+    await pickProduct(page, SODA.name);
     expect(await quantity(page, SODA.name).textContent()).toBe('2');
     await page.getByText('3 ítems', { exact: true }).waitFor();
     await summary(page).getByRole('button', { name: 'Cobrar S/ 9.50' }).waitFor();
@@ -75,7 +69,7 @@ describe('adding by picking', () => {
 
   test('past the stock both the stepper and a new add are refused with the stock in the text', async () => {
     const { context, page } = await openShop();
-    await pick(page, SODA.name);
+    await pickProduct(page, SODA.name);
     const stock = await lineStock(page, SODA.name);
     const plus = line(page, SODA.name).getByRole('button', { name: 'Agregar una unidad' });
     for (let n = 1; n < stock; n++) await plus.click();
@@ -84,7 +78,7 @@ describe('adding by picking', () => {
 
     await plus.click();
     await message(page, `Stock máximo alcanzado (${stock})`).waitFor();
-    await pick(page, SODA.name);
+    await pickProduct(page, SODA.name);
     await message(page, `Stock insuficiente: solo hay ${stock} de ${SODA.name}`).waitFor();
     expect(await quantity(page, SODA.name).textContent()).toBe(String(stock));
 
@@ -98,7 +92,7 @@ describe('adding by picking', () => {
   test('a sold-out product is refused, and picking lists only active products', async () => {
     const { context, page } = await openShop();
     await changeProduct(page, SODA.barcode, { stock: 0 });
-    await pick(page, SODA.name);
+    await pickProduct(page, SODA.name);
     await message(page, `${SODA.name} está agotado`).waitFor();
     expect(await cart(page).getByRole('listitem', { name: SODA.name }).count()).toBe(0);
 
@@ -123,8 +117,8 @@ describe('adding by picking', () => {
 describe('cart lines', () => {
   test('a line swiped away comes back in its place with "Deshacer"', async () => {
     const { context, page } = await openShop();
-    await pick(page, SODA.name);
-    await pick(page, WATER);
+    await pickProduct(page, SODA.name);
+    await pickProduct(page, WATER);
     await line(page, SODA.name).getByRole('button', { name: 'Agregar una unidad' }).click();
     await expect.poll(() => quantity(page, SODA.name).textContent()).toBe('2');
 
@@ -155,7 +149,7 @@ describe('cart lines', () => {
     const { context, page } = await openShop();
     const clear = page.getByRole('button', { name: 'Vaciar' });
     expect(await clear.isDisabled()).toBe(true);
-    await pick(page, SODA.name);
+    await pickProduct(page, SODA.name);
     await clear.click();
     const dialog = page.getByRole('dialog', { name: 'Vaciar carrito' });
     await dialog.getByText('¿Quitar todos los productos del carrito?').waitFor();
@@ -175,8 +169,8 @@ describe('discount', () => {
     const { context, page } = await openShop();
     const row = summary(page).getByRole('button', { name: /^Descuento/ });
     expect(await row.isDisabled()).toBe(true);
-    await pick(page, SODA.name);
-    await pick(page, SODA.name);
+    await pickProduct(page, SODA.name);
+    await pickProduct(page, SODA.name);
     await row.click();
     const dialog = page.getByRole('dialog', { name: 'Descuento' });
     await dialog.getByText('Subtotal: S/ 7.00').waitFor();
@@ -212,8 +206,8 @@ describe('discount', () => {
 describe('charging', () => {
   test('"Cobrar" opens the checkout with the total; leaving it without selling keeps the cart', async () => {
     const { context, page } = await openShop();
-    await pick(page, SODA.name);
-    await pick(page, WATER);
+    await pickProduct(page, SODA.name);
+    await pickProduct(page, WATER);
     await summary(page).getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
     await page.getByRole('heading', { name: 'Cobrar' }).waitFor();
     expect(await page.getByLabel('Total a pagar').textContent()).toBe('S/ 6.00');
@@ -250,7 +244,7 @@ describe('stock alerts', () => {
 describe('closed shift', () => {
   test('with no shift the panel replaces the scanner, the cart is dimmed, and opening a shift brings the scanner back', async () => {
     const { context, page } = await openShop();
-    await pick(page, SODA.name);
+    await pickProduct(page, SODA.name);
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).click();
     const sheet = page.getByRole('presentation').filter({ hasText: 'Caja abierta' });
     await sheet.getByRole('button', { name: 'Cerrar caja' }).click();
@@ -270,7 +264,7 @@ describe('closed shift', () => {
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
     await page.getByRole('region', { name: 'Escáner de códigos' }).waitFor();
     expect(await panel.count()).toBe(0);
-    await pick(page, WATER);
+    await pickProduct(page, WATER);
     await message(page, 'Producto agregado · S/ 2.50').waitFor();
     await context.close();
   });

@@ -1,6 +1,6 @@
 // Arrangements shared by the end-to-end journeys and drills: a context made ready before the app's
 // first script runs, the links the app opens, and Web Share taken away.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from './browser';
 import { openApp, type OpenAppOptions, type OpenedApp } from './app';
 
@@ -53,3 +53,11 @@ export async function openPreparedApp(browser: Browser, options: PreparedAppOpti
 
 /** The links recorded by `recordOpenedLinks`. */
 export const openedLinksScript = () => (window as unknown as { __OPENED__: string[] }).__OPENED__;
+
+/** Adds one product to the cart through the sale screen's product sheet. */
+export async function pickProduct(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Agregar producto' }).click();
+  const sheet = page.getByRole('region', { name: 'Agregar producto' });
+  await sheet.getByRole('button', { name, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
