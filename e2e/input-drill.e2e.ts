@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { pickProduct } from './support/journey';
 import { changedBoxes, storedBoxes } from './support/stored';
 
 const NOW = '2026-03-10T15:00:00';
@@ -141,13 +142,6 @@ function faults(cells: Cell[]): string[] {
 const printable = (cells: Cell[]) =>
   cells.map((c) => `${c.field.padEnd(26)} ${JSON.stringify(c.input).padEnd(24)} ${c.outcome.padEnd(9)} ${JSON.stringify(c.shown)} ${c.said.join(' | ')}`).join('\n');
 
-async function pick(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Agregar producto' }).click();
-  const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** Every cell of the table must be free of faults; the whole table is shown when one is not. */
 function report({ cells, storedOverall }: Drilled) {
   expect(faults(cells), printable(cells)).toEqual([]);
@@ -220,8 +214,8 @@ const checkoutHeading = (page: Page) => page.getByRole('heading', { name: 'Cobra
 describe('checkout', () => {
   test('cash received, mixed amounts and the down payment of a credit sale', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
-    await pick(page, WATER);
-    await pick(page, SODA);
+    await pickProduct(page, WATER);
+    await pickProduct(page, SODA);
     await page.getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
     await checkoutHeading(page).waitFor();
     const confirm = () => page.getByRole('button', { name: 'Confirmar venta' });
@@ -281,8 +275,8 @@ describe('checkout', () => {
 
   test('discount', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
-    await pick(page, SODA);
-    await pick(page, SODA);
+    await pickProduct(page, SODA);
+    await pickProduct(page, SODA);
     const summary = page.getByRole('region', { name: 'Resumen de la venta' });
     const dialog = page.getByRole('dialog', { name: 'Descuento' });
     const drilled = await drillAll(page, [

@@ -6,7 +6,7 @@ import { useBrowser } from './support/browser';
 import { useCameraBrowser } from './support/camera';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
-import { ean13CheckDigit, noWebShare, openPreparedApp } from './support/journey';
+import { ean13CheckDigit, noWebShare, openPreparedApp, pickProduct } from './support/journey';
 
 // A Tuesday afternoon in the shop.
 const NOW = '2026-03-10T15:00:00';
@@ -28,13 +28,6 @@ const successHeading = (page: Page) => page.getByRole('heading', { name: '¡Vent
 const checkoutHeading = (page: Page) => page.getByRole('heading', { name: 'Cobrar', exact: true });
 const pickerSheet = (page: Page) => page.getByRole('presentation').filter({ hasText: 'Seleccionar cliente' }).last();
 const squash = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
-
-async function pick(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Agregar producto' }).click();
-  const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 async function openCashSheet(page: Page) {
   await page.getByRole('button', { name: /CAJA ABIERTA/ }).click();
@@ -177,8 +170,8 @@ describe('credit', () => {
   test('a new customer buys on credit with a down payment, and pays the rest off in two payments', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
-    await pick(page, WATER);
-    await pick(page, SODA);
+    await pickProduct(page, WATER);
+    await pickProduct(page, SODA);
     await page.getByRole('button', { name: 'Cobrar S/ 6.00' }).click();
     await checkoutHeading(page).waitFor();
     await methodTile(page, 'Crédito').click();
@@ -235,7 +228,7 @@ describe('wallet', () => {
   test('a payment captured by the phone confirms the wallet sale by itself', async () => {
     const { context, page } = await openApp(browser, { now: NOW, fakeHost: true });
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
-    await pick(page, SODA);
+    await pickProduct(page, SODA);
     await page.getByRole('button', { name: 'Cobrar S/ 3.50' }).click();
     await checkoutHeading(page).waitFor();
     await page.evaluate(() => window.__TENDARO_CHECKOUT__!.setYapeCapture(true));
@@ -263,8 +256,8 @@ const LOCKED = 'Tendaro ya está abierto en otra pestaña o ventana. Ciérrala y
  */
 async function saleAcrossReload(page: Page): Promise<void> {
   await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
-  await pick(page, WATER);
-  await pick(page, SODA);
+  await pickProduct(page, WATER);
+  await pickProduct(page, SODA);
   await line(page, SODA).getByRole('button', { name: 'Agregar una unidad' }).click();
   await expect.poll(() => line(page, SODA).getByLabel('Cantidad').textContent()).toBe('2');
   await page.getByRole('button', { name: 'Cobrar S/ 9.50' }).click();
