@@ -39,22 +39,25 @@ export async function waitForHome(page: Page, timeout = 60_000): Promise<void> {
   await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor({ state: 'visible', timeout });
 }
 
+/** Sets the test hooks the options ask for in every page of `context`, before any script runs. */
+export async function setTestHooks(context: BrowserContext, options: Omit<OpenAppOptions, 'reuse'>): Promise<void> {
+  const hooks: Record<string, unknown> = { ...(options.hooks ?? {}) };
+  if (options.now !== undefined) hooks.now = options.now;
+  if (options.seed !== undefined) hooks.seed = options.seed;
+  if (options.fakeHost !== undefined) hooks.fakeHost = options.fakeHost;
+  if (options.onboarding !== true) hooks.skipOnboarding = true;
+  await context.addInitScript((h) => {
+    (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
+  }, hooks);
+}
+
 /**
  * Opens the app in a phone-sized context with the test hooks set before any script runs, and
  * waits for the home shell. Close `context` when done.
  */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = options.reuse ?? (await phoneContext(browser, options.context ?? {}));
-  const hooks: Record<string, unknown> = { ...(options.hooks ?? {}) };
-  if (options.now !== undefined) hooks.now = options.now;
-  if (options.seed !== undefined) hooks.seed = options.seed;
-  if (options.fakeHost !== undefined) hooks.fakeHost = options.fakeHost;
-  if (options.onboarding !== true) hooks.skipOnboarding = true;
-  if (!options.reuse) {
-    await context.addInitScript((h) => {
-      (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
-    }, hooks);
-  }
+  if (!options.reuse) await setTestHooks(context, options);
   if (options.fakeClock) {
     const start = Date.UTC(2026, 0, 15, 15, 0, 0);
     await context.clock.install({ time: start });

@@ -2,7 +2,7 @@
 // first script runs, the links the app opens, and Web Share taken away.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from './browser';
-import { openApp, type OpenAppOptions, type OpenedApp } from './app';
+import { openApp, setTestHooks, type OpenAppOptions, type OpenedApp } from './app';
 
 /** The EAN-13 check digit of 12 digits. */
 export function ean13CheckDigit(twelve: string): string {
@@ -39,14 +39,7 @@ export interface PreparedAppOptions extends Omit<OpenAppOptions, 'reuse'> {
 export async function openPreparedApp(browser: Browser, options: PreparedAppOptions = {}): Promise<OpenedApp> {
   const { prepare, ...rest } = options;
   const context = await phoneContext(browser, rest.context ?? {});
-  const hooks: Record<string, unknown> = { ...(rest.hooks ?? {}) };
-  if (rest.now !== undefined) hooks.now = rest.now;
-  if (rest.seed !== undefined) hooks.seed = rest.seed;
-  if (rest.fakeHost !== undefined) hooks.fakeHost = rest.fakeHost;
-  if (rest.onboarding !== true) hooks.skipOnboarding = true;
-  await context.addInitScript((h) => {
-    (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
-  }, hooks);
+  await setTestHooks(context, rest);
   if (prepare) await prepare(context);
   return openApp(browser, { ...rest, reuse: context });
 }
