@@ -20,23 +20,30 @@ export interface PageFrameProps<T> {
   scrollerRef?: (element: HTMLElement | null) => void;
 }
 
+/** A page's top bar: back arrow (with `nav`), title and actions. */
+export function PageBar<T>({ title, nav, actions }: { title: string; nav?: NavHandle<T>; actions?: ReactNode }) {
+  return (
+    <AppBar position="static" elevation={0} color="inherit">
+      <Toolbar>
+        {nav && (
+          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography component="h1" variant="h6" sx={{ ml: nav ? 1 : 0, fontWeight: 700, flex: 1 }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 /** A page: back arrow, title and actions, a scrolling body, an optional bottom bar and floating button. */
 export function PageFrame<T>({ title, nav, actions, children, bottom, fab, scrollerRef }: PageFrameProps<T>) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0, position: 'relative' }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          {nav && (
-            <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ ml: nav ? 1 : 0, fontWeight: 700, flex: 1 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} nav={nav} actions={actions} />
       <Box component="main" ref={scrollerRef} sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
       </Box>

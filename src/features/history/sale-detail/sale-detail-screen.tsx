@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,9 +7,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Block from '@mui/icons-material/Block';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -19,7 +16,7 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, errorText, KeyValueRow, promptText, SectionTitle } from '@/core/widgets';
+import { AppSnack, errorText, KeyValueRow, PageBar, promptText, SectionTitle } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import {
@@ -121,27 +118,25 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
-            {sale.fullNumber}
-          </Typography>
-          <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
-            <MoreVert />
-          </IconButton>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-            <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
-            {!sale.isVoided ? (
-              <MenuItem onClick={() => void startVoid()} sx={{ color: DANGER }}>
-                Anular venta
-              </MenuItem>
-            ) : null}
-          </Menu>
-        </Toolbar>
-      </AppBar>
+      <PageBar
+        title={sale.fullNumber}
+        nav={nav}
+        actions={
+          <>
+            <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
+              <MoreVert />
+            </IconButton>
+            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+              <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
+              {!sale.isVoided ? (
+                <MenuItem onClick={() => void startVoid()} sx={{ color: DANGER }}>
+                  Anular venta
+                </MenuItem>
+              ) : null}
+            </Menu>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, overflow: 'auto', pb: 3 }}>
         {sale.isVoided ? (
           <Box

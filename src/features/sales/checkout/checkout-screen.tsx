@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,10 +12,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
@@ -32,6 +29,7 @@ import {
   InitialsAvatar,
   KeyValueRow,
   NumericInput,
+  PageBar,
   Pill,
   SectionTitle,
 } from '@/core/widgets';
@@ -404,16 +402,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
   const disabled = saving || cart.isEmpty || error !== null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
-            Cobrar
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Cobrar" nav={nav} />
       <Box sx={{ flex: 1, overflow: 'auto', pb: 2 }}>
         <SectionTitle title="Cliente" />
         <CustomerSection

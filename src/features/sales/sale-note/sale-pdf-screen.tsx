@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
@@ -16,7 +12,7 @@ import { useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState } from '@/core/widgets';
+import { AppSnack, EmptyState, PageBar } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { documentsProvider, ensureSalePdf } from '@/presentation/providers';
 import { PdfPages } from './pdf-pages';
@@ -60,22 +56,20 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
   const path = sale.pdfPath;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: AppColors.background }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
-            {sale.voucherType.label}
-          </Typography>
-          <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
-            <MoreVert />
-          </IconButton>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-            <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
-          </Menu>
-        </Toolbar>
-      </AppBar>
+      <PageBar
+        title={sale.voucherType.label}
+        nav={nav}
+        actions={
+          <>
+            <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
+              <MoreVert />
+            </IconButton>
+            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+              <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
+            </Menu>
+          </>
+        }
+      />
       <PdfPages
         key={version}
         load={async () => {
