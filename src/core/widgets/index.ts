@@ -37,6 +37,6 @@ export type { DaySpan } from './day-range';
 export { showDayRangeDialog } from './day-range-dialog';
 export { PageBar, PageFrame, FabSlot } from './page-frame';
 export type { PageFrameProps } from './page-frame';
-export { useShown } from './use-shown';
+export { useMounted, useShown } from './use-shown';
 export { showPictureSourceSheet } from './picture-source-sheet';
 export type { PictureSourceKind, PictureSourceOption } from './picture-source-sheet';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -16,7 +16,7 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, errorText, KeyValueRow, PageBar, promptText, SectionTitle } from '@/core/widgets';
+import { AppSnack, errorText, KeyValueRow, PageBar, promptText, SectionTitle, useMounted } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import {
@@ -53,13 +53,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
   const symbol = useAtomValue(currencyProvider);
   const wallets = useAtomValue(yapeBySaleProvider);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const sale = (sales.value ?? []).find((s) => s.id === saleId) ?? null;
   usePreparedShare(sale);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +12,7 @@ import { useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, PageBar } from '@/core/widgets';
+import { AppSnack, EmptyState, PageBar, useMounted } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { documentsProvider, ensureSalePdf } from '@/presentation/providers';
 import { PdfPages } from './pdf-pages';
@@ -26,13 +26,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
   const [sale, setSale] = useState(given);
   const [version, setVersion] = useState(0);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Read ahead, so a tap on "Compartir PDF" reaches the share sheet at once.
   useEffect(() => {

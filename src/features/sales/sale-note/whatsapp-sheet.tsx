@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -11,7 +11,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { toWhatsAppNumber } from '@/core/platform/native';
 import { AppColors } from '@/core/theme';
-import { AppSnack, applyInputFormatters, FilteringInputFormatter, LengthLimitingInputFormatter } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, FilteringInputFormatter, LengthLimitingInputFormatter, useMounted } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { saleSummaryText, sendSaleSummaryByWhatsApp, storeSettingsProvider } from '@/presentation/providers';
 
@@ -25,13 +25,7 @@ export function WhatsAppSheet({ sale, nav }: { sale: Sale; nav: NavHandle<void> 
   const settings = useAtomValue(storeSettingsProvider);
   const [phone, setPhone] = useState(sale.customerPhone ?? '');
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const number = toWhatsAppNumber(phone);
   const showError = phone.trim() !== '' && number === null;
