@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -14,7 +14,7 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, applyInputFormatters, errorText, NumericInput } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, errorText, NumericInput, useMounted } from '@/core/widgets';
 import { formatMoney, parseAmount } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { PaymentMethod, type Customer } from '@/domain/entities';
@@ -46,13 +46,7 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
   const [openedAt] = useState(() => store.get(clockProvider)());
   const [matchedYapeId, setMatchedYapeId] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const figures = paymentFigures(debt, typed, symbol);
   const { balance, amount } = figures;

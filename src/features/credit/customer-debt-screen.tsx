@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,7 +17,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, EmptyState, SectionTitle } from '@/core/widgets';
+import { AppSnack, EmptyState, SectionTitle, useMounted } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON } from '@/core/utils/money';
 import { openSaleDetail } from '@/features/history/sale-detail';
 import {
@@ -60,13 +60,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
   const customers = useAtomValue(customersProvider).value;
   const symbol = useAtomValue(currencyProvider);
   const yapes = useAtomValue(yapeByCreditPaymentProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const debt = debts.find((d) => d.customerId === customerId);
   const customer = customers?.find((c) => c.id === customerId);
 

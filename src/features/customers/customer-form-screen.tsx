@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,7 +20,7 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, confirmDialog, errorText } from '@/core/widgets';
+import { AppSnack, confirmDialog, errorText, useMounted } from '@/core/widgets';
 import { newId } from '@/core/utils/ids';
 import { DomainException } from '@/domain/domain-exception';
 import { Customer, DocumentType } from '@/domain/entities';
@@ -61,13 +61,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
   const [active, setActive] = useState(customer?.active ?? true);
   const [errors, setErrors] = useState<CustomerFormErrors>({});
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const save = async () => {
     // A second tap while the first save runs would store the customer twice.

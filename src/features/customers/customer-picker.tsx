@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -14,7 +14,7 @@ import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import { useAtomValue } from 'jotai';
 import { showBottomSheet, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { EmptyState, InitialsAvatar, SearchField } from '@/core/widgets';
+import { EmptyState, InitialsAvatar, SearchField, useMounted } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import type { Customer } from '@/domain/entities';
 import { currencyProvider, customerDebtsProvider, customersProvider, matchesCustomer } from '@/presentation/providers';
@@ -32,13 +32,7 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
   const debts = useAtomValue(customerDebtsProvider);
   const symbol = useAtomValue(currencyProvider);
   const [search, setSearch] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const listed = customers.filter((c) => c.active && matchesCustomer(c, search));
   const owed = new Map<string, number>();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -13,7 +13,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { BrandMark, TendaroLogo } from '@/core/brand';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, applyInputFormatters, errorText, NumericInput } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, errorText, NumericInput, useMounted } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { currencyProvider, currentCashSessionProvider, storeSettingsProvider } from '@/presentation/providers';
 import { checkSetup, hasErrors, rucFormatters, saveSetup, type SetupErrors, type SetupFields } from './setup-form';
@@ -45,13 +45,7 @@ export function SetupView({ onDone }: { onDone: () => Promise<void> }) {
   }));
   const [errors, setErrors] = useState<SetupErrors>({});
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const set = (key: keyof SetupFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 

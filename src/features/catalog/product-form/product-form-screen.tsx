@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,7 +23,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { BarcodeScanPage } from '@/core/scanner';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, NumericInput, ProductAvatar, applyInputFormatters, confirmDialog, errorText, iconFor, type TextInputFormatter } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, confirmDialog, errorText, iconFor, NumericInput, ProductAvatar, type TextInputFormatter, useMounted } from '@/core/widgets';
 import { generateInternalEan13 } from '@/core/utils/barcode';
 import { formatDateTime } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
@@ -84,13 +84,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
   saver.current ??= new ProductSaver(store, p, opened.cost);
   /** The code the last save generated, while the field still holds it. */
   const generatedCode = useRef<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const categories = useAtomValue(categoriesProvider).value ?? [];
   const suppliers = useAtomValue(suppliersProvider).value ?? [];

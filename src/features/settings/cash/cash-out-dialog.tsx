@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
-import { AppSnack } from '@/core/widgets';
+import { AppSnack, useMounted } from '@/core/widgets';
 import { redButtonSx } from './button-styles';
 import { formatMoney, parseAmount } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
@@ -30,13 +30,7 @@ function CashOutDialog({ nav }: { nav: NavHandle<true> }) {
   const [selectedReason, setSelectedReason] = useState<string>(REASONS[0]);
   const [sourceMethod, setSourceMethod] = useState(PaymentMethod.cash);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const finalReason = selectedReason === 'Otro' ? other.trim() : selectedReason;
   const value = parseAmount(amount) ?? 0;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,7 +15,7 @@ import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, errorText } from '@/core/widgets';
+import { AppSnack, errorText, useMounted } from '@/core/widgets';
 import { newId } from '@/core/utils/ids';
 import { fixed2, formatMoney, formatTime, parseAmount } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
@@ -54,13 +54,7 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
   const [name, setName] = useState('');
   const [selectedSellerId, setSelectedSellerId] = useState<string | null>(() => defaultSellerId(store));
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const active = sellers.filter((s) => s.active);
   const chosen = active.find((s) => s.id === selectedSellerId) ?? null;
