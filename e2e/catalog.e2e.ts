@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
-import { useCameraBrowser } from './support/camera';
+import { quietSaleCamera, useCameraBrowser } from './support/camera';
 import { openApp } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 
@@ -161,7 +161,8 @@ describe('products pane', () => {
 
 describe('scan search', () => {
   test('an unknown code offers to register it; once registered, a scan finds it whatever the status', async () => {
-    const { context, page } = await openApp(camera, { now: NOW });
+    const { context, page } = await openApp(camera, { now: NOW, waitForHome: false });
+    await quietSaleCamera(page);
     await openCatalog(page);
     const scan = () => pane(page, 'Productos').getByRole('button', { name: 'Escanear código' }).click();
     await scan();

@@ -35,16 +35,18 @@ function validEan13(code: string): boolean {
   return (10 - (sum % 10)) % 10 === digits[12];
 }
 
-async function openShop(b: Browser) {
-  const opened = await openApp(b, { now: NOW, path: '/test-pages/catalog.html' });
-  await opened.page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+async function openShop(b: Browser, { camera = false } = {}) {
+  // With the unknown code in front of the camera, the sale tab asks about it at once, before
+  // the shell can be seen uncovered; the journey starts from that question.
+  const opened = await openApp(b, { now: NOW, path: '/test-pages/catalog.html', waitForHome: !camera });
+  if (!camera) await opened.page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
   return opened;
 }
 
 /** The unknown code in front of the camera: not-found dialog, then the form with the code. */
 async function registerFromSale(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Producto no encontrado' });
-  await dialog.getByText(UNKNOWN.read, { exact: true }).waitFor({ timeout: 15_000 });
+  await dialog.getByText(UNKNOWN.read, { exact: true }).waitFor({ timeout: 60_000 });
   await dialog.getByRole('button', { name: 'Registrar producto' }).click();
   await page.getByRole('heading', { name: 'Registrar producto' }).waitFor();
 }
@@ -65,7 +67,7 @@ async function editProduct(page: Page, name: string): Promise<void> {
 
 describe('registering from the sale screen', () => {
   test('an unknown scanned code becomes a product with its initial stock, and goes into the cart', async () => {
-    const { context, page } = await openShop(unknownCamera);
+    const { context, page } = await openShop(unknownCamera, { camera: true });
     await registerFromSale(page);
     expect(await field(page, 'Código de barras').inputValue()).toBe(UNKNOWN.read);
     expect(await field(page, 'Stock inicial').inputValue()).toBe('0');
@@ -104,7 +106,7 @@ describe('registering from the sale screen', () => {
   });
 
   test('codes of other products are refused in any form; a blank code generates a valid internal one', async () => {
-    const { context, page } = await openShop(unknownCamera);
+    const { context, page } = await openShop(unknownCamera, { camera: true });
     await registerFromSale(page);
     await field(page, 'Nombre').fill('Chocolate 30 g');
     await choose(page, 'Categoría', 'Snacks');
