@@ -2,21 +2,11 @@
 // 10 KB and a 10 MB box (the ratio should stay near 1), against a page-side createWritable append
 // measured in the same run; and the time to open the 13 boxes holding 10,000 sales and 50,000
 // movements, against loading the same records from IndexedDB. Ratios only, no verdict.
-import { chromium } from 'playwright-core';
-// @ts-expect-error plain ESM script without types
-import { serve } from '../scripts/serve.mjs';
-// @ts-expect-error plain ESM script without types
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { startChromium, startServer } from './app-support';
 
-const { server, url } = (await serve(process.env.BENCH_DIST ?? 'dist-test', { port: 0 })) as {
-  server: import('node:http').Server;
-  url: string;
-};
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? (ensureChromium() as string),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const server = await startServer(process.env.BENCH_DIST ?? 'dist-test');
+const { url } = server;
+const browser = await startChromium();
 
 try {
   const context = await browser.newContext({ serviceWorkers: 'block' });

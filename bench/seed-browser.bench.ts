@@ -1,20 +1,10 @@
 // Time to seed the demonstration shop in Chromium: on the browser's private files (through the
 // file worker) against the in-memory port, both in the same page and run. Ratio only.
-import { chromium } from 'playwright-core';
-// @ts-expect-error plain ESM script without types
-import { serve } from '../scripts/serve.mjs';
-// @ts-expect-error plain ESM script without types
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { startChromium, startServer } from './app-support';
 
-const { server, url } = (await serve(process.env.BENCH_DIST ?? 'dist-test', { port: 0 })) as {
-  server: import('node:http').Server;
-  url: string;
-};
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? (ensureChromium() as string),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const server = await startServer(process.env.BENCH_DIST ?? 'dist-test');
+const { url } = server;
+const browser = await startChromium();
 
 try {
   const context = await browser.newContext({ serviceWorkers: 'block' });
