@@ -22,6 +22,11 @@ const BOTTOM_MARGIN = 4 * MM;
 // Courier's ascender and descender, per point of size.
 const ASCENT = 0.629;
 const DESCENT = 0.157;
+// A line is 1.2 times its size tall, the glyphs centred in it: the baseline's distance from the
+// line's top and bottom, per point of size.
+const LINE = 1.2;
+const ABOVE = (LINE - ASCENT - DESCENT) / 2 + ASCENT;
+const BELOW = LINE - ABOVE;
 
 const at = new Date(2025, 2, 5, 21, 5);
 const cash = PaymentMethod.cash;
@@ -175,7 +180,7 @@ describe('SaleNotePdfService.build', () => {
     expectFace(name, 'Courier-Bold', 11);
     expectCentred(name);
     const logoDrop = f.logo ? f.logo.height + 4 : 0;
-    expect(name.y).toBeCloseTo(page.height - TOP_MARGIN - logoDrop - ASCENT * 11, 3);
+    expect(name.y).toBeCloseTo(page.height - TOP_MARGIN - logoDrop - ABOVE * 11, 3);
     expect(page.images).toBe(f.logo ? 1 : 0);
 
     const voucherAt = lines.findIndex((l) => l[0].text === 'NOTA DE VENTA');
@@ -250,10 +255,36 @@ describe('SaleNotePdfService.build', () => {
       ['Documento interno generado con Tendaro', 'Courier', 6.5],
     ]);
     foot.forEach(expectCentred);
-    expect(foot[2].y).toBeCloseTo(BOTTOM_MARGIN + 6 + 6 + DESCENT * 6.5, 3);
-    // Between thanks and number: 6 pt, the 30 pt barcode, 2 pt.
-    const thanksBottom = foot[0].y - DESCENT * 9;
-    expect(thanksBottom - (foot[1].y + ASCENT * 7.5)).toBeCloseTo(6 + 30 + 2, 3);
+    expect(foot[2].y).toBeCloseTo(BOTTOM_MARGIN + 6 + 6 + BELOW * 6.5, 3);
+    // Between the lines of thanks and number: 6 pt, the 30 pt barcode, 2 pt.
+    const thanksBottom = foot[0].y - BELOW * 9;
+    expect(thanksBottom - (foot[1].y + ABOVE * 7.5)).toBeCloseTo(6 + 30 + 2, 3);
+  });
+
+  const wrappedHead = {
+    name: 'wrapped head, line and wallet payer',
+    sale: sale({
+      items: [item('Detergente en polvo multiusos aroma limón bolsa grande de dos kilos')],
+      paymentMethod: PaymentMethod.digitalWallet,
+      payments: new Map([[PaymentMethod.digitalWallet, 7.5]]),
+      customerName: 'María de los Ángeles Huamán Quispe de la Cruz',
+    }),
+    settings: new LocalStoreSettings({ ...shop, businessName: 'Minimarket y Bodega La Esquina del Barrio', address: 'Jr. Los Cedros 1234, Urbanización San Martín de Porres, Lima' }),
+    wallet: new YapePayment({ id: 'y2', amount: 7.5, payerName: 'José Antonio Fernández de la Torre Gutiérrez', receivedAt: at }),
+  };
+
+  it.each([...fixtures, wrappedHead].map((f) => [f.name, f] as const))('%s: each baseline stands 1.2 times the larger size below the one before', async (_, f) => {
+    const bytes = built.get(f.name)?.bytes ?? (await new SaleNotePdfService(new MemoryFilePort()).build(f.sale, f.settings ?? new LocalStoreSettings(shop), f.wallet));
+    const { lines } = (await readPdf(bytes)).pages[0];
+    if (f === wrappedHead) expect(lines.filter((l) => l[0].size === 11)).toHaveLength(2);
+    const sizeOf = (line: TextRun[]) => Math.max(...line.map((r) => r.size));
+    const tooClose = lines.slice(1).flatMap((line, i) => {
+      const before = lines[i];
+      const apart = before[0].y - line[0].y;
+      const wanted = LINE * Math.max(sizeOf(before), sizeOf(line));
+      return apart < wanted - 0.001 ? [`"${before[0].text}" → "${line[0].text}": ${apart.toFixed(2)} < ${wanted.toFixed(2)}`] : [];
+    });
+    expect(tooClose).toEqual([]);
   });
 
   it.each(['cash with change', '60 lines', 'voided with customer'])('%s: the barcode scans as the sale number', async (name) => {
@@ -291,7 +322,7 @@ describe('SaleNotePdfService.build', () => {
       return pages[0].height;
     };
     // A line is its name line, its quantity line and 2 pt.
-    const perLine = 2 * (ASCENT + DESCENT) * 8.5 + 2;
+    const perLine = 2 * LINE * 8.5 + 2;
     expect((await heightWith(60)) - (await heightWith(1))).toBeCloseTo(59 * perLine, 3);
   });
 
@@ -306,6 +337,7 @@ describe('SaleNotePdfService.build', () => {
     const start = lines.findIndex((l) => l[0].text.startsWith('Detergente'));
     const wrapped = [lines[start][0], lines[start + 1][0]];
     expect(wrapped.map((r) => r.text).join(' ')).toBe(long);
+    expect(wrapped[0].y - wrapped[1].y).toBeCloseTo(LINE * 8.5, 3);
     for (const r of wrapped) {
       expect(r.x).toBeCloseTo(LEFT, 3);
       expect(r.x + r.width).toBeLessThanOrEqual(RIGHT + 0.01);

@@ -20,7 +20,7 @@ import { type FilePort, joinPath, readWholeFile } from '@/core/platform/files';
 import type { LocalStoreSettings, Sale, YapePayment } from '@/domain/entities';
 import { ReceiptContent, type ReceiptRow } from './receipt-content';
 import { latin1Text } from './text-filter';
-import { lineMetrics, textWidth, wrapText } from './text-layout';
+import { baselineInLine, textWidth, wrapText } from './text-layout';
 import { barPattern, drawBars } from './vector-barcode';
 
 const MM = 72 / 25.4;
@@ -29,7 +29,8 @@ const MARGIN_X = 5 * MM;
 const MARGIN_TOP = 6 * MM;
 const MARGIN_BOTTOM = 4 * MM;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN_X;
-const LINE_SPACING = 1.2;
+/** Every line is this many times its size tall, baseline to baseline. */
+const LINE_HEIGHT = 1.2;
 const LOGO_MAX_HEIGHT = 40;
 const BARCODE_WIDTH = 150;
 const BARCODE_HEIGHT = 30;
@@ -54,10 +55,24 @@ interface Style {
   color: Color;
 }
 
-/** A piece of the column: its height, and how to draw it with its top edge at `top`. */
+/** A baseline at the edge of a block: how far inside the block it lies, and its text's size. */
+interface EdgeBaseline {
+  inset: number;
+  size: number;
+}
+
+/**
+ * A piece of the column: its height, and how to draw it with its top edge at `top`. A block of
+ * text names its first baseline (inset from its top) and its last (inset from its bottom), so
+ * that the column can keep texts that meet far enough apart.
+ */
 interface Block {
   height: number;
   draw(page: PDFPage, top: number): void;
+  first?: EdgeBaseline;
+  last?: EdgeBaseline;
+  /** Blank space: texts on either side of it still count as meeting. */
+  blank?: boolean;
 }
 
 interface Fonts {
@@ -94,7 +109,7 @@ export async function buildSaleNote(
     bold: await doc.embedFont(StandardFonts.CourierBold),
   };
   const logo = await loadLogo(files, doc, content.logoPath);
-  const blocks = layout(content, fonts, logo);
+  const blocks = keepBaselinesApart(layout(content, fonts, logo));
   const contentHeight = blocks.reduce((sum, b) => sum + b.height, 0);
   const page = doc.addPage([PAGE_WIDTH, MARGIN_TOP + contentHeight + MARGIN_BOTTOM]);
   let top = page.getHeight() - MARGIN_TOP;
@@ -126,28 +141,57 @@ function style(fonts: Fonts, opts: { bold?: boolean; color?: Color; size?: numbe
 }
 
 function space(height: number): Block {
-  return { height, draw() {} };
+  return { height, draw() {}, blank: true };
 }
 
-/** Lines of text broken to `width`, each placed left or centred inside [x, x + width]. */
+/**
+ * Where two texts meet with nothing but blank space between them, adds the space that keeps their
+ * baselines 1.2 times the larger size apart: a line of 11 pt over one of 7.5 pt would otherwise
+ * stand closer than its own line height.
+ */
+function keepBaselinesApart(blocks: Block[]): Block[] {
+  const out: Block[] = [];
+  let above: { last: EdgeBaseline; gap: number } | null = null;
+  for (const block of blocks) {
+    if (block.blank) {
+      if (above) above.gap += block.height;
+      out.push(block);
+      continue;
+    }
+    if (above && block.first) {
+      const apart = above.last.inset + above.gap + block.first.inset;
+      const wanted = LINE_HEIGHT * Math.max(above.last.size, block.first.size);
+      if (apart < wanted) out.push(space(wanted - apart));
+    }
+    above = block.last ? { last: block.last, gap: 0 } : null;
+    out.push(block);
+  }
+  return out;
+}
+
+/**
+ * Lines of text broken to `width`, each placed left or centred inside [x, x + width]. Each line
+ * is 1.2 times the size tall, so baselines follow one another by that much.
+ */
 function textBlock(text: string, s: Style, x: number, width: number, centred: boolean): Block {
   const lines = wrapText(s.font, s.size, _t(text), width);
-  const { ascent, height: lineHeight } = lineMetrics(s.font, s.size);
+  const lineHeight = LINE_HEIGHT * s.size;
+  const baseline = baselineInLine(s.font, s.size, lineHeight);
   return {
-    height: lines.length * lineHeight + (lines.length - 1) * LINE_SPACING,
+    height: lines.length * lineHeight,
+    first: { inset: baseline, size: s.size },
+    last: { inset: lineHeight - baseline, size: s.size },
     draw(page, top) {
-      let y = top;
-      for (const line of lines) {
+      lines.forEach((line, i) => {
         const w = textWidth(s.font, s.size, line);
         page.drawText(line, {
           x: centred ? x + (width - w) / 2 : x,
-          y: y - ascent,
+          y: top - i * lineHeight - baseline,
           size: s.size,
           font: s.font,
           color: s.color,
         });
-        y -= lineHeight + LINE_SPACING;
-      }
+      });
     },
   };
 }
@@ -181,13 +225,22 @@ function twoColumns(left: string, right: string, s: Style, gap: number, middle: 
   const label = textBlock(left, s, MARGIN_X, labelWidth, false);
   const value = textBlock(right, s, MARGIN_X + CONTENT_WIDTH - valueWidth, valueWidth, false);
   const height = Math.max(label.height, value.height);
+  const offset = (b: Block) => (middle ? (height - b.height) / 2 : 0);
+  const sides = [label, value];
   return {
     height,
+    first: edge(sides.map((b) => ({ inset: offset(b) + b.first!.inset, size: b.first!.size }))),
+    last: edge(sides.map((b) => ({ inset: height - b.height - offset(b) + b.last!.inset, size: b.last!.size }))),
     draw(page, top) {
-      label.draw(page, middle ? top - (height - label.height) / 2 : top);
-      value.draw(page, middle ? top - (height - value.height) / 2 : top);
+      label.draw(page, top - offset(label));
+      value.draw(page, top - offset(value));
     },
   };
+}
+
+/** The baseline nearest the edge among side-by-side texts. */
+function edge(baselines: EdgeBaseline[]): EdgeBaseline {
+  return baselines.reduce((a, b) => (b.inset < a.inset || (b.inset === a.inset && b.size > a.size) ? b : a));
 }
 
 function row(r: ReceiptRow, fonts: Fonts): Block {
@@ -199,6 +252,8 @@ function row(r: ReceiptRow, fonts: Fonts): Block {
   const inner = twoColumns(r.label, r.value, s, 6, false);
   return {
     height: 1 + inner.height + 1,
+    first: { inset: 1 + inner.first!.inset, size: inner.first!.size },
+    last: { inset: 1 + inner.last!.inset, size: inner.last!.size },
     draw(page, top) {
       inner.draw(page, top - 1);
     },

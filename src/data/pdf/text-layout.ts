@@ -44,7 +44,16 @@ export function wrapText(font: PDFFont, size: number, text: string, maxWidth: nu
   return lines;
 }
 
-/** Ascent and full line height of a standard font at `size`. */
+/** Ascent and glyph height (ascent plus descent) of a standard font at `size`. */
 export function lineMetrics(font: PDFFont, size: number): { ascent: number; height: number } {
   return { ascent: font.heightAtSize(size, { descender: false }), height: font.heightAtSize(size) };
+}
+
+/**
+ * Where the baseline of a line `lineHeight` tall sits below the line's top: the glyphs are centred
+ * in the line, the spare height split above and below them.
+ */
+export function baselineInLine(font: PDFFont, size: number, lineHeight: number): number {
+  const { ascent, height } = lineMetrics(font, size);
+  return (lineHeight - height) / 2 + ascent;
 }
