@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { scrollToRow } from './support/virtual-list';
 
 const browser = useBrowser();
 
@@ -243,7 +244,7 @@ describe('wallet payments', () => {
     await page.getByRole('button', { name: `Sin asociar (${loose - 1})` }).waitFor();
     // It left the unmatched list; under "Asociados" it reads "No es venta".
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const ignored = page.getByRole('button', { name: label, exact: true });
+    const ignored = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label, exact: true }));
     await ignored.getByText('No es venta').waitFor();
     await ignored.click();
     await actions.getByRole('button', { name: 'Volver a "Sin asociar"' }).click();
@@ -275,7 +276,7 @@ describe('wallet payments', () => {
     await message(page, `Abono registrado a ${name}`).waitFor();
 
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const row = page.getByRole('button', { name: label, exact: true });
+    const row = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label, exact: true }));
     await row.getByText(`Abono · ${name}`).waitFor();
     await row.click();
     const actions = page.getByRole('list', { name: 'Acciones del Yape' });
@@ -304,7 +305,7 @@ describe('wallet payments', () => {
     await page.getByRole('button', { name: `Sin asociar (${loose - 1})` }).waitFor();
 
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const linked = page.getByRole('button', { name: label, exact: true });
+    const linked = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label, exact: true }));
     await linked.getByText(number).waitFor();
     await linked.click();
     const actions = page.getByRole('list', { name: 'Acciones del Yape' });

@@ -40,3 +40,5 @@ export type { PageFrameProps } from './page-frame';
 export { useMounted, useShown } from './use-shown';
 export { showPictureSourceSheet } from './picture-source-sheet';
 export type { PictureSourceKind, PictureSourceOption } from './picture-source-sheet';
+export { VirtualList } from './virtual-list';
+export type { VirtualListProps } from './virtual-list';

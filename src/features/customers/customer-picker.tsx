@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -14,7 +13,7 @@ import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import { useAtomValue } from 'jotai';
 import { showBottomSheet, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { EmptyState, InitialsAvatar, SearchField, useMounted } from '@/core/widgets';
+import { EmptyState, InitialsAvatar, SearchField, useMounted, VirtualList } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import type { Customer } from '@/domain/entities';
 import { currencyProvider, customerDebtsProvider, customersProvider, matchesCustomer } from '@/presentation/providers';
@@ -87,12 +86,15 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
       {listed.length === 0 ? (
         <EmptyState icon={<PersonSearchOutlined />} title="Sin resultados" />
       ) : (
-        <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} aria-label="Clientes">
-          {listed.map((c) => {
+        <VirtualList
+          label="Clientes"
+          items={listed}
+          itemKey={(c) => c.id}
+          renderItem={(c) => {
             const isSelected = selected != null && selected.id === c.id;
             const debt = owed.get(c.id);
             return (
-              <ListItemButton key={c.id} onClick={() => nav.close(new CustomerPick(c))} sx={{ px: 2 }}>
+              <ListItemButton onClick={() => nav.close(new CustomerPick(c))} sx={{ px: 2 }}>
                 <ListItemAvatar>
                   <InitialsAvatar text={c.initials} size={44} />
                 </ListItemAvatar>
@@ -106,8 +108,8 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
                 ) : null}
               </ListItemButton>
             );
-          })}
-        </List>
+          }}
+        />
       )}
     </Box>
   );

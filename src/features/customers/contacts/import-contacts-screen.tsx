@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -16,7 +16,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, errorText, InitialsAvatar, SearchField } from '@/core/widgets';
+import { AppSnack, EmptyState, errorText, InitialsAvatar, SearchField, VirtualList } from '@/core/widgets';
+import { firstLetterOf } from '@/domain/entities';
 import { clockProvider, customersProvider } from '@/presentation/providers';
 import { CatalogPage, useShown } from '@/features/catalog/catalog-screen/catalog-page';
 import { contactsSource } from './contacts-source';
@@ -33,6 +34,47 @@ import {
 
 type Status = 'loading' | 'denied' | 'ready' | 'error';
 
+// Only the row whose box changed draws again on a tick.
+const ContactRow = memo(function ContactRow({
+  contact,
+  registered,
+  checked,
+  onToggle,
+}: {
+  contact: PhoneContact;
+  registered: boolean;
+  checked: boolean;
+  onToggle: (id: string) => void;
+}) {
+  return (
+    <ListItem
+      component="div"
+      secondaryAction={
+        <Checkbox
+          edge="end"
+          checked={checked}
+          disabled={registered}
+          onChange={() => onToggle(contact.id)}
+          slotProps={{ input: { 'aria-label': contact.name } }}
+        />
+      }
+    >
+      <Box sx={{ mr: 1.5 }}>
+        <InitialsAvatar text={firstLetterOf(contact.name).toUpperCase()} size={40} />
+      </Box>
+      <ListItemText
+        primary={contact.name}
+        secondary={
+          <>
+            {contact.phone}
+            {registered && <Box component="span" sx={{ color: AppColors.textMuted }}>{' · Ya registrado'}</Box>}
+          </>
+        }
+      />
+    </ListItem>
+  );
+});
+
 /** Registers customers from the phone's contacts, skipping numbers already registered. */
 export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
   const store = useStore();
@@ -44,6 +86,7 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
   const [search, setSearch] = useState('');
   const [importing, setImporting] = useState(false);
   const reads = useRef(0);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const read = useCallback(async () => {
     const n = ++reads.current;
@@ -59,17 +102,21 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
   }, [read]);
 
   const keys = useMemo(() => registeredKeys(customers), [customers]);
-  const visible = visibleContacts(contacts, search);
-  const importable = visible.filter((c) => !isRegistered(c, keys));
+  const visible = useMemo(() => visibleContacts(contacts, search), [contacts, search]);
+  const registered = useMemo(() => new Set(visible.filter((c) => isRegistered(c, keys)).map((c) => c.id)), [visible, keys]);
+  const importable = useMemo(() => visible.filter((c) => !registered.has(c.id)), [visible, registered]);
   const all = selectAllState(importable, selected);
 
-  const toggle = (id: string) =>
-    setSelected((s) => {
-      const next = new Set(s);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
+  const toggle = useCallback(
+    (id: string) =>
+      setSelected((s) => {
+        const next = new Set(s);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      }),
+    [],
+  );
 
   const runImport = async () => {
     if (importing || selected.size === 0) return;
@@ -143,39 +190,15 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
         {visible.length === 0 ? (
           <EmptyState icon={<ContactsOutlined />} title="No hay contactos con teléfono" />
         ) : (
-          <Box component="ul" aria-label="Contactos" sx={{ m: 0, p: 0 }}>
-            {visible.map((c) => {
-              const registered = isRegistered(c, keys);
-              const checked = registered || selected.has(c.id);
-              return (
-                <ListItem
-                  key={c.id}
-                  secondaryAction={
-                    <Checkbox
-                      edge="end"
-                      checked={checked}
-                      disabled={registered}
-                      onChange={() => toggle(c.id)}
-                      slotProps={{ input: { 'aria-label': c.name } }}
-                    />
-                  }
-                >
-                  <Box sx={{ mr: 1.5 }}>
-                    <InitialsAvatar text={c.name.charAt(0).toUpperCase()} size={40} />
-                  </Box>
-                  <ListItemText
-                    primary={c.name}
-                    secondary={
-                      <>
-                        {c.phone}
-                        {registered && <Box component="span" sx={{ color: AppColors.textMuted }}>{' · Ya registrado'}</Box>}
-                      </>
-                    }
-                  />
-                </ListItem>
-              );
-            })}
-          </Box>
+          <VirtualList
+            label="Contactos"
+            items={visible}
+            itemKey={(c) => c.id}
+            scrollParent={scroller}
+            renderItem={(c) => (
+              <ContactRow contact={c} registered={registered.has(c.id)} checked={registered.has(c.id) || selected.has(c.id)} onToggle={toggle} />
+            )}
+          />
         )}
       </Box>
     );
@@ -198,7 +221,7 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
     ) : undefined;
 
   return (
-    <CatalogPage title="Importar contactos" nav={nav} bottom={bottom}>
+    <CatalogPage title="Importar contactos" nav={nav} bottom={bottom} scrollerRef={setScroller}>
       {body}
     </CatalogPage>
   );

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { memo, useImperativeHandle, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,7 +18,7 @@ import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import { useAtomValue } from 'jotai';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { AsyncView, EmptyState, InitialsAvatar, SearchField } from '@/core/widgets';
+import { AsyncView, EmptyState, InitialsAvatar, SearchField, VirtualList } from '@/core/widgets';
 import type { Customer } from '@/domain/entities';
 import { currencyProvider, customerDebtsProvider, customersProvider } from '@/presentation/providers';
 import { openCustomerDebt } from '@/features/credit';
@@ -37,11 +37,11 @@ export interface CustomersScreenState {
   toggleInactive(): void;
 }
 
-function CustomerTile({ customer, symbol, pending }: { customer: Customer; symbol: string; pending: number | undefined }) {
+const CustomerTile = memo(function CustomerTile({ customer, symbol, pending }: { customer: Customer; symbol: string; pending: number | undefined }) {
   const muted = !customer.active;
   const second = customerSecondLine(customer);
   return (
-    <Card elevation={0} component="li" sx={{ listStyle: 'none', borderRadius: 3, border: `1px solid ${AppColors.border}` }}>
+    <Card elevation={0} sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
           aria-label={customer.name}
@@ -83,7 +83,7 @@ function CustomerTile({ customer, symbol, pending }: { customer: Customer; symbo
       </Box>
     </Card>
   );
-}
+});
 
 /** The customers, with search, the debtors switch, the total owed and the ways in. */
 export function CustomersScreen({ embedded, ref }: { embedded: boolean; ref?: Ref<CustomersScreenState> }) {
@@ -93,6 +93,7 @@ export function CustomersScreen({ embedded, ref }: { embedded: boolean; ref?: Re
   const [query, setQuery] = useState('');
   const [showInactive, setShowInactive] = useState(false);
   const [debtorsOnly, setDebtorsOnly] = useState(false);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const toggleInactive = () => setShowInactive((v) => !v);
   useImperativeHandle(ref, () => ({ showInactive, toggleInactive }), [showInactive]);
 
@@ -145,10 +146,17 @@ export function CustomersScreen({ embedded, ref }: { embedded: boolean; ref?: Re
                 message={empty.message}
               />
             ) : (
-              <Box component="ul" aria-label="Clientes" sx={{ m: 0, px: 2, pt: 0.5, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                {view.listed.map((c) => (
-                  <CustomerTile key={c.id} customer={c} symbol={symbol} pending={view.debts.get(c.id)} />
-                ))}
+              <Box sx={{ pt: 0.5 }}>
+                <VirtualList
+                  label="Clientes"
+                  items={view.listed}
+                  itemKey={(c) => c.id}
+                  scrollParent={scroller}
+                  gap={8}
+                  paddingX={16}
+                  paddingBottom={88}
+                  renderItem={(c) => <CustomerTile customer={c} symbol={symbol} pending={view.debts.get(c.id)} />}
+                />
               </Box>
             )}
           </Box>
@@ -164,7 +172,9 @@ export function CustomersScreen({ embedded, ref }: { embedded: boolean; ref?: Re
           Clientes
         </Typography>
       )}
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box ref={setScroller} sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
       <FabSlot>
         <Tooltip title="Nuevo cliente">
           <Fab color="primary" aria-label="Nuevo cliente" onClick={() => void openCustomerForm(null)}>

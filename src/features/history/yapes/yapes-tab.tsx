@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +21,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showBottomSheet } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, AsyncView, EmptyState, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
+import { AppSnack, AsyncView, EmptyState, InitialsAvatar, Pill, SectionTitle, VirtualList } from '@/core/widgets';
 import { formatDate, formatDateTime, formatMoney, formatTime, plural } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { YapeStatus, type Customer, type Sale, type YapePayment } from '@/domain/entities';
@@ -287,6 +287,43 @@ async function runAction(store: AppStore, payment: YapePayment, action: YapeActi
 
 const openYapeSettings = () => void pushPage<void>((nav) => <YapeSettingsScreen nav={nav} />);
 
+type DayRow = { kind: 'day'; day: string } | { kind: 'payment'; payment: YapePayment; first: boolean; last: boolean };
+
+/** The day groups as one run of rows: each day's title, then its payments. */
+function dayRows(groups: readonly [string, readonly YapePayment[]][]): DayRow[] {
+  const rows: DayRow[] = [];
+  for (const [day, items] of groups) {
+    rows.push({ kind: 'day', day });
+    items.forEach((payment, i) => rows.push({ kind: 'payment', payment, first: i === 0, last: i === items.length - 1 }));
+  }
+  return rows;
+}
+
+/** One row of a day's card: the card's edges are drawn by its first and last rows. */
+function DayCardPart({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
+  const edge = `1px solid ${AppColors.border}`;
+  return (
+    <Box
+      sx={{
+        mx: 2,
+        bgcolor: AppColors.surface,
+        borderLeft: edge,
+        borderRight: edge,
+        borderTop: first ? edge : 'none',
+        borderBottom: last ? edge : 'none',
+        borderTopLeftRadius: first ? 12 : 0,
+        borderTopRightRadius: first ? 12 : 0,
+        borderBottomLeftRadius: last ? 12 : 0,
+        borderBottomRightRadius: last ? 12 : 0,
+        overflow: 'hidden',
+      }}
+    >
+      {!first && <Divider sx={{ ml: 9 }} />}
+      {children}
+    </Box>
+  );
+}
+
 /** The captured wallet payments by day, with today's figures and the manual reconciliation. */
 export function YapesTab() {
   const store = useStore();
@@ -294,6 +331,7 @@ export function YapesTab() {
   const active = useAtomValue(yapeCaptureActiveProvider);
   const payments = useAtomValue(yapePaymentsProvider);
   const [filter, setFilter] = useState<YapeFilter>('all');
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const mounted = useMounted();
 
   const onTap = async (payment: YapePayment) => {
@@ -330,7 +368,7 @@ export function YapesTab() {
           formatDate,
         );
         return (
-          <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
+          <Box ref={setScroller} sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
             <Box
               role="region"
               aria-label="Yapes recibidos hoy"
@@ -368,19 +406,21 @@ export function YapesTab() {
             {groups.length === 0 ? (
               <Typography sx={{ textAlign: 'center', color: AppColors.textMuted, py: 4 }}>Nada por aquí</Typography>
             ) : (
-              groups.map(([day, items]) => (
-                <Box key={day} component="section" aria-label={day}>
-                  <SectionTitle title={day} />
-                  <Card variant="outlined" sx={{ mx: 2, borderRadius: 3 }}>
-                    {items.map((p, i) => (
-                      <Fragment key={p.id}>
-                        {i > 0 && <Divider sx={{ ml: 9 }} />}
-                        <YapeTile payment={p} currency={currency} onTap={() => void onTap(p)} />
-                      </Fragment>
-                    ))}
-                  </Card>
-                </Box>
-              ))
+              <VirtualList
+                label="Yapes"
+                items={dayRows(groups)}
+                itemKey={(row) => (row.kind === 'day' ? `day ${row.day}` : row.payment.id)}
+                scrollParent={scroller}
+                renderItem={(row) =>
+                  row.kind === 'day' ? (
+                    <SectionTitle title={row.day} />
+                  ) : (
+                    <DayCardPart first={row.first} last={row.last}>
+                      <YapeTile payment={row.payment} currency={currency} onTap={() => void onTap(row.payment)} />
+                    </DayCardPart>
+                  )
+                }
+              />
             )}
           </Box>
         );

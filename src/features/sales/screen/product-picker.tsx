@@ -8,7 +8,7 @@ import { showBottomSheet, type NavHandle } from '@/core/navigation';
 import { BarcodeScanPage } from '@/core/scanner';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { AppSnack, EmptyState, ProductAvatar, SearchField, StockBadge } from '@/core/widgets';
+import { AppSnack, EmptyState, ProductAvatar, SearchField, StockBadge, VirtualList } from '@/core/widgets';
 import type { Category, Product } from '@/domain/entities';
 import { categoryMapProvider } from '@/presentation/providers/derived-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
@@ -94,12 +94,14 @@ function ProductPicker({ nav, title, includeInactive, allowScan }: Required<Prod
       {shown.length === 0 ? (
         <EmptyState icon={<SearchOffRounded />} title="Sin resultados" />
       ) : (
-        <Box role="list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1, pb: 2 }}>
-          {shown.map((p) => (
-            <Box role="listitem" key={p.id}>
-              <ProductRow product={p} category={categories.get(p.categoryId)} symbol={symbol} onTap={() => nav.close(p)} />
-            </Box>
-          ))}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1 }}>
+          <VirtualList
+            label="Productos"
+            items={shown}
+            itemKey={(p) => p.id}
+            paddingBottom={16}
+            renderItem={(p) => <ProductRow product={p} category={categories.get(p.categoryId)} symbol={symbol} onTap={() => nav.close(p)} />}
+          />
         </Box>
       )}
     </Box>
