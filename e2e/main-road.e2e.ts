@@ -315,7 +315,14 @@ describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForHome(page, 50_000);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // The network is really gone: a request the worker does not answer from its cache fails.
+    const reached = await page.evaluate(() =>
+      fetch(`/not-cached-${Date.now()}.txt`, { cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(reached).toBe(false);
     await saleAcrossReload(page);
     await context.close();
   }, 150_000);
