@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 
 // Installs as a standalone portrait app; the service worker precaches every file of the build
 // (fonts, .wasm, the PDF worker) so that after one visit the app starts with no network.
@@ -41,9 +42,15 @@ const pwa = VitePWA({
   },
 });
 
+// Brotli and gzip copies beside every file worth compressing; the server sends the one a browser asks for.
+const precompressed = compression({
+  include: /\.(html|css|js|mjs|json|svg|wasm|webmanifest|txt|bcmap|pfb|ttf|otf)$/,
+  threshold: 1024,
+});
+
 // `--mode test` builds the variant that exposes test hooks (fake host, pinned clock).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, precompressed],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'test'),

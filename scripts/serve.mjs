@@ -1,63 +1,67 @@
-// Static server for a built folder: correct types for .wasm/.mjs, no caching of the service worker,
-// and the app shell for unknown paths.
+// Static server for a built folder: sends the brotli or gzip copy the build made when the browser
+// takes it, keeps hashed assets for a year, revalidates everything else (the page, the service
+// worker, the unhashed brand pictures), and answers the app shell for paths of the app.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { readdirSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import sirv from 'sirv';
 
+const PUBLIC_DIR = fileURLToPath(new URL('../public', import.meta.url));
+
+// Types the browser is strict about (module scripts, the manifest, streaming wasm compiles).
 const TYPES = {
-  '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.pdf': 'application/pdf',
   '.txt': 'text/plain; charset=utf-8',
   '.bcmap': 'application/octet-stream',
   '.pfb': 'application/octet-stream',
 };
 
-export function serve(dir, { port = 4173, host = '127.0.0.1' } = {}) {
-  const root = resolve(dir);
-  const server = createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      let rel = decodeURIComponent(url.pathname);
-      let file = normalize(join(root, rel));
-      if (file !== root && !file.startsWith(root + sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      let info = await stat(file).catch(() => null);
-      if (info?.isDirectory()) {
-        file = join(file, 'index.html');
-        info = await stat(file).catch(() => null);
-      }
-      if (!info) {
-        if (extname(rel)) {
-          res.writeHead(404).end();
-          return;
-        }
-        file = join(root, 'index.html');
-      }
-      const body = await readFile(file);
-      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const headers = { 'Content-Type': type, 'Content-Length': body.length };
-      headers['Cache-Control'] = /\/assets\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      res.writeHead(200, headers).end(body);
-    } catch {
-      res.writeHead(500).end();
+export const LONG_CACHE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Paths ("/assets/brand/x.svg") of the files the build copies verbatim: same name, new content. */
+function verbatimPaths() {
+  const paths = new Set();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else paths.add('/' + relative(PUBLIC_DIR, full).split(sep).join('/'));
     }
+  };
+  try {
+    walk(PUBLIC_DIR);
+  } catch {
+    // No public folder: every file under /assets/ comes from the bundler.
+  }
+  return paths;
+}
+
+/**
+ * Serves `dir` on `host:port` (port 0 picks a free one). `compressed: false` ignores the brotli and
+ * gzip copies, for comparing against the plain files.
+ */
+export function serve(dir, { port = 4173, host = '127.0.0.1', compressed = true } = {}) {
+  const verbatim = verbatimPaths();
+  const files = sirv(dir, {
+    single: true,
+    etag: true,
+    brotli: compressed,
+    gzip: compressed,
+    setHeaders(res, pathname) {
+      const hashed = pathname.startsWith('/assets/') && !verbatim.has(pathname);
+      res.setHeader('Cache-Control', hashed ? LONG_CACHE : REVALIDATE);
+      const type = TYPES[extname(pathname).toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
+    },
   });
+  const server = createServer((req, res) => files(req, res));
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
