@@ -81,7 +81,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
       AppSnack.warning(`Ya existe un cliente con ese teléfono o documento: ${duplicate.name}`);
       return;
     }
-    const saved = new Customer({
+    const made = (createdAt: Date) => new Customer({
       id: customer?.id ?? newId(),
       documentType,
       documentNumber: orNull(documentNumber),
@@ -91,11 +91,16 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
       address: orNull(address),
       notes: orNull(notes),
       active,
-      createdAt: customer?.createdAt ?? store.get(clockProvider)(),
+      createdAt,
     });
+    const record = made(customer?.createdAt ?? store.get(clockProvider)());
     busy.current = true;
+    let saved: Customer;
     try {
-      await customersProvider.notifier(store).save(saved);
+      // An edit applies the form to the customer as stored when the save runs.
+      saved = (await customersProvider
+        .notifier(store)
+        .update(record.id, (stored) => (stored ? made(stored.createdAt) : record))) ?? record;
     } catch (error) {
       if (mounted.current) AppSnack.error(failureText('No se pudo guardar', error));
       return;

@@ -95,7 +95,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   const toggle = async () => {
     const wasActive = supplier.active;
     try {
-      await suppliersProvider.notifier(store).save(supplier.copyWith({ active: !wasActive }));
+      await suppliersProvider.notifier(store).update(supplier.id, (stored) => stored?.copyWith({ active: !wasActive }));
     } catch (error) {
       if (shown()) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
       return;

@@ -69,11 +69,16 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
     const found = checkSupplier(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const record = buildSupplier(fields, supplier, store.get(clockProvider)());
+    const now = store.get(clockProvider)();
+    const record = buildSupplier(fields, supplier, now);
     // One save at a time: a second tap would store a second new supplier.
     setSaving(true);
+    let saved: Supplier | null;
     try {
-      await suppliersProvider.notifier(store).save(record);
+      // An edit applies the form to the supplier as stored when the save runs.
+      saved = await suppliersProvider
+        .notifier(store)
+        .update(record.id, (stored) => (stored ? buildSupplier(fields, stored, now) : record));
     } catch (error) {
       if (shown()) {
         setSaving(false);
@@ -83,7 +88,7 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
     }
     if (!shown()) return;
     AppSnack.success(editing ? 'Proveedor actualizado' : 'Proveedor registrado');
-    nav.close(record);
+    nav.close(saved ?? record);
   };
 
   const bottom = (

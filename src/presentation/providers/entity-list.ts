@@ -98,10 +98,26 @@ export class EntityListNotifier<T extends Entity> extends ListNotifier<T> {
     return this.write(() => this.repository().delete(id));
   }
 
-  private write(change: () => Promise<void>): Promise<void> {
+  /**
+   * Reads the record as stored and saves what `change` makes of it, in one step of the write
+   * queue: the screen's copy may be stale (a sale may have moved the stock since it was drawn),
+   * so only the fields `change` sets are taken from the screen. `change` gets null when the record
+   * is not stored; answering null writes nothing. Answers the record saved, or null.
+   */
+  update(id: string, change: (stored: T | null) => T | null | undefined): Promise<T | null> {
+    return this.write(async () => {
+      const repository = this.repository();
+      const next = change(await repository.getById(id)) ?? null;
+      if (next) await repository.save(next);
+      return next;
+    });
+  }
+
+  private write<R>(change: () => Promise<R>): Promise<R> {
     return userWrites(this.store).run(async () => {
-      await change();
+      const result = await change();
       await refreshAfterWrite(this);
+      return result;
     });
   }
 }

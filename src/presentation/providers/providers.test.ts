@@ -1,11 +1,12 @@
 import { createStore } from 'jotai/vanilla';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CashRegisterSession, Category, Customer, LocalStoreSettings, Product, Sale, YapePayment } from '@/domain/entities';
+import { CashRegisterSession, Category, Customer, LocalStoreSettings, Product, Sale, Seller, YapePayment } from '@/domain/entities';
 import type { Repository } from '@/domain/repositories';
 import { currentCashSessionProvider, currentCashSummaryProvider, feedbackProvider, hapticsProvider, tabIndexProvider, yapeCaptureActiveProvider, yapeDetectionAvailableProvider } from './app-providers';
 import { stockAlertsProvider, yapeBySaleProvider } from './derived-providers';
-import { customersProvider, productsProvider, salesProvider } from './list-providers';
+import { categoriesProvider, customersProvider, productsProvider, salesProvider, sellersProvider } from './list-providers';
 import { matchesCustomer, matchesProduct } from './search-filters';
+import type { EntityListNotifier } from './entity-list';
 import { checkoutServiceProvider, purchaseServiceProvider } from './service-providers';
 import { currencyProvider, settingsProvider, storeSettingsProvider } from './settings-provider';
 import { saleRepositoryProvider } from './store-providers';
@@ -115,6 +116,31 @@ describe('entity lists', () => {
     await n.delete('nadie');
     await n.delete('k');
     expect(n.list).toEqual([]);
+    expect(await t.repos.customers.getAll()).toEqual([]);
+  });
+
+  // Both changes start from the copy the screen drew; each applies only its field to the stored record.
+  it.each([
+    ['categories', () => categoriesProvider, new Category({ id: 'c', name: 'Bebidas', createdAt: at }), 'Bebidas frías'],
+    ['sellers', () => sellersProvider, new Seller({ id: 's', name: 'Rosa', createdAt: at }), 'Rosa María'],
+  ])('update on %s keeps a switch and a rename started together from one copy', async (_name, provider, held, name) => {
+    const t = await open();
+    const n = provider().notifier(t.store) as unknown as EntityListNotifier<Category | Seller>;
+    await n.save(held);
+    const [switched, renamed] = await Promise.all([
+      n.update(held.id, (stored) => stored?.copyWith({ active: !held.active })),
+      n.update(held.id, (stored) => stored?.copyWith({ name })),
+    ]);
+    expect([switched?.active, renamed?.active, renamed?.name]).toEqual([false, false, name]);
+    expect(n.list?.map((r) => [r.name, r.active])).toEqual([[name, false]]);
+  });
+
+  it('update of a record no longer stored writes nothing and answers null', async () => {
+    const t = await open();
+    const n = customersProvider.notifier(t.store);
+    const seen: Array<Customer | null> = [];
+    const result = await n.update('gone', (stored) => (seen.push(stored), stored && new Customer({ id: 'gone', name: 'Ana', createdAt: at })));
+    expect([result, seen]).toEqual([null, [null]]);
     expect(await t.repos.customers.getAll()).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { FakeShare } from '@/core/platform/share';
 import { DomainException } from '@/domain/domain-exception';
 import {
   CartItem,
+  Category,
   Customer,
   MovementType,
   PaymentMethod,
@@ -18,6 +19,7 @@ import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { tabIndexProvider } from './app-providers';
 import {
   cashSessionsProvider,
+  categoriesProvider,
   creditPaymentsProvider,
   customersProvider,
   movementsProvider,
@@ -32,6 +34,7 @@ import { openTestStore, testNow, type TestStore } from './test-store';
 import {
   applyStockChanges,
   closeCashRegister,
+  deleteCategoryMovingProducts,
   ensureSalePdf,
   factoryReset,
   ignoreYape,
@@ -309,7 +312,7 @@ describe('sale note: ensure, share and chat', () => {
     const t = await shop();
     const sale = await performCheckout(t.store, cashRequest());
     const written = vi.spyOn(SaleNotePdfService.prototype, 'generateAndSave');
-    expect(await ensureSalePdf(t.store, sale)).toBe(sale);
+    expect((await ensureSalePdf(t.store, sale)).toMap()).toEqual(sale.toMap());
     expect(written).not.toHaveBeenCalled();
     await t.store.get(documentsProvider).delete(sale.pdfPath!);
     const again = await ensureSalePdf(t.store, sale);
@@ -356,5 +359,63 @@ describe('sale note: ensure, share and chat', () => {
     expect((call.args as { phone: string }).phone).toBe('51955000123');
     expect(share.shared).toHaveLength(shares);
     if (shares) expect(share.shared[0]).toEqual({ text: (call.args as { text: string }).text });
+  });
+});
+
+describe('writes from the copy a screen holds', () => {
+  const returns = async (t: TestStore) =>
+    (await t.repos.movements.getAll()).filter((m) => m.type === MovementType.returnIn).length;
+
+  // The void writes the note again, so a plain ensure then finds the file and writes none.
+  it.each([
+    ['regenerated', { regenerate: true }, 2],
+    ['asked for with its file gone', {}, 1],
+  ])('a note %s right after a void, from the copy drawn before it, keeps the void', async (_name, options, notes) => {
+    const t = await shop();
+    const drawn = await performCheckout(t.store, cashRequest(3));
+    await t.files.delete(drawn.pdfPath!);
+    const written = vi.spyOn(SaleNotePdfService.prototype, 'generateAndSave');
+    const [, noted] = await Promise.all([voidSale(t.store, drawn, 'Error de cobro'), ensureSalePdf(t.store, drawn, options)]);
+    expect(noted.status).toBe(SaleStatus.voided);
+    expect(written.mock.calls.map((c) => c[0].status)).toEqual(Array(notes).fill(SaleStatus.voided));
+    expect((await t.repos.sales.getById(drawn.id))?.status).toBe(SaleStatus.voided);
+    expect(t.store.get(salesProvider).value?.[0].status).toBe(SaleStatus.voided);
+    // The page still offering "Anular venta" on its old copy cannot return the stock twice.
+    await expect(voidSale(t.store, drawn, 'Otra vez')).rejects.toThrow('La venta ya está anulada.');
+    expect((await t.repos.products.getById('p1'))?.stock).toBe(10);
+    expect(await returns(t)).toBe(1);
+  });
+
+  it('a note for a sale no longer stored fails and stores nothing', async () => {
+    const t = await shop();
+    const sale = await performCheckout(t.store, cashRequest());
+    await t.repos.sales.delete(sale.id);
+    await expect(ensureSalePdf(t.store, sale, { regenerate: true })).rejects.toThrow();
+    expect(await t.repos.sales.getAll()).toEqual([]);
+  });
+
+  it('moving a category\'s products while a sale runs keeps the sale\'s stock and moves every stored product', async () => {
+    const t = await shop();
+    const beans = new Product({ id: 'p2', name: 'Frejol', barcode: '7750000000028', categoryId: 'c', price: 6, stock: 4, createdAt: day, updatedAt: day });
+    await t.repos.products.save(beans);
+    await t.repos.categories.saveAll([
+      new Category({ id: 'c', name: 'Abarrotes', createdAt: day }),
+      new Category({ id: 'd', name: 'Granos', createdAt: day }),
+    ]);
+    await productsProvider.notifier(t.store).loaded();
+    const [, moved] = await Promise.all([performCheckout(t.store, cashRequest(2)), deleteCategoryMovingProducts(t.store, 'c', 'd')]);
+    expect(moved).toBe(2);
+    const stored = await t.repos.products.getAll();
+    expect(stored.map((p) => [p.id, p.categoryId, p.stock])).toEqual([
+      ['p1', 'd', 8],
+      ['p2', 'd', 4],
+    ]);
+    expect(stored.map((p) => p.updatedAt)).toEqual([testNow, testNow]);
+    expect((await t.repos.categories.getAll()).map((c) => c.id)).toEqual(['d']);
+    expect(t.store.get(categoriesProvider).value?.map((c) => c.id)).toEqual(['d']);
+    expect(t.store.get(productsProvider).value?.map((p) => [p.categoryId, p.stock])).toEqual([
+      ['d', 8],
+      ['d', 4],
+    ]);
   });
 });

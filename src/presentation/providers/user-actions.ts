@@ -23,6 +23,7 @@ import { refreshAfterWrite } from './entity-list';
 import {
   allListProviders,
   cashSessionsProvider,
+  categoriesProvider,
   creditPaymentsProvider,
   movementsProvider,
   productsProvider,
@@ -46,7 +47,10 @@ import { currencyProvider, settingsProvider, storeSettingsProvider } from './set
 import type { AppStore } from './store';
 import {
   cashSessionRepositoryProvider,
+  categoryRepositoryProvider,
+  clockProvider,
   documentsProvider,
+  productRepositoryProvider,
   resetDatabaseProvider,
   saleRepositoryProvider,
   settingsRepositoryProvider,
@@ -77,13 +81,29 @@ function write<T>(store: AppStore, job: () => Promise<T>): Promise<T> {
   return userWrites(store).run(job);
 }
 
-/** Writes the sale note and stores its path on the sale; failures reach the caller. */
+/** The sale as stored. One that is gone (a reset since the page drew it) is not written back. */
+async function storedSale(store: AppStore, sale: Sale): Promise<Sale> {
+  const stored = await store.get(saleRepositoryProvider).getById(sale.id);
+  if (!stored) throw new Error(`${sale.fullNumber} is no longer stored`);
+  return stored;
+}
+
+/**
+ * Writes the note of the sale as stored and stores its path on that record; failures reach the
+ * caller. Runs inside the write queue: a copy held by a page may predate a void, and saving it
+ * with the new path would undo the void.
+ */
 async function _attachPdf(store: AppStore, sale: Sale): Promise<Sale> {
+  return writeNote(store, await storedSale(store, sale));
+}
+
+/** Writes the note of `current`, the sale as stored just now, and stores its path. */
+async function writeNote(store: AppStore, current: Sale): Promise<Sale> {
   const settings = await store.get(settingsRepositoryProvider).load();
   const payments = await store.get(yapePaymentRepositoryProvider).getAll();
-  const wallet = payments.find((p) => p.saleId === sale.id) ?? null;
-  const path = await store.get(pdfServiceProvider).generateAndSave(sale, settings, wallet);
-  const withPath = sale.copyWith({ pdfPath: path });
+  const wallet = payments.find((p) => p.saleId === current.id) ?? null;
+  const path = await store.get(pdfServiceProvider).generateAndSave(current, settings, wallet);
+  const withPath = current.copyWith({ pdfPath: path });
   await store.get(saleRepositoryProvider).save(withPath);
   return withPath;
 }
@@ -244,6 +264,25 @@ export function setYapeCapture(store: AppStore, enabled: boolean): Promise<void>
   });
 }
 
+/**
+ * Moves the products of a category to another and deletes it; answers how many moved. The
+ * products are read as stored when the step runs, never taken from a list: a sale in between
+ * would have its stock change undone.
+ */
+export function deleteCategoryMovingProducts(store: AppStore, categoryId: string, targetId: string): Promise<number> {
+  return write(store, async () => {
+    const products = store.get(productRepositoryProvider);
+    const now = store.get(clockProvider)();
+    const moving = (await products.getAll())
+      .filter((p) => p.categoryId === categoryId)
+      .map((p) => p.copyWith({ categoryId: targetId, updatedAt: now }));
+    if (moving.length > 0) await products.saveAll(moving);
+    await store.get(categoryRepositoryProvider).delete(categoryId);
+    await refreshTogether(store, productsProvider, categoriesProvider);
+    return moving.length;
+  });
+}
+
 /** Wipes every box and seeds an empty business; the caller has asked and checked the PIN. */
 export function factoryReset(store: AppStore): Promise<void> {
   return write(store, async () => {
@@ -261,13 +300,14 @@ async function _reset(store: AppStore): Promise<void> {
 }
 
 async function ensureNow(store: AppStore, sale: Sale, regenerate: boolean): Promise<Sale> {
-  if (!regenerate && sale.pdfPath && (await store.get(documentsProvider).exists(sale.pdfPath))) return sale;
-  const withPath = await _attachPdf(store, sale);
+  const current = await storedSale(store, sale);
+  if (!regenerate && current.pdfPath && (await store.get(documentsProvider).exists(current.pdfPath))) return current;
+  const withPath = await writeNote(store, current);
   await refreshTogether(store, salesProvider);
   return withPath;
 }
 
-/** The sale with a written note: the stored one when its file is there, else written now. */
+/** The sale as stored, with a written note: the stored note when its file is there, else written now. */
 export function ensureSalePdf(store: AppStore, sale: Sale, options: { regenerate?: boolean } = {}): Promise<Sale> {
   return write(store, () => ensureNow(store, sale, options.regenerate ?? false));
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MovementType, Product } from '@/domain/entities';
+import { CartItem, MovementType, PaymentMethod, Product, Seller } from '@/domain/entities';
+import { CheckoutRequest } from '@/domain/services';
 import type { MovementRepository } from '@/domain/repositories';
-import { movementRepositoryProvider, productsProvider } from '@/presentation/providers';
+import { movementRepositoryProvider, openCashRegister, performCheckout, productsProvider } from '@/presentation/providers';
 import { openTestStore, testNow } from '@/presentation/providers/test-store';
 import { checkFields, initialFields, type ProductFields } from './product-form-logic';
 import { INITIAL_STOCK_REASON, ProductSaver } from './product-saver';
@@ -73,6 +74,22 @@ describe('saving an edit', () => {
     const saved = await saver.save({ ...initial, name: 'Leche entera', cost }, original.barcode);
     expect(saved).toMatchObject({ id: 'p1', name: 'Leche entera', stock: 7, costPrice: expectedCost, createdAt: testNow });
     expect(await t.repos.movements.getAll()).toEqual([]);
+  });
+
+  it.each([
+    ['renamed', { name: 'Leche entera' }],
+    ['switched off', { active: false }],
+  ])('%s while a sale of it is still being stored, keeps the sale\'s stock', async (_, changes) => {
+    const t = await openTestStore();
+    await t.repos.products.save(original);
+    await openCashRegister(t.store, 0, new Seller({ id: 's', name: 'Rosa', createdAt: testNow }));
+    const initial = initialFields(original);
+    const saver = new ProductSaver(t.store, original, initial.cost);
+    const sale = new CheckoutRequest({ items: [new CartItem(original, 3)], method: PaymentMethod.cash, amountReceived: 20 });
+    const [, saved] = await Promise.all([performCheckout(t.store, sale), saver.save({ ...initial, ...changes }, original.barcode)]);
+    const stored = await t.repos.products.getById('p1');
+    expect(stored).toMatchObject({ stock: 7, ...changes });
+    expect(saved).toMatchObject({ stock: 7, ...changes });
   });
 });
 

@@ -8,7 +8,6 @@ import {
   clockProvider,
   movementRepositoryProvider,
   productMapProvider,
-  productRepositoryProvider,
   productsProvider,
   type AppStore,
 } from '@/presentation/providers';
@@ -41,32 +40,37 @@ export class ProductSaver {
   async save(fields: ProductFields, barcode: string): Promise<Product> {
     const now = this.store.get(clockProvider)();
     const products = productsProvider.notifier(this.store);
-    const repository = this.store.get(productRepositoryProvider);
     let product: Product;
     if (this.edited) {
-      // Read again: a sale or a purchase may have changed stock and cost since the form opened.
-      const current = await repository.getById(this.edited.id);
-      product = buildProduct(fields, {
-        id: this.edited.id,
-        barcode,
-        createdAt: this.edited.createdAt,
-        now,
-        stock: current?.stock ?? this.edited.stock,
-        costPrice: editedCost(fields.cost, this.initialCost, current?.costPrice ?? this.edited.costPrice),
+      const edited = this.edited;
+      // Read in the write queue: a sale or a purchase may have changed stock and cost since the
+      // form opened, and may still be running when the user saves.
+      const saved = await products.update(edited.id, (current) => {
+        const base = current ?? edited;
+        return buildProduct(fields, {
+          id: edited.id,
+          barcode,
+          createdAt: base.createdAt,
+          now,
+          stock: base.stock,
+          costPrice: editedCost(fields.cost, this.initialCost, base.costPrice),
+        });
       });
-      await products.save(product);
+      product = saved!;
     } else {
       const retry = this.stored;
-      const current = retry ? await repository.getById(retry.id) : null;
-      product = buildProduct(fields, {
-        id: retry?.id ?? newId(),
-        barcode,
-        createdAt: retry?.createdAt ?? now,
-        now,
-        stock: current?.stock ?? 0,
-        costPrice: costOf(fields.cost),
-      });
-      await products.save(product);
+      const id = retry?.id ?? newId();
+      const saved = await products.update(id, (current) =>
+        buildProduct(fields, {
+          id,
+          barcode,
+          createdAt: retry?.createdAt ?? now,
+          now,
+          stock: current?.stock ?? 0,
+          costPrice: costOf(fields.cost),
+        }),
+      );
+      product = saved!;
       this.stored = product;
       const initial = wholeNumber(fields.stock);
       if (initial > 0 && !(retry && (await this.hasInitialStock(product.id)))) {

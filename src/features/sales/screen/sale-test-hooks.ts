@@ -22,7 +22,7 @@ export function exposeSaleTestHooks(store: AppStore): void {
       await products.loaded();
       const product = products.findByBarcode(barcode);
       if (!product) throw new Error(`no product with code ${barcode}`);
-      await products.save(product.copyWith(changes));
+      await products.update(product.id, (stored) => stored?.copyWith(changes));
     },
   };
 }

@@ -27,10 +27,16 @@ import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { newId } from '@/core/utils/ids';
 import { plural } from '@/core/utils/money';
 import { AppSnack, AsyncView, confirmDialog, EmptyState, iconFor, iconKeys } from '@/core/widgets';
-import { Category, type Product } from '@/domain/entities';
+import { Category } from '@/domain/entities';
 import { swatchColors } from '@/features/catalog/product-form/product-form-logic';
 import { DEFAULT_COLOR_VALUE, DEFAULT_ICON_KEY } from '@/domain/entities/product';
-import { categoriesProvider, clockProvider, productsProvider, type AppStore } from '@/presentation/providers';
+import {
+  categoriesProvider,
+  clockProvider,
+  deleteCategoryMovingProducts,
+  productsProvider,
+  type AppStore,
+} from '@/presentation/providers';
 import { SettingsPage, useShown } from '../shared/settings-page';
 import { categoryNameTaken, productsOf } from './category-rules';
 
@@ -136,7 +142,12 @@ async function editCategory(store: AppStore, category: Category | null, shown: (
     if (shown()) AppSnack.warning('Ya existe una categoría con ese nombre');
     return;
   }
-  await categoriesProvider.notifier(store).save(answer);
+  // An edit changes only what the dialog shows on the category as stored now.
+  await categoriesProvider
+    .notifier(store)
+    .update(answer.id, (stored) =>
+      category ? stored?.copyWith({ name: answer.name, colorValue: answer.colorValue, iconKey: answer.iconKey }) : answer,
+    );
 }
 
 async function deleteCategory(store: AppStore, category: Category, shown: () => boolean): Promise<void> {
@@ -174,10 +185,8 @@ async function deleteCategory(store: AppStore, category: Category, shown: () => 
   ));
   if (!target) return;
   if (!shown()) return;
-  const now = store.get(clockProvider)();
-  await productsProvider.notifier(store).saveAll(moving.map((p: Product) => p.copyWith({ categoryId: target.id, updatedAt: now })));
-  await categoriesProvider.notifier(store).delete(category.id);
-  if (shown()) AppSnack.success(`${plural(n, 'producto movido', 'productos movidos')} a ${target.name}; categoría eliminada`);
+  const moved = await deleteCategoryMovingProducts(store, category.id, target.id);
+  if (shown()) AppSnack.success(`${plural(moved, 'producto movido', 'productos movidos')} a ${target.name}; categoría eliminada`);
 }
 
 /** "Categorías": create, edit, switch off and delete the product categories. */
@@ -224,7 +233,7 @@ export function CategoriesScreen({ nav }: { nav?: NavHandle<void> }) {
                     </ButtonBase>
                     <Switch
                       checked={c.active}
-                      onChange={() => void categoriesProvider.notifier(store).save(c.copyWith({ active: !c.active }))}
+                      onChange={() => void categoriesProvider.notifier(store).update(c.id, (stored) => stored?.copyWith({ active: !c.active }))}
                       slotProps={{ input: { 'aria-label': `${c.name} activa` } }}
                     />
                     <Tooltip title="Eliminar">

@@ -47,10 +47,9 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
       if (shown()) AppSnack.warning('Ya existe un vendedor con ese nombre');
       return;
     }
-    const record = seller
-      ? seller.copyWith({ name })
-      : new Seller({ id: newId(), name, active: true, createdAt: store.get(clockProvider)() });
-    await sellersProvider.notifier(store).save(record);
+    const sellers = sellersProvider.notifier(store);
+    if (seller) await sellers.update(seller.id, (stored) => stored?.copyWith({ name }));
+    else await sellers.save(new Seller({ id: newId(), name, active: true, createdAt: store.get(clockProvider)() }));
     if (shown()) AppSnack.success(seller ? 'Guardado' : 'Vendedor agregado');
   };
 
@@ -59,7 +58,7 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
       AppSnack.warning(`${seller.name} tiene la caja abierta. Ciérrala primero.`);
       return;
     }
-    await sellersProvider.notifier(store).save(seller.copyWith({ active: !seller.active }));
+    await sellersProvider.notifier(store).update(seller.id, (stored) => stored?.copyWith({ active: !seller.active }));
   };
 
   return (
