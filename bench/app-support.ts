@@ -23,6 +23,8 @@ export interface ShopPlan {
   history: 'demo' | 'none';
   /** Sales to have stored in the end: older days of trade are added until there are this many. */
   sales: number;
+  /** Customers to have stored in the end: numbered ones are added to the demonstration's. */
+  customers?: number;
 }
 
 /**
@@ -30,7 +32,7 @@ export interface ShopPlan {
  * shift opened, up to 120 cash sales, the shift closed), all through the services. Today's shift
  * is open in the end.
  */
-export async function buildShopFiles({ history, sales }: ShopPlan): Promise<ShopFiles> {
+export async function buildShopFiles({ history, sales, customers }: ShopPlan): Promise<ShopFiles> {
   const { HiveDatabase, BOXES_FOLDER } = await import('@/core/database/hive-database');
   const { MemoryFilePort } = await import('@/core/platform/files/memory-file-port');
   const { readWholeFile } = await import('@/core/platform/files/file-port');
@@ -38,7 +40,7 @@ export async function buildShopFiles({ history, sales }: ShopPlan): Promise<Shop
   const { createSeedFresh } = await import('@/data/seed/seed-fresh');
   const { SeededRandom } = await import('@/data/seed/seeded-random');
   const { ResetMode } = await import('@/presentation/providers/reset-mode');
-  const { CartItem, MovementType, PaymentMethod } = await import('@/domain/entities');
+  const { CartItem, Customer, MovementType, PaymentMethod } = await import('@/domain/entities');
   const { CashRegisterService, CheckoutRequest, CheckoutService, InventoryService, StockChange } = await import(
     '@/domain/services'
   );
@@ -62,6 +64,14 @@ export async function buildShopFiles({ history, sales }: ShopPlan): Promise<Shop
     const settings = await repos.settings.load();
     await repos.settings.save(settings.copyWith({ closeCashSession: true, voucherCounters: new Map() }));
     openShift = null;
+  }
+  const have = (await repos.customers.getAll()).length;
+  if (customers !== undefined && customers > have) {
+    const more = Array.from({ length: customers - have }, (_, i) => {
+      const n = String(i + 1).padStart(5, '0');
+      return new Customer({ id: `bench-customer-${n}`, name: `Cliente Número ${n}`, phone: `9${n}${n.slice(1)}`.slice(0, 9), createdAt: SHOP_DATE });
+    });
+    await repos.customers.saveAll(more);
   }
   let stored = (await repos.sales.getAll()).length;
   if (sales > stored) {
