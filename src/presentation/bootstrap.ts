@@ -7,11 +7,11 @@ import { NativeBridge } from '@/core/platform/native';
 import { testHooks } from '@/core/platform/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
-import { createSeedFresh, demoImageStore } from '@/data/seed/seed-fresh';
+import { createSeedFresh, demoImageStore, reseedMode } from '@/data/seed/seed-fresh';
 import { recoverPendingWrite } from '@/domain/services/write-journal';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
-import { ResetMode, type ResetDatabase } from '@/presentation/providers/reset-mode';
+import type { ResetDatabase } from '@/presentation/providers/reset-mode';
 import { createAppStore, type AppStore } from '@/presentation/providers/store';
 
 export interface BootResult {
@@ -105,7 +105,8 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
         await db.clearAll();
         await db.markSchemaVersion();
       } else {
-        await seedFresh(ResetMode.demoData);
+        // A reset that a kill cut short is run again in its own mode.
+        await seedFresh(reseedMode(db));
       }
     } catch (error) {
       throw new BootstrapError('No se pudieron preparar los datos de la tienda', error);

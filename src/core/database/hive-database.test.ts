@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { BOX_NAMES, HiveDatabase } from './hive-database';
 import { crc32 } from './crc32';
+import { encodeFrame, encodeFrames } from './box-codec';
+import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
 
 const quiet = { onNotice: () => undefined };
 
@@ -91,5 +93,49 @@ describe('HiveDatabase maintenance', () => {
     await expect(HiveDatabase.open(files.share(), quiet)).rejects.toThrow(
       'Tendaro ya está abierto en otra pestaña o ventana. Ciérrala y vuelve a cargar esta página.',
     );
+  });
+});
+
+describe('HiveDatabase reset', () => {
+  async function filled() {
+    const memory = new MemoryFilePort();
+    const files = new FaultyFilePort(memory);
+    const db = await HiveDatabase.open(files, quiet);
+    for (const name of BOX_NAMES) if (name !== 'settings') await db.box(name).putAll([['old', name], ['old2', 1n]]);
+    await db.box('settings').putAll([['store', 'old record'], ['pendingWrite', 'stale note']]);
+    await db.markSchemaVersion();
+    const source = await HiveDatabase.open(new MemoryFilePort(), quiet);
+    await source.box('products').putAll([['p1', 'uno'], ['p2', 'dos']]);
+    await source.box('settings').put('store', 'new record');
+    return { memory, files, db, source };
+  }
+
+  it('writes each box once, drops keys the source lacks and ends the settings with the version', async () => {
+    const { memory, files, db, source } = await filled();
+    await db.beginReset('factory');
+    expect([db.storedSchemaVersion, db.interruptedReset]).toEqual([0, 'factory']);
+    const writes = files.calls.write;
+    await db.replaceWith(source);
+
+    // the products, the deletion of the stale note, the settings
+    expect(files.calls.write - writes).toBe(3);
+    for (const name of BOX_NAMES) {
+      const expected = name === 'products' ? ['p1', 'p2'] : name === 'settings' ? ['resetMode', 'schemaVersion', 'store'] : [];
+      expect(db.box(name).keys(), name).toEqual(expected);
+    }
+    expect(memory.bytesOf('ombrisa_pos/products.hive')).toEqual(encodeFrames([['p1', 'uno'], ['p2', 'dos']]).bytes);
+    const settings = memory.bytesOf('ombrisa_pos/settings.hive')!;
+    expect(settings.subarray(settings.length - 32)).toEqual(encodeFrame('schemaVersion', 8n));
+    expect([db.storedSchemaVersion, db.interruptedReset, db.box('settings').get('store')]).toEqual([8, null, 'new record']);
+  });
+
+  it('keeps the old settings record until the last write of a reset', async () => {
+    const { memory, files, db, source } = await filled();
+    await db.beginReset('demoData');
+    files.failOn('write', 3);
+    await expect(db.replaceWith(source)).rejects.toThrow('fallo simulado');
+    const after = await HiveDatabase.open(memory.crashCopy(), quiet);
+    expect(after.box('products').keys()).toEqual(['p1', 'p2']);
+    expect([after.storedSchemaVersion, after.interruptedReset, after.box('settings').get('store')]).toEqual([0, 'demoData', 'old record']);
   });
 });

@@ -24,6 +24,8 @@ export type BoxName = (typeof BOX_NAMES)[number];
 export const CURRENT_SCHEMA_VERSION = 8;
 export const BOXES_FOLDER = 'ombrisa_pos';
 const SCHEMA_KEY = 'schemaVersion';
+/** The reset last begun; only read when the schema version is missing, i.e. that reset never ended. */
+const RESET_KEY = 'resetMode';
 
 export interface HiveDatabaseOptions {
   /** The app's documents directory inside the port ("" is the port's root). */
@@ -71,6 +73,47 @@ export class HiveDatabase {
 
   markSchemaVersion(): Promise<void> {
     return this.box('settings').put(SCHEMA_KEY, BigInt(CURRENT_SCHEMA_VERSION));
+  }
+
+  /**
+   * From here on a start reseeds, in `mode`, until `replaceWith` has written every box: the mode is
+   * noted before the version goes, so a kill between the two leaves the data marked as it was.
+   */
+  async beginReset(mode: string): Promise<void> {
+    const settings = this.box('settings');
+    await settings.put(RESET_KEY, mode);
+    await settings.delete(SCHEMA_KEY);
+  }
+
+  /** The mode of a reset that was cut short, when the schema version is missing because of it. */
+  get interruptedReset(): string | null {
+    const settings = this.box('settings');
+    const mode = settings.get(RESET_KEY);
+    return settings.containsKey(SCHEMA_KEY) || typeof mode !== 'string' ? null : mode;
+  }
+
+  /**
+   * Puts the content of `source` in place of every box, each box's file written once, in one
+   * append. The settings go last and end with the schema version, so the data counts as current
+   * only once everything else is on disk. Settings keys that `source` lacks are deleted first,
+   * while the old record stays in place for a reseed after a kill.
+   */
+  async replaceWith(source: HiveDatabase): Promise<void> {
+    for (const name of BOX_NAMES) {
+      if (name === 'settings') continue;
+      const box = this.box(name);
+      const from = source.box(name);
+      if (box.length > 0 || box.fileLength > 0) await box.clear();
+      if (from.length > 0) await box.putAll(from.keys().map((key) => [String(key), from.get(key)] as const));
+    }
+    const settings = this.box('settings');
+    const from = source.box('settings');
+    const keep = new Set<unknown>([...from.keys(), RESET_KEY, SCHEMA_KEY]);
+    // An integer key (never written by the app) cannot be deleted by a frame of ours.
+    if (settings.keys().some((key) => typeof key !== 'string')) await settings.clear();
+    for (const key of settings.keys()) if (!keep.has(key)) await settings.delete(key);
+    const entries = from.keys().filter((key) => key !== SCHEMA_KEY && key !== RESET_KEY).map((key) => [String(key), from.get(key)] as const);
+    await settings.putAll([...entries, [SCHEMA_KEY, BigInt(CURRENT_SCHEMA_VERSION)]]);
   }
 
   /** Empties every box in opening order; they stay open. */

@@ -2,7 +2,9 @@ import type { Clock } from '@/core/platform/clock';
 import type { FilePort } from '@/core/platform/files/file-port';
 import { writeWholeFile } from '@/core/platform/files/file-port';
 import { NativeBridge } from '@/core/platform/native';
-import type { HiveDatabase } from '@/core/database/hive-database';
+import { HiveDatabase } from '@/core/database/hive-database';
+import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
+import { createRepositories } from '@/data/repositories/create-repositories';
 import type { Repositories } from '@/data/repositories/create-repositories';
 import type { LocalStoreSettings } from '@/domain/entities';
 import {
@@ -61,40 +63,55 @@ export interface SeedFreshDeps {
   storeImage: ImageStore;
 }
 
-/** The reset operation over the open boxes: wipe everything, seed, keep the preferences, mark the version. */
+/**
+ * The reset operation over the open boxes. The new shop is built in memory through the services,
+ * then each box's file is written once; the schema version is marked only after every box is
+ * written, so a kill on the way leaves data that the next start reseeds, never a half shop.
+ */
 export function createSeedFresh(deps: SeedFreshDeps): (mode: ResetMode) => Promise<void> {
   const { db, repos: r, clock } = deps;
   return async function seedFresh(mode: ResetMode): Promise<void> {
     // An unreadable old record is no reason to stop a reset: the defaults stand in.
     const old = await r.settings.load().catch(() => null);
-    await db.clearAll();
-    const inventory = new InventoryService(r.products, r.movements, clock);
-    const purchases = new PurchaseService(r.purchases, r.settings, inventory, clock);
-    const cashRegister = new CashRegisterService(r.cashSessions, r.sales, r.settings, r.creditPayments, clock);
-    const checkout = new CheckoutService(r.sales, r.settings, inventory, r.cashSessions, clock);
-    const saleVoids = new SaleVoidService(r.sales, inventory, clock, r.settings);
-    const credit = new CreditService(r.creditPayments, r.sales, r.settings, clock);
-    const seeder = new DemoDataSeeder(
-      r.categories,
-      r.suppliers,
-      r.customers,
-      r.products,
-      r.settings,
-      inventory,
-      purchases,
-      cashRegister,
-      checkout,
-      saleVoids,
-      r.sellers,
-      credit,
-      r.yapePayments,
-      30,
-      deps.storeImage,
-      clock,
-    );
-    await seeder.seed(mode === ResetMode.demoData);
-    const seeded = await r.settings.load();
-    await r.settings.save(old ? keptPreferences(mode, old, seeded) : seeded);
-    await db.markSchemaVersion();
+    await db.beginReset(mode);
+    const scratch = await HiveDatabase.open(new MemoryFilePort(), { onNotice: () => undefined });
+    try {
+      const s = createRepositories(scratch);
+      const inventory = new InventoryService(s.products, s.movements, clock);
+      const purchases = new PurchaseService(s.purchases, s.settings, inventory, clock);
+      const cashRegister = new CashRegisterService(s.cashSessions, s.sales, s.settings, s.creditPayments, clock);
+      const checkout = new CheckoutService(s.sales, s.settings, inventory, s.cashSessions, clock);
+      const saleVoids = new SaleVoidService(s.sales, inventory, clock, s.settings);
+      const credit = new CreditService(s.creditPayments, s.sales, s.settings, clock);
+      const seeder = new DemoDataSeeder(
+        s.categories,
+        s.suppliers,
+        s.customers,
+        s.products,
+        s.settings,
+        inventory,
+        purchases,
+        cashRegister,
+        checkout,
+        saleVoids,
+        s.sellers,
+        credit,
+        s.yapePayments,
+        30,
+        deps.storeImage,
+        clock,
+      );
+      await seeder.seed(mode === ResetMode.demoData);
+      const seeded = await s.settings.load();
+      await s.settings.save(old ? keptPreferences(mode, old, seeded) : seeded);
+      await db.replaceWith(scratch);
+    } finally {
+      await scratch.close();
+    }
   };
+}
+
+/** The mode a start reseeds in: that of a reset cut short, else the demonstration shop. */
+export function reseedMode(db: HiveDatabase): ResetMode {
+  return db.interruptedReset === ResetMode.factory ? ResetMode.factory : ResetMode.demoData;
 }
