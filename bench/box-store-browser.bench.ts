@@ -28,12 +28,14 @@ try {
   console.log(`createWritable / worker: 10 KB ${(wSmall / small).toFixed(1)}, 10 MB ${(wLarge / large).toFixed(1)}`);
 
   await call('fillHistory', 10_000, 50_000);
-  const runs: { boxes: number; indexedDb: number }[] = [];
-  for (let i = 0; i < 3; i++) runs.push(await call('openCost'));
+  const runs: { boxes: number; boxesRead: number; indexedDb: number }[] = [];
+  for (let i = 0; i < 5; i++) runs.push(await call('openCost'));
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const boxes = median(runs.map((r) => r.boxes));
+  const read = median(runs.map((r) => r.boxesRead));
   const idb = median(runs.map((r) => r.indexedDb));
-  console.log(`open 13 boxes with 10,000 sales + 50,000 movements / IndexedDB getAll of the same = ${(boxes / idb).toFixed(2)}`);
+  console.log(`open 13 boxes with 10,000 sales + 50,000 movements / IndexedDB getAll of the same = ${(boxes / idb).toFixed(2)} (goal ≤ 1.0)`);
+  console.log(`  the same, then every sale and movement read once / IndexedDB getAll = ${(read / idb).toFixed(2)}`);
 } finally {
   await browser.close();
   server.close();

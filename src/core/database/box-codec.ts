@@ -19,7 +19,8 @@ export class BoxFormatError extends Error {
 }
 
 const utf8 = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM: a text that begins with U+FEFF keeps it, as it was written.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 function textBytes(text: string): Uint8Array {
@@ -226,6 +227,18 @@ class ByteReader {
     return v;
   }
 
+  skip(n: number, what: string): void {
+    this.need(n, what);
+    this.pos += n;
+  }
+
+  skipText(n: number, what: string): void {
+    this.need(n, what);
+    const start = this.pos;
+    this.pos += n;
+    if (!isUtf8(this.buf, start, start + n)) throw new BoxFormatError(`UTF-8 mal formado en ${what}`);
+  }
+
   text(n: number, what: string): string {
     this.need(n, what);
     const start = this.pos;
@@ -247,6 +260,91 @@ class ByteReader {
     } catch {
       throw new BoxFormatError(`UTF-8 mal formado en ${what}`);
     }
+  }
+}
+
+/** Whether bytes [start, end) are well-formed UTF-8, by the rules a fatal TextDecoder applies. */
+export function isUtf8(b: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const c = b[i];
+    if (c < 0x80) {
+      i++;
+      continue;
+    }
+    let more: number;
+    let lo = 0x80;
+    let hi = 0xbf;
+    if (c >= 0xc2 && c <= 0xdf) more = 1;
+    else if (c >= 0xe0 && c <= 0xef) {
+      more = 2;
+      if (c === 0xe0) lo = 0xa0;
+      else if (c === 0xed) hi = 0x9f;
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      more = 3;
+      if (c === 0xf0) lo = 0x90;
+      else if (c === 0xf4) hi = 0x8f;
+    } else return false;
+    if (i + more >= end) return false;
+    const first = b[i + 1];
+    if (first < lo || first > hi) return false;
+    for (let k = 2; k <= more; k++) if ((b[i + k] & 0xc0) !== 0x80) return false;
+    i += more + 1;
+  }
+  return true;
+}
+
+/**
+ * Walks one tagged value without building it, failing exactly where `readValue` would: what
+ * passes here decodes later without error.
+ */
+function skipValue(r: ByteReader): void {
+  const tag = r.u8('el tipo de un valor');
+  switch (tag) {
+    case ValueTag.null:
+      return;
+    case ValueTag.int:
+      if (!Number.isFinite(r.f64('un entero'))) throw new BoxFormatError('Entero no finito');
+      return;
+    case ValueTag.double:
+      r.skip(8, 'un número');
+      return;
+    case ValueTag.bool:
+      r.skip(1, 'un booleano');
+      return;
+    case ValueTag.text:
+      r.skipText(r.u32('la longitud de un texto'), 'un texto');
+      return;
+    case ValueTag.list: {
+      const n = r.u32('la longitud de una lista');
+      if (n > r.remaining) throw new BoxFormatError('Datos truncados al leer una lista');
+      for (let i = 0; i < n; i++) skipValue(r);
+      return;
+    }
+    case ValueTag.map: {
+      const n = r.u32('el tamaño de un mapa');
+      if (n > r.remaining / 2) throw new BoxFormatError('Datos truncados al leer un mapa');
+      for (let i = 0; i < n; i++) {
+        skipValue(r);
+        skipValue(r);
+      }
+      return;
+    }
+    default:
+      throw new BoxFormatError(`Tipo de valor desconocido: ${tag}`);
+  }
+}
+
+/** A stored value checked on opening but not decoded yet; it is decoded on its first read. */
+export class EncodedValue {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  decode(): unknown {
+    return readValue(new ByteReader(this.bytes, this.start, this.end));
   }
 }
 
@@ -312,9 +410,14 @@ export interface ReplayFrame {
 /**
  * Walks the frames from offset 0. Stops at the first frame that is cut short, too small or fails its
  * checksum and gives that offset as `bad` (null when the whole file is good). A frame with a good
- * checksum that cannot be decoded throws `BoxFormatError`.
+ * checksum that cannot be decoded throws `BoxFormatError`. With `lazy`, values are checked but
+ * handed over as `EncodedValue`s, to be decoded when first read.
  */
-export function replayFrames(bytes: Uint8Array, onFrame: (frame: ReplayFrame) => void): { bad: number | null } {
+export function replayFrames(
+  bytes: Uint8Array,
+  onFrame: (frame: ReplayFrame) => void,
+  options: { lazy?: boolean } = {},
+): { bad: number | null } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let pos = 0;
   while (pos < bytes.length) {
@@ -325,7 +428,14 @@ export function replayFrames(bytes: Uint8Array, onFrame: (frame: ReplayFrame) =>
     if (crc32(bytes, pos, bodyEnd) !== view.getUint32(bodyEnd, true)) return { bad: pos };
     const r = new ByteReader(bytes, pos + 4, bodyEnd);
     const key = readKey(r);
-    const value = r.remaining > 0 ? readValue(r) : DELETED;
+    let value: FrameValue = DELETED;
+    if (r.remaining > 0) {
+      if (options.lazy) {
+        const start = r.pos;
+        skipValue(r);
+        value = new EncodedValue(bytes, start, r.pos);
+      } else value = readValue(r);
+    }
     onFrame({ key, value, offset: pos, length });
     pos += length;
   }

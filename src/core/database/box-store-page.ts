@@ -212,12 +212,16 @@ function idbOpen(): Promise<IDBDatabase> {
   });
 }
 
-/** Milliseconds to open the 13 boxes (every record decoded), and to load the same records from IndexedDB. */
-async function openCost(): Promise<{ boxes: number; indexedDb: number; records: number }> {
+/**
+ * Milliseconds to open the 13 boxes (every frame checked), then to read every sales and movement
+ * record once (each decoded on that first read), and to load the same records from IndexedDB.
+ */
+async function openCost(): Promise<{ boxes: number; boxesRead: number; indexedDb: number; records: number }> {
   const t0 = performance.now();
   const d = await HiveDatabase.open(port, { documentsDir: 'benchdb', onNotice: () => undefined });
-  const records = d.box('sales').values().length + d.box('movements').values().length;
   const boxes = performance.now() - t0;
+  const records = d.box('sales').values().length + d.box('movements').values().length;
+  const boxesRead = performance.now() - t0;
   await d.close();
   const t1 = performance.now();
   const idb = await idbOpen();
@@ -235,7 +239,7 @@ async function openCost(): Promise<{ boxes: number; indexedDb: number; records: 
   const indexedDb = performance.now() - t1;
   idb.close();
   if (all[0].length + all[1].length !== records) throw new Error('Las dos cargas no tienen los mismos registros');
-  return { boxes, indexedDb, records };
+  return { boxes, boxesRead, indexedDb, records };
 }
 
 declare global {

@@ -2,7 +2,7 @@
 // File work of one box runs strictly in request order; memory changes before the first await.
 import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
-import { DELETED, encodeFrames, replayFrames, type BoxKey, type FrameValue } from './box-codec';
+import { DELETED, EncodedValue, encodeFrames, replayFrames, type BoxKey, type FrameValue } from './box-codec';
 
 export const DATA_EXTENSION = '.hive';
 export const COPY_EXTENSION = '.hivec';
@@ -18,7 +18,8 @@ export const COMPACT_RATIO = 0.15;
 /** One requested change of a key; kept until its write settles so a failure can be undone. */
 interface Change {
   readonly key: BoxKey;
-  readonly value: FrameValue;
+  /** An `EncodedValue` until first read, for entries replayed from the file. */
+  value: FrameValue;
   prev: Change | undefined;
   failed: boolean;
   committed: boolean;
@@ -46,6 +47,12 @@ export interface BoxPaths {
 export function boxPaths(folder: string, name: string): BoxPaths {
   const base = folder ? `${folder}/${name.toLowerCase()}` : name.toLowerCase();
   return { data: base + DATA_EXTENSION, copy: base + COPY_EXTENSION, lock: base + LOCK_EXTENSION, folder };
+}
+
+/** The entry's value, decoded (once, in place) when it is still as the file holds it. */
+function valueOf(c: Change): unknown {
+  if (c.value instanceof EncodedValue) c.value = c.value.decode();
+  return c.value;
 }
 
 const openBoxes = new WeakMap<FilePort, Map<string, Promise<Box>>>();
@@ -170,7 +177,7 @@ export class Box {
       if (had) this.superseded++;
       this.committed.set(frame.key, { offset: frame.offset, length: frame.length });
       this.setChange({ key: frame.key, value: frame.value, prev: undefined, failed: false, committed: true });
-    });
+    }, { lazy: true });
     this.writePos = bytes.length;
     if (bad !== null) await this.repair(bytes, bad);
   }
@@ -209,7 +216,7 @@ export class Box {
   /** The value under `key`, or null when absent. */
   get(key: BoxKey): unknown {
     const c = this.current.get(key);
-    return c && c.value !== DELETED ? c.value : null;
+    return c && c.value !== DELETED ? valueOf(c) : null;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -228,8 +235,8 @@ export class Box {
     if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
     const out: unknown[] = [];
     for (const k of this.sortedKeys) {
-      const v = this.current.get(k)!.value;
-      if (v !== DELETED) out.push(v);
+      const c = this.current.get(k)!;
+      if (c.value !== DELETED) out.push(valueOf(c));
     }
     return out;
   }
