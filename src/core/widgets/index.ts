@@ -35,7 +35,7 @@ export type { TextInputFormatter, TextEditingValue } from './numeric-input';
 export { dayInputText, parseDayInput, readDayRange } from './day-range';
 export type { DaySpan } from './day-range';
 export { showDayRangeDialog } from './day-range-dialog';
-export { PageBar, PageFrame, FabSlot } from './page-frame';
+export { PageBar, PageFrame, FabSlot, BottomBar } from './page-frame';
 export type { PageFrameProps } from './page-frame';
 export { useMounted, useShown } from './use-shown';
 export { showPictureSourceSheet } from './picture-source-sheet';

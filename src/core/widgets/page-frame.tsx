@@ -44,11 +44,42 @@ export function PageFrame<T>({ title, nav, actions, children, bottom, fab, scrol
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0, position: 'relative' }}>
       <PageBar title={title} nav={nav} actions={actions} />
-      <Box component="main" ref={scrollerRef} sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box
+        component="main"
+        ref={scrollerRef}
+        // Content keeps its height and the body scrolls; a child that should fill the rest says so
+        // with its own flex.
+        sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column', minHeight: 0, '& > *': { flexShrink: 0 } }}
+      >
         {children}
       </Box>
-      {bottom}
+      {bottom && <Box sx={{ position: 'relative', zIndex: (theme) => theme.zIndex.appBar, flex: 'none' }}>{bottom}</Box>}
       {fab && <FabSlot>{fab}</FabSlot>}
+    </Box>
+  );
+}
+
+/**
+ * A bar fixed under a form or list, holding its main action. It stacks above the fields so no
+ * label draws over the button and every point of the button takes the tap; `sticky` pins it to
+ * the bottom of a scrolling page instead of a frame's bottom slot.
+ */
+export function BottomBar({ children, sticky = false }: { children: ReactNode; sticky?: boolean }) {
+  return (
+    <Box
+      sx={{
+        position: sticky ? 'sticky' : 'relative',
+        bottom: 0,
+        zIndex: (theme) => theme.zIndex.appBar,
+        flex: 'none',
+        p: 2,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        bgcolor: 'background.paper',
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -1,15 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddCard from '@mui/icons-material/AddCard';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import SouthWest from '@mui/icons-material/SouthWest';
@@ -17,7 +13,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, EmptyState, SectionTitle, useMounted } from '@/core/widgets';
+import { AppSnack, BottomBar, EmptyState, PageFrame, SectionTitle, useMounted } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON } from '@/core/utils/money';
 import { openSaleDetail } from '@/features/history/sale-detail';
 import {
@@ -34,25 +30,6 @@ import { Entry, SaleEntry } from './debt-entry';
 
 const green = argbToCss(BrandColors.success);
 
-function Page({ title, nav, children, bottom }: { title: string; nav: NavHandle<void>; children: ReactNode; bottom?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }} noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
-      {bottom}
-    </Box>
-  );
-}
-
 /** The account statement of one customer: balance, credit sales and payments, reminder and payment. */
 export function CustomerDebtScreen({ customerId, nav }: { customerId: string; nav: NavHandle<void> }) {
   const store = useStore();
@@ -66,9 +43,9 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
 
   if (!debt) {
     return (
-      <Page title="Estado de cuenta" nav={nav}>
+      <PageFrame title="Estado de cuenta" nav={nav}>
         <EmptyState icon={<HandshakeOutlined />} title="Sin ventas al crédito" />
-      </Page>
+      </PageFrame>
     );
   }
 
@@ -107,7 +84,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
   ].sort((a, b) => b.at.getTime() - a.at.getTime());
 
   const bottom = owes ? (
-    <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface }}>
+    <BottomBar>
       <Button
         fullWidth
         size="large"
@@ -119,11 +96,11 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
       >
         Registrar abono
       </Button>
-    </Box>
+    </BottomBar>
   ) : undefined;
 
   return (
-    <Page title={debt.customerName} nav={nav} bottom={bottom}>
+    <PageFrame title={debt.customerName} nav={nav} bottom={bottom}>
       <Card
         elevation={0}
         role="region"
@@ -162,7 +139,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
           </Fragment>
         ))}
       </Card>
-    </Page>
+    </PageFrame>
   );
 }
 

@@ -21,7 +21,7 @@ import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, ProductAvatar, SectionTitle, errorText } from '@/core/widgets';
+import { AppSnack, BottomBar, ProductAvatar, SectionTitle, errorText } from '@/core/widgets';
 import { LabelPdfService, LabelSize } from '@/data/pdf';
 import type { Product } from '@/domain/entities';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
@@ -195,7 +195,7 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
           ))}
         </Card>
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+      <BottomBar sticky>
         <Button
           variant="contained"
           size="large"
@@ -206,7 +206,7 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
         >
           {printButtonText(requests)}
         </Button>
-      </Box>
+      </BottomBar>
     </Box>
   );
 }

@@ -23,7 +23,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { BarcodeScanPage } from '@/core/scanner';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { applyInputFormatters, AppSnack, confirmDialog, errorText, iconFor, NumericInput, ProductAvatar, type TextInputFormatter, useMounted } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, BottomBar, confirmDialog, errorText, iconFor, NumericInput, ProductAvatar, type TextInputFormatter, useMounted } from '@/core/widgets';
 import { generateInternalEan13 } from '@/core/utils/barcode';
 import { formatDateTime } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
@@ -448,11 +448,11 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
         <button type="submit" hidden />
       </Box>
 
-      <Box sx={{ position: 'sticky', bottom: 0, p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+      <BottomBar sticky>
         <Button variant="contained" size="large" fullWidth disabled={saving} onClick={() => void save()}>
           {editing ? 'Guardar cambios' : 'Registrar producto'}
         </Button>
-      </Box>
+      </BottomBar>
     </Box>
   );
 }
