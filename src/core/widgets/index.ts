@@ -42,3 +42,5 @@ export { showPictureSourceSheet } from './picture-source-sheet';
 export type { PictureSourceKind, PictureSourceOption } from './picture-source-sheet';
 export { VirtualList } from './virtual-list';
 export type { VirtualListProps } from './virtual-list';
+export { FitText, fittedFontSize } from './fit-text';
+export type { FitTextProps } from './fit-text';

@@ -51,6 +51,8 @@ describe('LengthLimitingInputFormatter', () => {
     ['a full field refuses a character typed in its middle', '1234', '12534', '1234'],
     ['a paste into a shorter text is cut to the limit', '12', '123456', '1234'],
     ['an edit within the limit passes', '123', '1234', '1234'],
+    ['an emoji counts as one character', 'abc', 'abc😀', 'abc😀'],
+    ['a paste is cut between characters, never inside an emoji', 'ab', 'ab👍🏽🇵🇪x', 'ab👍🏽🇵🇪'],
   ])('%s', (_case, old, typed, shown) => {
     expect(applyInputFormatters(limit, old, typed)).toBe(shown);
   });

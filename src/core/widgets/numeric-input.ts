@@ -1,3 +1,5 @@
+import { characters, charCount } from '@/core/utils/characters';
+
 /** A field's text with its selection, as an input formatter sees it. */
 export interface TextEditingValue {
   text: string;
@@ -25,11 +27,11 @@ export class FilteringInputFormatter implements TextInputFormatter {
 export class LengthLimitingInputFormatter implements TextInputFormatter {
   constructor(private readonly max: number) {}
   formatEditUpdate(old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    if ([...value.text].length <= this.max) return value;
+    if (charCount(value.text) <= this.max) return value;
     // A full field refuses one more character wherever it is typed; a paste into a shorter
     // text is cut to the limit; an old value already over it is kept as it was.
-    if ([...old.text].length < this.max) {
-      const text = [...value.text].slice(0, this.max).join('');
+    if (charCount(old.text) < this.max) {
+      const text = characters(value.text).slice(0, this.max).join('');
       return { text, selectionStart: text.length, selectionEnd: text.length };
     }
     return old;

@@ -3,6 +3,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import CoffeeOutlined from '@mui/icons-material/CoffeeOutlined';
 import { iconFor, iconKeys } from './icon-for';
 import { stockLevel } from './stock-badge';
+import { fittedFontSize } from './fit-text';
 
 describe('stockLevel', () => {
   it.each([
@@ -32,5 +33,24 @@ describe('iconFor', () => {
       'shopping_bag', 'local_drink', 'water_drop', 'cookie', 'fastfood', 'bakery', 'cleaning', 'spa', 'wallet', 'coffee',
     ]);
     expect(iconKeys.slice(-3)).toEqual(['cake', 'local_bar', 'tea']);
+  });
+});
+
+describe('fittedFontSize', () => {
+  it.each([
+    ['a line that fits keeps its size', 22, 100, 120, 22],
+    ['a line exactly as wide keeps its size', 22, 120, 120, 22],
+    ['a line twice as wide gets a little under half', 22, 240, 120, 10.9],
+    ['an unmeasured line keeps its size', 22, 0, 120, 22],
+    ['a box with no width yet keeps its size', 22, 240, 0, 22],
+  ])('%s', (_case, size, natural, available, expected) => {
+    expect(fittedFontSize(size, natural, available)).toBe(expected);
+  });
+
+  it('never leaves the scaled line wider than its box', () => {
+    for (const [natural, available] of [[301, 97], [1000, 333], [157.3, 156.9]]) {
+      const size = fittedFontSize(30, natural, available);
+      expect((natural * size) / 30).toBeLessThanOrEqual(available);
+    }
   });
 });

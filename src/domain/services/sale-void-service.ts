@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '@/core/platform/clock';
+import { charCount } from '@/core/utils/characters';
 import { DomainException } from '@/domain/domain-exception';
 import { MovementType, SaleStatus, type Sale } from '@/domain/entities';
 import type { Repository, SettingsRepository } from '@/domain/repositories';
@@ -25,7 +26,7 @@ export class SaleVoidService {
     const current = (await this.saleRepo.getById(sale.id)) ?? sale;
     if (current.status === SaleStatus.voided) throw new DomainException(ALREADY_VOIDED);
     const trimmed = reason.trim();
-    if (Array.from(trimmed).length < 3) throw new DomainException(REASON_NEEDED);
+    if (charCount(trimmed) < 3) throw new DomainException(REASON_NEEDED);
 
     const label = current.fullNumber;
     const changes: StockChange[] = [];

@@ -18,6 +18,8 @@ describe('checkCustomerForm', () => {
     ['a CE of any length', { documentLabel: 'CE', documentDigits: null, documentNumber: 'X1' }, {}],
     ['a name of one letter', { name: ' A ' }, { name: 'Ingresa el nombre' }],
     ['a name of two letters with blanks around', { name: '  Al  ' }, {}],
+    ['a name of one emoji', { name: '😀' }, { name: 'Ingresa el nombre' }],
+    ['a name of two emoji', { name: '😀👍🏽' }, {}],
     ['an e-mail without at sign', { email: 'ana.mail.com' }, { email: 'Correo inválido' }],
     ['an e-mail of blanks', { email: '   ' }, {}],
   ])('%s', (_name, change, expected) => {

@@ -1,4 +1,5 @@
 import { applyInputFormatters, FilteringInputFormatter, LengthLimitingInputFormatter } from '@/core/widgets';
+import { charCount } from '@/core/utils/characters';
 
 /** The field messages of the customer form, checked when saving. */
 export interface CustomerFormInput {
@@ -22,7 +23,7 @@ export function checkCustomerForm(input: CustomerFormInput): CustomerFormErrors 
   if (number !== '' && input.documentDigits != null && number.length !== input.documentDigits) {
     errors.documentNumber = `${input.documentLabel}: ${input.documentDigits} dígitos`;
   }
-  if (input.name.trim().length < 2) errors.name = 'Ingresa el nombre';
+  if (charCount(input.name.trim()) < 2) errors.name = 'Ingresa el nombre';
   const email = input.email.trim();
   if (email !== '' && !email.includes('@')) errors.email = 'Correo inválido';
   return errors;

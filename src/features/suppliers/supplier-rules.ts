@@ -1,6 +1,7 @@
 import { newId } from '@/core/utils/ids';
 import { round2 } from '@/core/utils/money';
 import { Supplier, type Purchase } from '@/domain/entities';
+import { charCount } from '@/core/utils/characters';
 
 /** The suppliers list search: name, document as stored, contact name or supplies. */
 export function matchesSupplier(s: Supplier, query: string): boolean {
@@ -66,8 +67,8 @@ export function documentInput(text: string): string {
 
 export function checkSupplier(f: SupplierFields): SupplierErrors {
   const errors: SupplierErrors = {};
-  if (f.name.trim().length < 2) errors.name = 'Ingresa el nombre';
-  const doc = f.document.trim().length;
+  if (charCount(f.name.trim()) < 2) errors.name = 'Ingresa el nombre';
+  const doc = charCount(f.document.trim());
   if (doc !== 0 && doc !== 8 && doc !== 11) errors.document = 'DNI: 8 dígitos · RUC: 11 dígitos';
   return errors;
 }

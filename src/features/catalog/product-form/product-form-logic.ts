@@ -2,6 +2,7 @@
 import { fixed2, parseAmount, round2 } from '@/core/utils/money';
 import { iconKeys } from '@/core/widgets/icon-for';
 import { DEFAULT_COLOR_VALUE, DEFAULT_ICON_KEY, DEFAULT_MIN_STOCK, Product } from '@/domain/entities';
+import { charCount } from '@/core/utils/characters';
 
 /** The ten colours a product or a category can take; the first is the default. */
 export const swatchColors: readonly number[] = Object.freeze([
@@ -72,7 +73,7 @@ const WHOLE = /^\d+$/;
  */
 export function checkFields(f: ProductFields, barcodeInUse: (code: string) => boolean, editing = false): FieldErrors {
   const errors: FieldErrors = {};
-  if (f.name.trim().length < 2) errors.name = 'Ingresa un nombre';
+  if (charCount(f.name.trim()) < 2) errors.name = 'Ingresa un nombre';
   const code = f.barcode.trim();
   if (code !== '' && barcodeInUse(code)) errors.barcode = 'Ya existe un producto con este código';
   if (!f.categoryId) errors.categoryId = 'Elige una categoría';

@@ -17,7 +17,7 @@ import { useAtomValue } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { formatDate, formatDateTime, formatMoney } from '@/core/utils/money';
-import { EmptyState, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
+import { EmptyState, FitText, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
 import type { Customer, Sale } from '@/domain/entities';
 import { currencyProvider, customersProvider, salesProvider } from '@/presentation/providers';
 import { CustomerDebtBanner } from '@/features/credit';
@@ -32,9 +32,9 @@ function StatCard({ label, value, argb, color }: { label: string; value: string;
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: withOpacity(argb, 0.08) }}>
       <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{label}</Typography>
-      <Typography noWrap sx={{ fontSize: 'clamp(14px, 5vw, 22px)', fontWeight: 900, color }}>
+      <FitText size={22} sx={{ fontWeight: 900, color }}>
         {value}
-      </Typography>
+      </FitText>
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { AppColors, argbToCss, withOpacity } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
+import { FitText } from '@/core/widgets';
 import { PaymentMethod } from '@/domain/entities';
 import type { DashboardData } from '@/domain/services';
 import { methodIcon } from '@/features/settings/cash/method-icon';
@@ -30,17 +31,6 @@ export function methodColor(method: PaymentMethod): string {
   return argbToCss(AppColors.darkMode ? pair[1] : pair[0]);
 }
 
-/** A large figure that shrinks to stay on one line. */
-function FitText({ children, size, color }: { children: string; size: number; color?: string }) {
-  return (
-    <Typography
-      sx={{ fontSize: `clamp(14px, ${size * 0.28}vw, ${size}px)`, fontWeight: 800, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
 export function SalesHero({ data, currency }: { data: DashboardData; currency: string }) {
   const change = changePct(data.revenue, data.prevRevenue);
   const word = previousWord(data.period);
@@ -52,7 +42,9 @@ export function SalesHero({ data, currency }: { data: DashboardData; currency: s
       sx={{ p: 2, borderRadius: 4, color: '#fff', background: 'linear-gradient(135deg, #2B3BFF 0%, #4F5BFF 60%, #6F7BFF 100%)' }}
     >
       <Typography sx={{ fontSize: 13, opacity: 0.85 }}>Ventas totales</Typography>
-      <FitText size={30}>{formatMoney(data.revenue, currency)}</FitText>
+      <FitText size={30} sx={{ fontWeight: 800 }}>
+        {formatMoney(data.revenue, currency)}
+      </FitText>
       {change === null ? (
         <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{`Sin ventas en ${word} para comparar`}</Typography>
       ) : (
@@ -95,7 +87,7 @@ export function KpiCard({ icon, label, value, hint }: { icon: ReactElement; labe
           {label}
         </Typography>
       </Box>
-      <FitText size={22} color={AppColors.textPrimary}>
+      <FitText size={22} sx={{ fontWeight: 800, color: AppColors.textPrimary }}>
         {value}
       </FitText>
       {hint != null && (
@@ -123,7 +115,10 @@ export function PaymentDonut({ byMethod, total, currency }: { byMethod: Readonly
         <LazyDonut sections={sections} />
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>Total</Typography>
-          <Typography sx={{ fontWeight: 700 }}>{formatMoney(total, currency)}</Typography>
+          {/* Fits inside the ring's hole. */}
+          <FitText size={16} sx={{ fontWeight: 700, maxWidth: 108, textAlign: 'center' }}>
+            {formatMoney(total, currency)}
+          </FitText>
         </Box>
       </Box>
       <Box role="list" aria-label="Métodos de pago" sx={{ mt: 1.5 }}>
@@ -133,9 +128,14 @@ export function PaymentDonut({ byMethod, total, currency }: { byMethod: Readonly
             <Box role="listitem" key={m.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
               <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: methodColor(m), flex: 'none' }} />
               <Box sx={{ color: AppColors.textMuted, display: 'flex' }}>{methodIcon(m, 'small')}</Box>
-              <Typography sx={{ flex: 1, fontSize: 14 }}>{m.label}</Typography>
-              <Typography sx={{ width: 48, textAlign: 'right', fontSize: 13, color: AppColors.textMuted }}>{`${sharePct(amount, total)} %`}</Typography>
-              <Typography sx={{ width: 92, textAlign: 'right', fontSize: 14, fontWeight: 700 }}>{formatMoney(amount, currency)}</Typography>
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>{m.label}</Typography>
+              <Typography sx={{ flex: 'none', width: 48, textAlign: 'right', fontSize: 13, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
+                {`${sharePct(amount, total)} %`}
+              </Typography>
+              {/* The amount keeps its whole width: it is never cut nor wrapped. */}
+              <Typography sx={{ flex: 'none', minWidth: 92, textAlign: 'right', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                {formatMoney(amount, currency)}
+              </Typography>
             </Box>
           );
         })}

@@ -18,7 +18,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { ReactElement } from 'react';
 import { AppColors } from '@/core/theme';
-import { InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
+import { FitText, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
 import { formatMoney, plural } from '@/core/utils/money';
 import { DashboardPeriod, type CustomerDebt, type FinanceData } from '@/domain/services';
 import { initialsOf } from '@/domain/entities/initials';
@@ -54,9 +54,9 @@ function ProfitHero({ data, currency }: { data: FinanceData; currency: string })
           {`Margen ${data.marginPct.toFixed(1)} %`}
         </Box>
       </Box>
-      <Typography sx={{ fontSize: 'clamp(18px, 8vw, 30px)', fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <FitText size={30} sx={{ fontWeight: 800 }}>
         {formatMoney(data.profit, currency)}
-      </Typography>
+      </FitText>
       {change === null ? (
         <Typography sx={{ fontSize: 13, color: WHITE_70 }}>
           {`Ventas ${formatMoney(data.revenue, currency)} \u2212 costo ${formatMoney(data.cost, currency)}`}
@@ -94,7 +94,9 @@ function FlowStep({ icon, color, amount, label }: { icon: ReactElement; color: s
       >
         {icon}
       </Box>
-      <Typography sx={{ mt: 0.5, fontWeight: 700, color, fontSize: 'clamp(11px, 3.6vw, 15px)', whiteSpace: 'nowrap' }}>{amount}</Typography>
+      <FitText size={15} sx={{ mt: 0.5, fontWeight: 700, color }}>
+        {amount}
+      </FitText>
       <Typography sx={{ fontSize: 11, color: AppColors.textMuted, whiteSpace: 'pre-line' }}>{label}</Typography>
     </Box>
   );

@@ -9,6 +9,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { navStack, pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
+import { FitText } from '@/core/widgets';
 import { PaymentMethod, type Sale } from '@/domain/entities';
 import { hapticsProvider, storeSettingsProvider, tabIndexProvider, type AppStore } from '@/presentation/providers';
 import { CHAT_GREEN, sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/features/sales/sale-note';
@@ -160,12 +161,9 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
             <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
               ¡Venta exitosa!
             </Typography>
-            <Typography
-              aria-label="Total de la venta"
-              sx={{ fontWeight: 800, fontSize: 'clamp(24px, 11vw, 44px)', whiteSpace: 'nowrap', overflow: 'hidden' }}
-            >
+            <FitText aria-label="Total de la venta" size={44} sx={{ fontWeight: 800 }}>
               {formatMoney(sale.total, symbol)}
-            </Typography>
+            </FitText>
             <Box sx={{ mt: 0.5 }}>{third}</Box>
           </Box>
         </Box>

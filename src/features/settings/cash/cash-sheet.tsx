@@ -9,6 +9,7 @@ import { useAtomValue } from 'jotai';
 import { showBottomSheet, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
+import { FitText } from '@/core/widgets';
 import { currencyProvider, currentCashSessionProvider, currentCashSummaryProvider, type AppStore } from '@/presentation/providers';
 import { redButtonSx } from './button-styles';
 import { showCashOutDialog } from './cash-out-dialog';
@@ -23,7 +24,9 @@ function Figure({ caption, value, color }: { caption: string; value: string; col
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: AppColors.surfaceAlt }}>
       <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 'clamp(16px, 6vw, 24px)', fontWeight: 800, color, whiteSpace: 'nowrap' }}>{value}</Typography>
+      <FitText size={24} sx={{ fontWeight: 800, color }}>
+        {value}
+      </FitText>
     </Box>
   );
 }
