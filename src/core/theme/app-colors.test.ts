@@ -3,6 +3,19 @@ import { AppColors } from './app-colors';
 import { buildAppTheme } from './app-theme';
 import { argbToCss } from './color';
 
+function luminance(argb: number): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const v = ((argb >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 afterEach(() => {
   AppColors.darkMode = false;
 });
@@ -18,6 +31,16 @@ describe('AppColors', () => {
     expect(AppColors[name]).toBe(light);
     AppColors.darkMode = true;
     expect(AppColors[name]).toBe(dark);
+  });
+
+  it.each(['yape', 'plin'] as const)('the %s colour of the dark theme reads at 4.5:1 or more on its dark grounds', (name) => {
+    AppColors.darkMode = true;
+    for (const ground of ['surface', 'surfaceAlt', 'background'] as const) {
+      expect(contrast(AppColors.argb(name), AppColors.argb(ground))).toBeGreaterThanOrEqual(4.5);
+    }
+    AppColors.darkMode = false;
+    expect(AppColors.yape).toBe('rgb(116, 34, 132)');
+    expect(AppColors.plin).toBe('rgb(0, 131, 143)');
   });
 
   it('building a theme reads the palette of its own brightness', () => {

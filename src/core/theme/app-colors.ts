@@ -17,6 +17,9 @@ const palette = {
   warningBg: [0xfffef3c7, 0x33f59e0b],
   infoBg: [0xffedeefc, 0x332b3bff],
   dangerBg: [0xfffee2e2, 0x33dc2626],
+  // The wallets' own colours; on dark surfaces a lighter tint keeps them readable.
+  yape: [0xff742284, 0xffc98bdb],
+  plin: [0xff00838f, 0xff4dd0e1],
 } as const satisfies Record<string, Pair>;
 
 export type AppColorName = keyof typeof palette;
@@ -68,4 +71,6 @@ export const AppColors = {
   get warningBg() { return pick('warningBg'); },
   get infoBg() { return pick('infoBg'); },
   get dangerBg() { return pick('dangerBg'); },
+  get yape() { return pick('yape'); },
+  get plin() { return pick('plin'); },
 };

@@ -1,7 +1,7 @@
 // The chart drawings, loaded on demand so the charting library stays out of the first bundle.
-import { Area, CartesianGrid, Cell, ComposedChart, Line, Pie, PieChart, ReferenceLine, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { Area, CartesianGrid, Cell, ComposedChart, Line, Pie, PieChart, ReferenceDot, ReferenceLine, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import type { FinanceBucket } from '@/domain/services';
-import { compactNumber } from './report-math';
+import { axisLabel } from './report-math';
 import { gridTicks, LEFT_AXIS, RIGHT_AXIS, showsLabel, type ChartScale } from './profit-chart-math';
 
 export interface LineChartViewProps {
@@ -17,20 +17,13 @@ export interface LineChartViewProps {
 
 const ANIMATION = { animationBegin: 0, animationDuration: 150, animationEasing: 'linear' as const };
 
-function selectedDot(selected: number | null, color: string) {
-  // Recharts hands each point's index; only the selected bucket gets a dot.
-  return function Dot(props: { cx?: number; cy?: number; index?: number }) {
-    if (props.index !== selected || props.cx == null || props.cy == null) return <g key={props.index} />;
-    return <circle key={props.index} cx={props.cx} cy={props.cy} r={4.5} fill={color} stroke="#fff" strokeWidth={2} />;
-  };
-}
-
 export function LineChartView({ buckets, scale, selected, revenueColor, profitColor, gridColor, mutedColor, markerColor }: LineChartViewProps) {
   const n = buckets.length;
   const data = buckets.map((b, i) => ({ x: i, revenue: b.revenue, profit: b.profit }));
   const xTicks = Array.from({ length: n }, (_, i) => i).filter((x) => showsLabel(x, n, scale.labelEvery));
   const ticks = gridTicks(scale);
   const tick = { fill: mutedColor, fontSize: 11 };
+  const selectedPoint = selected !== null ? data[selected] : undefined;
   return (
     <ResponsiveContainer width="100%" height={210}>
       <ComposedChart data={data} margin={{ top: 8, right: RIGHT_AXIS, bottom: 0, left: 0 }}>
@@ -64,7 +57,7 @@ export function LineChartView({ buckets, scale, selected, revenueColor, profitCo
           axisLine={false}
           tickMargin={8}
           tick={tick}
-          tickFormatter={compactNumber}
+          tickFormatter={(value: number) => axisLabel(value, scale.step)}
           allowDataOverflow
         />
         <Line
@@ -73,7 +66,7 @@ export function LineChartView({ buckets, scale, selected, revenueColor, profitCo
           stroke={revenueColor}
           strokeWidth={2}
           strokeLinecap="round"
-          dot={selectedDot(selected, revenueColor)}
+          dot={false}
           activeDot={false}
           {...ANIMATION}
         />
@@ -85,11 +78,18 @@ export function LineChartView({ buckets, scale, selected, revenueColor, profitCo
           strokeLinecap="round"
           fill="url(#profitFill)"
           baseValue={scale.bottom}
-          dot={selectedDot(selected, profitColor)}
+          dot={false}
           activeDot={false}
           {...ANIMATION}
         />
         {selected !== null && <ReferenceLine x={selected} stroke={markerColor} strokeWidth={1} strokeDasharray="4 4" ifOverflow="extendDomain" />}
+        {/* Drawn outside the series' clip, so the dot on the first and last bucket shows whole. */}
+        {selectedPoint && (
+          <ReferenceDot x={selected!} y={selectedPoint.revenue} r={4.5} fill={revenueColor} stroke="#fff" strokeWidth={2} ifOverflow="visible" />
+        )}
+        {selectedPoint && (
+          <ReferenceDot x={selected!} y={selectedPoint.profit} r={4.5} fill={profitColor} stroke="#fff" strokeWidth={2} ifOverflow="visible" />
+        )}
       </ComposedChart>
     </ResponsiveContainer>
   );

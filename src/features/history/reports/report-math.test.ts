@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DashboardPeriod, type FinanceBucket } from '@/domain/services';
 import {
+  axisLabel,
   barFraction,
   bucketRows,
   changePct,
@@ -12,9 +13,10 @@ import {
   previousWord,
   sharePaid,
   sharePct,
+  stepDecimals,
   voidedPillText,
 } from './report-math';
-import { chartScale, nextSelection, showsLabel, tappedIndex } from './profit-chart-math';
+import { chartScale, gridTicks, nextSelection, showsLabel, tappedIndex } from './profit-chart-math';
 
 describe('niceStep', () => {
   it.each([
@@ -149,5 +151,38 @@ describe('profit chart scale and taps', () => {
     expect(nextSelection(2, 2)).toBeNull();
     expect(nextSelection(2, 3)).toBe(3);
     expect(nextSelection(2, null)).toBe(2);
+  });
+});
+
+describe('axis labels', () => {
+  it.each([
+    [10, 0],
+    [5000, 0],
+    [0.5, 1],
+    [0.2, 1],
+    [0.05, 2],
+    [0.25, 2],
+    [0, 0],
+    [Number.NaN, 0],
+  ])('a step of %d needs %i decimals', (step, decimals) => {
+    expect(stepDecimals(step)).toBe(decimals);
+  });
+
+  it.each([
+    [0, 0.5, '0.0'],
+    [1.5, 0.5, '1.5'],
+    [-0.5, 0.5, '-0.5'],
+    [0.1, 0.05, '0.10'],
+    [250, 50, '250'],
+    [1500, 500, '1.5k'],
+    [-1500, 500, '-1500'],
+  ])('%d on a step of %d reads %s', (value, step, text) => {
+    expect(axisLabel(value, step)).toBe(text);
+  });
+
+  it.each([0.3, 1, 2, 3.4, 8, 12.5, 45, 180, 1234.5, 9000, 45000])('the ticks of an axis up to %d never repeat a label', (max) => {
+    const scale = chartScale([{ start: new Date(0), label: 'a', revenue: max, profit: -max / 3 }]);
+    const labels = gridTicks(scale).map((t) => axisLabel(t, scale.step));
+    expect(new Set(labels).size).toBe(labels.length);
   });
 });

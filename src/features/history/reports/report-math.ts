@@ -19,6 +19,27 @@ export function compactNumber(value: number): string {
   return String(roundHalfAway(value));
 }
 
+/** The decimals an axis step needs to tell its ticks apart: 0 for 5, 1 for 0.5, 2 for 0.25. */
+export function stepDecimals(step: number): number {
+  if (!(step > 0) || !Number.isFinite(step)) return 0;
+  for (let d = 0; d < 6; d++) {
+    const scaled = step * 10 ** d;
+    if (Math.abs(scaled - Math.round(scaled)) < 1e-9 * Math.max(1, scaled)) return d;
+  }
+  return 6;
+}
+
+/**
+ * A value axis label: `compactNumber`, except that below a thousand a fractional step keeps its
+ * decimals, so a small axis reads 0, 0.5, 1, 1.5 and never repeats a label.
+ */
+export function axisLabel(value: number, step: number): string {
+  const decimals = stepDecimals(step);
+  if (decimals === 0 || Math.abs(value) >= 1000) return compactNumber(value);
+  const text = value.toFixed(decimals);
+  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
+}
+
 /** Halves away from zero. */
 export function roundHalfAway(x: number): number {
   const r = Math.sign(x) * Math.round(Math.abs(x));

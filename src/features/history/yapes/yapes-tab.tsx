@@ -113,7 +113,7 @@ function YapeTile({ payment, currency, onTap }: { payment: YapePayment; currency
           />
         </Box>
       </Box>
-      <Typography sx={{ fontWeight: 800, color: WALLET_PURPLE, whiteSpace: 'nowrap' }}>{formatMoney(payment.amount, currency)}</Typography>
+      <Typography sx={{ fontWeight: 800, color: AppColors.yape, whiteSpace: 'nowrap' }}>{formatMoney(payment.amount, currency)}</Typography>
     </ButtonBase>
   );
 }

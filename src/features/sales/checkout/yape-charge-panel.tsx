@@ -24,8 +24,6 @@ import {
 import { matchYape } from './yape-match';
 import { openYapeSettings } from './yape-settings-link';
 
-const PLIN = 0xff00838f;
-const YAPE = 0xff742284;
 const POLL_MS = 4000;
 
 export interface YapeChargePanelProps {
@@ -83,7 +81,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
 
   const plin = settings.usesPlin;
   const walletName = plin ? 'Plin' : 'Yape';
-  const walletArgb = plin ? PLIN : YAPE;
+  const walletArgb = AppColors.argb(plin ? 'plin' : 'yape');
   const walletColor = argbToCss(walletArgb);
   const qrUrl = useStoredImage(plin ? settings.plinQrPath : settings.yapeQrPath);
 

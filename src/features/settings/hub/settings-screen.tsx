@@ -28,7 +28,7 @@ import WavingHandOutlined from '@mui/icons-material/WavingHandOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { AppVersionText, BrandMark, TendaroLogo } from '@/core/brand';
 import { pushPage, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { AppSnack, confirmDialog, NumericInput, promptText } from '@/core/widgets';
 import { openOnboardingReview } from '@/features/onboarding';
 import {
@@ -61,7 +61,6 @@ import {
   walletSubtitle,
 } from './hub-texts';
 
-const WALLET_PURPLE = 0xff742284;
 const danger = argbToCss(BrandColors.error);
 
 function _Header({ title }: { title: string }) {
@@ -253,8 +252,8 @@ export function SettingsScreen() {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  bgcolor: 'rgba(116, 34, 132, 0.12)',
-                  color: argbToCss(WALLET_PURPLE),
+                  bgcolor: withOpacity(AppColors.argb('yape'), 0.12),
+                  color: AppColors.yape,
                 }}
               >
                 <QrCode2 fontSize="small" />
