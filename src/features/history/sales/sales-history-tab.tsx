@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
@@ -12,7 +10,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { useAtomValue, useStore } from 'jotai';
 import { Virtuoso } from 'react-virtuoso';
-import { AsyncView, EmptyState, FilterButton, SearchField, showChoiceSheet } from '@/core/widgets';
+import { AsyncView, EmptyState, FilterButton, FilterRow, SearchField, showChoiceSheet } from '@/core/widgets';
 import { formatDate, formatMoney } from '@/core/utils/money';
 import { PaymentMethod, type Sale } from '@/domain/entities';
 import { clockProvider, currencyProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
@@ -129,7 +127,8 @@ export function SalesHistoryTab() {
             <Box sx={{ px: 2, pt: 1.5 }}>
               <SearchField hint="N° de venta, cliente o producto" value={query} onChanged={setQuery} />
             </Box>
-            <Box role="group" aria-label="Filtros" sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5, overflowX: 'auto', flex: 'none' }}>
+            <Box sx={{ pt: 1.5, flex: 'none' }}>
+              <FilterRow role="group" label="Filtros" onClear={filtered ? () => setFilters(noFilters) : null}>
               <FilterButton
                 label="Fechas"
                 icon={<DateRangeOutlined />}
@@ -138,7 +137,7 @@ export function SalesHistoryTab() {
               />
               <FilterButton label="Cliente" icon={<PersonOutline />} value={filters.customer?.name ?? null} onTap={pickCustomer} />
               <FilterButton label="Pago" icon={<PaymentsOutlined />} value={filters.method?.label ?? null} onTap={pickMethod} />
-              {filtered && <Chip label="Limpiar" icon={<Close />} onClick={() => setFilters(noFilters)} variant="outlined" clickable />}
+              </FilterRow>
             </Box>
             <TotalCard filtered={filtered} total={view.total} count={view.count} currency={currency} />
             {view.shown.length > 0 ? (

@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import { useAtomValue } from 'jotai';
 import { Virtuoso } from 'react-virtuoso';
 import { AppColors } from '@/core/theme';
-import { AsyncView, EmptyState, FilterButton, showChoiceSheet } from '@/core/widgets';
+import { AsyncView, EmptyState, FilterButton, FilterRow, showChoiceSheet } from '@/core/widgets';
 import { MovementType, type InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { categoriesProvider, movementsProvider, suppliersProvider } from '@/presentation/providers/list-providers';
@@ -85,13 +83,14 @@ export function MovementsTab() {
         const totals = flowTotals(passing);
         return (
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box role="toolbar" aria-label="Filtros" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pt: 1.5, pb: 1, flex: 'none' }}>
+            <Box sx={{ pt: 1.5, pb: 1, flex: 'none' }}>
+              <FilterRow role="toolbar" label="Filtros" onClear={hasFilters(filters) ? () => setFilters({}) : null}>
               <FilterButton label="Fechas" icon={<DateRangeOutlined />} value={filters.range ? rangeText(filters.range) : null} onTap={() => void pickRange()} />
               <FilterButton label="Producto" value={filters.product?.name ?? null} onTap={() => void pickProduct()} />
               <FilterButton label="Categoría" value={categoryName} onTap={() => void pickCategory()} />
               <FilterButton label="Proveedor" value={supplierName} onTap={() => void pickSupplier()} />
               <FilterButton label="Tipo" value={filters.type?.label ?? null} onTap={() => void pickType()} />
-              {hasFilters(filters) && <Chip clickable icon={<Close />} label="Limpiar" onClick={() => setFilters({})} />}
+              </FilterRow>
             </Box>
             <Box role="status" aria-label="Resumen de movimientos" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1, flex: 'none' }}>
               <Typography sx={{ flex: 1, color: AppColors.textMuted, fontSize: 13 }}>{`${passing.length} movimientos`}</Typography>

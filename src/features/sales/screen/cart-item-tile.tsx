@@ -21,6 +21,12 @@ const red = argbToCss(BrandColors.error);
 const SWIPE_THRESHOLD = 0.4;
 const SWIPE_MS = 200;
 const SHRINK_MS = 300;
+/**
+ * The 30 px buttons keep their look and take taps on a 40 px square around them: the delete
+ * button's reaches up, the stepper's down, so the two never overlap in the 4 px between them.
+ */
+const hitArea = (up: number) =>
+  ({ position: 'relative', '&::before': { content: '""', position: 'absolute', top: -up, bottom: up - 10, left: -5, right: -5 } }) as const;
 
 function StepButton({
   label,
@@ -48,6 +54,7 @@ function StepButton({
         bgcolor: on ? `color-mix(in srgb, ${AppColors.indigo} 12%, transparent)` : AppColors.surfaceAlt,
         color: on ? AppColors.indigo : AppColors.textMuted,
         '& svg': { fontSize: 18 },
+        ...hitArea(1),
       }}
     >
       {children}
@@ -231,7 +238,7 @@ export function CartItemTile({ item }: { item: CartItem }) {
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
           <Tooltip title="Eliminar">
-            <IconButton aria-label="Eliminar" size="small" onClick={remove} sx={{ color: AppColors.textMuted, mt: -0.5, mr: -0.5 }}>
+            <IconButton aria-label="Eliminar" size="small" onClick={remove} sx={{ color: AppColors.textMuted, mt: -0.5, mr: -0.5, ...hitArea(7) }}>
               <DeleteOutlineRounded fontSize="small" />
             </IconButton>
           </Tooltip>

@@ -84,11 +84,13 @@ function _QrTile({ label, path, onPick, onRemove }: { label: string; path: strin
 
 function _Check({ ok, title, hint, action }: { ok: boolean; title: string; hint?: string; action?: ReactNode }) {
   return (
-    <ListItem secondaryAction={action}>
+    // The action sits in the row's flow, not over it, so a wide button never covers the hint.
+    <ListItem sx={{ gap: 1 }}>
       <ListItemIcon>
         {ok ? <CheckCircle sx={{ color: argbToCss(BrandColors.success) }} /> : <ErrorIcon sx={{ color: argbToCss(BrandColors.error) }} />}
       </ListItemIcon>
-      <ListItemText primary={title} secondary={hint} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+      <ListItemText primary={title} secondary={hint} slotProps={{ primary: { sx: { fontWeight: 600 } } }} sx={{ minWidth: 0, overflowWrap: 'anywhere' }} />
+      {action && <Box sx={{ flex: 'none' }}>{action}</Box>}
     </ListItem>
   );
 }
