@@ -216,4 +216,51 @@ describe('sale detail', () => {
     expect(await stockOf(page, WATER)).toBe(waterBefore);
     await context.close();
   });
+
+  test('"Regenerar PDF" chosen right after "Anular venta" keeps the sale voided, also after a reload', async () => {
+    const { context, page } = await openShop();
+    const waterBefore = await stockOf(page, WATER);
+    const number = await sellForCash(page);
+    await openDetail(page, number);
+
+    await page.getByRole('button', { name: 'Anular venta' }).click();
+    const prompt = page.getByRole('dialog', { name: `Anular venta ${number}` });
+    await prompt.getByLabel('Motivo de la anulación (obligatorio)').fill('Cliente devolvió');
+    // Taps as quick as the controls show, while the void is still being stored.
+    await prompt.getByRole('button', { name: 'Anular venta' }).dispatchEvent('click');
+    await page.getByRole('button', { name: 'Más opciones' }).dispatchEvent('click');
+    await page.getByRole('menuitem', { name: 'Regenerar PDF' }).dispatchEvent('click');
+    const note = page.getByRole('img', { name: new RegExp(number) });
+    await note.waitFor({ timeout: 20_000 });
+    expect(await note.getAttribute('aria-label')).toContain('ANULADA');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Nota de venta' }).waitFor({ state: 'detached' });
+
+    const voidedOnDetail = async () => {
+      await page.getByText(/^Venta anulada el 10\/03\/2026 \d\d:\d\d\s+Motivo: Cliente devolvió$/).waitFor();
+      expect(await page.getByRole('button', { name: 'Anular venta' }).count()).toBe(0);
+      await page.getByRole('button', { name: 'Más opciones' }).click();
+      await page.getByRole('menuitem', { name: 'Regenerar PDF' }).waitFor();
+      expect(await page.getByRole('menuitem', { name: 'Anular venta' }).count()).toBe(0);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem', { name: 'Regenerar PDF' }).waitFor({ state: 'detached' });
+    };
+    await voidedOnDetail();
+    await page.goBack();
+    await page.getByRole('heading', { name: number }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+    await successHeading(page).waitFor({ state: 'detached' });
+    expect(await stockOf(page, WATER)).toBe(waterBefore);
+
+    await page.reload();
+    await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
+    expect(await stockOf(page, WATER)).toBe(waterBefore);
+    await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Historial', exact: true }).click();
+    const row = page.getByRole('button', { name: `Venta ${number}` });
+    await row.getByText('ANULADA', { exact: true }).waitFor();
+    await row.click();
+    await page.getByRole('heading', { name: number }).waitFor();
+    await voidedOnDetail();
+    await context.close();
+  });
 });

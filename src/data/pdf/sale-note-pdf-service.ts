@@ -1,6 +1,6 @@
 // The sale note: one page of 80 mm roll paper, as tall as its content, in Courier. The drawing
 // code and its libraries load with the first note written, so the app starts without them.
-import { type FilePort, writeWholeFile } from '@/core/platform/files';
+import { type FilePort, onePerPath, writeWholeFile } from '@/core/platform/files';
 import type { LocalStoreSettings, Sale, YapePayment } from '@/domain/entities';
 
 /** The folder of the documents root where sale notes are kept. */
@@ -28,7 +28,7 @@ export class SaleNotePdfService {
     const partial = `${path}.partial`;
     try {
       await writeWholeFile(this.files, partial, bytes);
-      await this.files.rename(partial, path);
+      await onePerPath(this.files, path, () => this.files.rename(partial, path));
     } catch (error) {
       await this.files.delete(partial).catch(() => undefined);
       throw error;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { HiveDatabase } from '@/core/database/hive-database';
-import { FileLockedError, FileNotFoundError, readWholeFile, writeWholeFile, type FilePort } from './file-port';
+import { FileLockedError, FileNotFoundError, onePerPath, pathParts, readWholeFile, writeWholeFile, type FilePort } from './file-port';
 import { MemoryFilePort } from './memory-file-port';
 import { NodeFilePort } from './node-file-port';
 
@@ -85,5 +85,58 @@ describe.each<[string, () => FilePort]>([
     expect(db.box('sales').get('s1')).toEqual(new Map<string, unknown>([['total', 12.5], ['number', 1n]]));
     expect(await files.exists('ombrisa_pos/sales.hivec')).toBe(false);
     await db.close();
+  });
+});
+
+/** A port that, like a browser's sync access handle, refuses a second open of a file still open. */
+class ExclusiveOpenPort extends MemoryFilePort {
+  private readonly open_ = new Set<string>();
+
+  override async open(path: string, options?: Parameters<FilePort['open']>[1]) {
+    const key = pathParts(path).join('/');
+    if (this.open_.has(key)) throw new FileLockedError(path);
+    this.open_.add(key);
+    const handle = await super.open(path, options).catch((error: unknown) => {
+      this.open_.delete(key);
+      throw error;
+    });
+    const close = handle.close.bind(handle);
+    handle.close = async () => {
+      this.open_.delete(key);
+      await close();
+    };
+    return handle;
+  }
+
+  override async rename(from: string, to: string) {
+    if (this.open_.has(pathParts(to).join('/'))) throw new FileLockedError(to);
+    await super.rename(from, to);
+  }
+}
+
+describe('whole-file steps on one path', () => {
+  it('readers, a writer and a move into place started together all succeed, in the order asked', async () => {
+    const files = new ExclusiveOpenPort();
+    await files.mkdirs('c');
+    await writeWholeFile(files, 'c/n.pdf', bytes(1));
+    await writeWholeFile(files, 'c/n.pdf.partial', bytes(3));
+    const [a, , b, , c] = await Promise.all([
+      readWholeFile(files, 'c/n.pdf'),
+      writeWholeFile(files, 'c/n.pdf', bytes(2)),
+      readWholeFile(files, 'c//n.pdf'),
+      onePerPath(files, 'c/n.pdf', () => files.rename('c/n.pdf.partial', 'c/n.pdf')),
+      readWholeFile(files, 'c/n.pdf'),
+    ]);
+    expect([a, b, c]).toEqual([bytes(1), bytes(2), bytes(3)]);
+  });
+
+  it('a failed step does not stop the next one', async () => {
+    const files = new ExclusiveOpenPort();
+    const [missing, written] = await Promise.allSettled([
+      readWholeFile(files, 'x.pdf'),
+      writeWholeFile(files, 'x.pdf', bytes(7)).then(() => readWholeFile(files, 'x.pdf')),
+    ]);
+    expect(missing.status === 'rejected' && missing.reason).toBeInstanceOf(FileNotFoundError);
+    expect(written).toEqual({ status: 'fulfilled', value: bytes(7) });
   });
 });

@@ -62,23 +62,51 @@ export function joinPath(...parts: string[]): string {
   return parts.flatMap((p) => pathParts(p)).join('/');
 }
 
-export async function readWholeFile(files: FilePort, path: string): Promise<Uint8Array> {
-  const handle = await files.open(path, { create: false });
-  try {
-    return await handle.readAll();
-  } finally {
-    await handle.close();
+const busyPaths = new WeakMap<FilePort, Map<string, Promise<unknown>>>();
+
+/**
+ * Runs `job` once the earlier whole-file steps of this port on `path` have ended. An open file
+ * is held exclusively (a browser's sync access handle), so two readers of one note at once, or
+ * a reader and the note being moved into place, would make one of them fail.
+ */
+export function onePerPath<T>(files: FilePort, path: string, job: () => Promise<T>): Promise<T> {
+  let paths = busyPaths.get(files);
+  if (!paths) {
+    paths = new Map();
+    busyPaths.set(files, paths);
   }
+  const key = pathParts(path).join('/');
+  const before = paths.get(key) ?? Promise.resolve();
+  const result = before.then(job);
+  const tail = result.catch(() => undefined);
+  paths.set(key, tail);
+  void tail.then(() => {
+    if (paths.get(key) === tail) paths.delete(key);
+  });
+  return result;
+}
+
+export function readWholeFile(files: FilePort, path: string): Promise<Uint8Array> {
+  return onePerPath(files, path, async () => {
+    const handle = await files.open(path, { create: false });
+    try {
+      return await handle.readAll();
+    } finally {
+      await handle.close();
+    }
+  });
 }
 
 /** Replaces a file's content and flushes it. */
-export async function writeWholeFile(files: FilePort, path: string, bytes: Uint8Array): Promise<void> {
-  const handle = await files.open(path);
-  try {
-    await handle.truncate(0);
-    await handle.write(0, bytes);
-    await handle.flush();
-  } finally {
-    await handle.close();
-  }
+export function writeWholeFile(files: FilePort, path: string, bytes: Uint8Array): Promise<void> {
+  return onePerPath(files, path, async () => {
+    const handle = await files.open(path);
+    try {
+      await handle.truncate(0);
+      await handle.write(0, bytes);
+      await handle.flush();
+    } finally {
+      await handle.close();
+    }
+  });
 }
