@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
+import { SplashStyle } from './src/core/brand/splash-style.ts';
+import { splashPageColors } from './scripts/splash-page-colors.ts';
 
 // Installs as a standalone portrait app; the service worker precaches every file of the build
 // (fonts, .wasm, the PDF worker) so that after one visit the app starts with no network.
@@ -21,8 +23,8 @@ const pwa = VitePWA({
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    background_color: '#2B3BFF',
-    theme_color: '#2B3BFF',
+    background_color: SplashStyle.background,
+    theme_color: SplashStyle.background,
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -50,7 +52,7 @@ const precompressed = compression({
 
 // `--mode test` builds the variant that exposes test hooks (fake host, pinned clock).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, precompressed],
+  plugins: [react(), splashPageColors(), pwa, precompressed],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'test'),

@@ -44,4 +44,16 @@ describe('Stopwatch', () => {
     expect(w.elapsedMs).toBe(300);
     expect(w.elapsedMicroseconds).toBe(300_000);
   });
+
+  it.each([
+    { already: 250, second: 900, elapsed: 550 },
+    { already: -40, second: 0, elapsed: 300 },
+  ])('started $already ms late keeps that time, and a second start changes nothing', ({ already, second, elapsed }) => {
+    let t = 100;
+    const w = new Stopwatch(() => t);
+    w.start(already);
+    t = 400;
+    w.start(second);
+    expect(w.elapsedMs).toBe(elapsed);
+  });
 });

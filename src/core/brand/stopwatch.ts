@@ -7,8 +7,9 @@ export class Stopwatch {
     return this.startedAt !== null;
   }
 
-  start(): void {
-    if (this.startedAt === null) this.startedAt = this.now();
+  /** Starts once; `alreadyElapsedMs` counts time that passed before this start (a splash already shown). */
+  start(alreadyElapsedMs = 0): void {
+    if (this.startedAt === null) this.startedAt = this.now() - Math.max(0, alreadyElapsedMs);
   }
 
   get elapsedMs(): number {

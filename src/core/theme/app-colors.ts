@@ -1,4 +1,5 @@
-import { argbToCss } from './color';
+// With its extension: the build config reads this file too.
+import { argbToCss } from './color.ts';
 
 type Pair = readonly [light: number, dark: number];
 
@@ -33,6 +34,8 @@ export const BrandColors = {
   success: 0xff10b981,
   warning: 0xfff59e0b,
   splashProgress: 0xff00e676,
+  /** Marks and texts drawn on the brand colour. */
+  onBrand: 0xffffffff,
 } as const;
 
 let dark = false;

@@ -1,11 +1,10 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { esES } from '@mui/material/locale';
 import { AppColors, BrandColors } from './app-colors';
+import { APP_FONT as FONT } from './app-font';
 import { argbToCss, withOpacity } from './color';
 
 export type Brightness = 'light' | 'dark';
-
-const FONT = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** The complete visual theme for a brightness. Sets the palette's dark flag first. */
 export function buildAppTheme(brightness: Brightness): Theme {

@@ -2,5 +2,6 @@ export { AppColors, BrandColors } from './app-colors';
 export type { AppColorName } from './app-colors';
 export { buildAppTheme, navIndicatorColor } from './app-theme';
 export type { Brightness } from './app-theme';
+export { APP_FONT } from './app-font';
 export { argbToCss, withOpacity } from './color';
 export { useThemeColor } from './theme-color';
