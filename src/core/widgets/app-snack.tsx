@@ -1,4 +1,13 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+} from 'react';
 import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
@@ -6,6 +15,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import { navStack } from '@/core/navigation';
 import { argbToCss, BrandColors } from '@/core/theme';
 
 export type SnackTone = 'success' | 'warning' | 'error';
@@ -70,31 +80,158 @@ export const showSuccess = AppSnack.success;
 export const showWarning = AppSnack.warning;
 export const showError = AppSnack.error;
 
+/**
+ * Marks a bar at the foot of the screen that message bars must never cover: the navigation bar,
+ * the sale screen's summary with "Cobrar". While one is shown, bars float just above it.
+ */
+export const messageFloorAttrs = { 'data-message-floor': '' } as const;
+
+/** Where bars float without a marked bar under them, in pixels above the screen's bottom. */
+const DEFAULT_BOTTOM = 88;
+const FLOOR_GAP = 8;
+/** A swipe this far, as a share of the bar's width, puts it away. */
+const SWIPE_AWAY = 0.35;
+const DRAG_START = 6;
+
+/** Pixels from the screen's bottom to just above the highest marked bar that shows. */
+function floorBottom(): number {
+  let top: number | null = null;
+  for (const el of document.querySelectorAll<HTMLElement>('[data-message-floor]')) {
+    if (el.closest('[inert]') || (el.checkVisibility && !el.checkVisibility())) continue;
+    const r = el.getBoundingClientRect();
+    if (r.height === 0) continue;
+    top = top === null ? r.top : Math.min(top, r.top);
+  }
+  return top === null ? DEFAULT_BOTTOM : Math.max(0, window.innerHeight - top) + FLOOR_GAP;
+}
+
+/** Follows the marked bars while a message shows: tab changes, pages opened over them, resizes. */
+function useFloorBottom(showing: boolean): number {
+  const [bottom, setBottom] = useState(DEFAULT_BOTTOM);
+  useLayoutEffect(() => {
+    if (!showing) return;
+    let frame = 0;
+    const measure = () => setBottom(floorBottom());
+    // Pages mark what they cover as inert after they are drawn: measure once that has happened.
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const sizes = new ResizeObserver(later);
+    for (const el of document.querySelectorAll('[data-message-floor]')) sizes.observe(el);
+    window.addEventListener('resize', later);
+    const stopNav = navStack.subscribe(later);
+    return () => {
+      cancelAnimationFrame(frame);
+      sizes.disconnect();
+      window.removeEventListener('resize', later);
+      stopNav();
+    };
+  }, [showing]);
+  return bottom;
+}
+
+/** A sideways drag of the bar; far enough (or flung), it puts the bar away. */
+function useSwipeAway(onAway: () => void) {
+  const drag = useRef<{ id: number; x: number; t: number; dx: number; moved: boolean } | null>(null);
+  const dragged = useRef(false);
+  const [dx, setDx] = useState(0);
+  return {
+    dx,
+    handlers: {
+      onPointerDown(e: ReactPointerEvent<HTMLElement>) {
+        if (!e.isPrimary || e.button !== 0) return;
+        dragged.current = false;
+        drag.current = { id: e.pointerId, x: e.clientX, t: e.timeStamp, dx: 0, moved: false };
+      },
+      onPointerMove(e: ReactPointerEvent<HTMLElement>) {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        d.dx = e.clientX - d.x;
+        if (!d.moved && Math.abs(d.dx) > DRAG_START) {
+          d.moved = true;
+          // Captured only once it is a drag, so a tap still reaches "Deshacer".
+          e.currentTarget.setPointerCapture(e.pointerId);
+        }
+        if (d.moved) setDx(d.dx);
+      },
+      onPointerUp(e: ReactPointerEvent<HTMLElement>) {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        drag.current = null;
+        if (!d.moved) return;
+        dragged.current = true;
+        const width = e.currentTarget.offsetWidth || 1;
+        const speed = Math.abs(d.dx) / Math.max(1, e.timeStamp - d.t); // pixels per millisecond
+        if (Math.abs(d.dx) > width * SWIPE_AWAY || speed > 1) onAway();
+        else setDx(0);
+      },
+      onPointerCancel(e: ReactPointerEvent<HTMLElement>) {
+        if (drag.current?.id !== e.pointerId) return;
+        drag.current = null;
+        setDx(0);
+      },
+      onClickCapture(e: ReactMouseEvent<HTMLElement>) {
+        // The click that ends a drag is no tap on the action.
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      },
+    },
+  };
+}
+
 /** Draws the current message bar. Mount once at the app root. */
 export function MessageBarHost() {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const bottom = useFloorBottom(message !== null);
   if (!message) return null;
+  return <MessageBar key={message.id} message={message} bottom={bottom} />;
+}
+
+function MessageBar({ message, bottom }: { message: SnackMessage; bottom: number }) {
   const tone = message.tone ? snackTones[message.tone] : null;
   const close = () => {
     if (current?.id === message.id) publish(null);
   };
+  const swipe = useSwipeAway(close);
   const action = message.action;
+  // Timed here rather than by the bar, once per message: a pointer resting on it must not hold it up.
+  useEffect(() => {
+    if (!tone) return;
+    const timer = setTimeout(close, tone.durationMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Portal>
       <Snackbar
-        key={message.id}
         open
-        autoHideDuration={tone ? tone.durationMs : null}
         onClose={(_, reason) => {
-          if (reason !== 'clickaway') close();
+          if (reason !== 'clickaway' && reason !== 'timeout') close();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 88 } }}
+        // A bar without an action lets taps through to what lies under it; one with an action
+        // takes them, and can be swiped away.
+        sx={{ bottom: { xs: bottom, sm: bottom }, pointerEvents: 'none' }}
       >
         <SnackbarContent
           role="alert"
           data-tone={message.tone ?? 'plain'}
-          sx={{ bgcolor: tone ? argbToCss(tone.color) : '#1E293B', color: '#fff', borderRadius: '14px', width: '100%' }}
+          {...swipe.handlers}
+          sx={{
+            bgcolor: tone ? argbToCss(tone.color) : '#1E293B',
+            color: '#fff',
+            borderRadius: '14px',
+            width: '100%',
+            pointerEvents: action ? 'auto' : 'none',
+            touchAction: 'pan-y',
+            userSelect: 'none',
+            // `translate`, not `transform`: the bar's entry animation owns the latter.
+            translate: `${swipe.dx}px 0`,
+            transition: swipe.dx !== 0 ? 'none' : 'translate 180ms ease-out',
+          }}
           message={
             <span style={{ display: 'flex', alignItems: 'center', gap: 10, fontWeight: 700 }}>
               {message.tone && icons[message.tone]}

@@ -1,4 +1,4 @@
-export { AppSnack, showSuccess, showWarning, showError, MessageBarHost, snackTones } from './app-snack';
+export { AppSnack, showSuccess, showWarning, showError, MessageBarHost, snackTones, messageFloorAttrs } from './app-snack';
 export type { SnackTone } from './app-snack';
 export { confirmDialog, dangerButtonSx } from './confirm-dialog';
 export { promptText } from './prompt-text';

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { ScreenBoundary } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, navIndicatorColor } from '@/core/theme';
-import { AppSnack } from '@/core/widgets';
+import { AppSnack, messageFloorAttrs } from '@/core/widgets';
 import { TourTargets } from '@/presentation/tour';
 import { currencySymbol, openChargePanelCount, runWalletSync, startCart, useCartUnitCount, useTabIndex } from './shell-bindings';
 import { homeTabs } from './tab-screens';
@@ -116,6 +116,7 @@ export function HomeShell() {
         component="nav"
         aria-label="Navegación principal"
         {...TourTargets.navigation.attrs}
+        {...messageFloorAttrs}
         sx={{ bgcolor: AppColors.surface, borderTop: `1px solid ${AppColors.border}`, pb: 'env(safe-area-inset-bottom)' }}
       >
         <BottomNavigation

@@ -9,7 +9,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { systemClock } from '@/core/platform/clock';
 import { ScanCodeGate, ScannerView, scanHint, useScannerLifecycle } from '@/core/scanner';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, confirmDialog, Pill } from '@/core/widgets';
+import { AppSnack, confirmDialog, messageFloorAttrs, Pill } from '@/core/widgets';
 import type { LocalStoreSettings, Product } from '@/domain/entities';
 import { isAddSuccess } from '@/features/sales/cart/add-to-cart-result';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
@@ -134,8 +134,8 @@ export function SaleScreen() {
   );
 
   const addToCart = (product: Product) => {
+    // The list glides to its end only when a line was added (see the effect on the line count).
     const result = addProductToCart(store, product);
-    scrollToEnd(cartList.current);
     if (!isAddSuccess(result)) return;
     setFlash(true);
     setTimeout(() => {
@@ -176,6 +176,8 @@ export function SaleScreen() {
   };
 
   const openCheckout = async () => {
+    // A tap on "Cobrar" puts away the message bar, the undo bar too (the removal stands).
+    AppSnack.hide();
     if (store.get(storeSettingsProvider).currentCashSessionId == null) {
       AppSnack.warning(cashClosedText);
       return;
@@ -300,6 +302,7 @@ export function SaleScreen() {
         </Box>
       </Box>
       <Box
+        {...messageFloorAttrs}
         {...(shiftOpen ? {} : { inert: true })}
         sx={{ flex: 'none', opacity: shiftOpen ? 1 : 0.5, pointerEvents: shiftOpen ? undefined : 'none' }}
       >
