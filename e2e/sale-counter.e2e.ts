@@ -81,6 +81,16 @@ async function tapChargeCentre(page: Page) {
   await checkout(page).waitFor({ state: 'detached' });
 }
 
+/** Drags `target` with the mouse from near its left end through the given offsets, in steps. */
+async function dragSideways(page: Page, target: Locator, offsets: number[]) {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + 40, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const dx of offsets) await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** Waits for the screen to draw `count` frames: long enough for any glide the list started. */
 function frames(page: Page, count: number) {
   return page.evaluate(
@@ -133,12 +143,7 @@ describe.each(PHONES)('message bars at $width × $height', (viewport) => {
     // A sideways swipe puts the undo bar away too, and the removal stands.
     await line(page, COLA.name).getByRole('button', { name: 'Eliminar' }).click();
     const second = message(page, `${COLA.name} eliminado`);
-    const box = (await second.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 40, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 30, y);
-    await page.mouse.up();
+    await dragSideways(page, second, [240]);
     await second.waitFor({ state: 'detached' });
     expect(await line(page, COLA.name).count()).toBe(0);
     await summary(page).getByRole('button', { name: 'Cobrar S/ 3.50' }).waitFor();
@@ -150,13 +155,7 @@ describe.each(PHONES)('message bars at $width × $height', (viewport) => {
     await pickProduct(page, SODA.name);
     await line(page, SODA.name).getByRole('button', { name: 'Eliminar' }).click();
     const undo = message(page, `${SODA.name} eliminado`);
-    const box = (await undo.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 40, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 60, y, { steps: 4 });
-    await page.mouse.move(box.x + 40, y, { steps: 4 });
-    await page.mouse.up();
+    await dragSideways(page, undo, [20, 0]);
     await undo.getByRole('button', { name: 'Deshacer' }).click();
     await line(page, SODA.name).waitFor();
     await context.close();
