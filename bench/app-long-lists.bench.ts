@@ -1,5 +1,5 @@
-// Long lists in Chromium (test build): a keystroke in the customers search and a tick in the
-// contacts import, with 30 and with 3,000 customers or contacts, at full speed and with the CPU
+// Long lists in Chromium (test build): a keystroke in the catalogue's and the customers' search
+// and a tick in the contacts import, with 30 and with 3,000 products, customers or contacts, at full speed and with the CPU
 // slowed 4× (roughly a low-end phone). Each time runs from the input event to the frame after
 // the screen has redrawn. Prints times and ratios against the goal, no verdict.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -35,14 +35,23 @@ async function openCustomers(page: Page): Promise<void> {
   await page.getByRole('list', { name: 'Clientes' }).waitFor();
 }
 
-async function keystrokes(page: Page): Promise<number[]> {
-  await openCustomers(page);
-  const field = page.getByLabel('Nombre, DNI o teléfono');
+async function typeEach(field: Locator, words: readonly string[]): Promise<number[]> {
   const out: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    for (const text of SEARCHES) out.push(await timed(field, 'type', text));
+    for (const text of words) out.push(await timed(field, 'type', text));
   }
   return out;
+}
+
+async function customerKeystrokes(page: Page): Promise<number[]> {
+  await openCustomers(page);
+  return typeEach(page.getByLabel('Nombre, DNI o teléfono'), SEARCHES);
+}
+
+async function productKeystrokes(page: Page): Promise<number[]> {
+  await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Catálogo' }).click();
+  await page.getByRole('list', { name: 'Productos' }).waitFor();
+  return typeEach(page.getByLabel('Producto, SKU o código'), ['p', 'pr', 'pro', 'prod', 'produ', 'product', 'producto', 'x', '']);
 }
 
 async function ticks(page: Page): Promise<number[]> {
@@ -87,14 +96,15 @@ async function measure(
   }
 }
 
-const small = await buildShopFiles({ history: 'none', sales: 0, customers: 30 });
-const large = await buildShopFiles({ history: 'none', sales: 0, customers: 3_000 });
+const small = await buildShopFiles({ history: 'none', sales: 0, customers: 30, products: 30 });
+const large = await buildShopFiles({ history: 'none', sales: 0, customers: 3_000, products: 3_000 });
 const server = await startServer(dist);
 const browser = await startChromium();
 try {
   for (const throttle of [1, 4]) {
     for (const [label, step] of [
-      ['customers search, a keystroke', keystrokes],
+      ['catalogue search, a keystroke', productKeystrokes],
+      ['customers search, a keystroke', customerKeystrokes],
       ['contacts import, a tick', ticks],
     ] as const) {
       const times: Record<string, number> = {};

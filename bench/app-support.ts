@@ -25,6 +25,8 @@ export interface ShopPlan {
   sales: number;
   /** Customers to have stored in the end: numbered ones are added to the demonstration's. */
   customers?: number;
+  /** Products to have stored in the end: numbered ones, with no stock, are added to the demonstration's. */
+  products?: number;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface ShopPlan {
  * shift opened, up to 120 cash sales, the shift closed), all through the services. Today's shift
  * is open in the end.
  */
-export async function buildShopFiles({ history, sales, customers }: ShopPlan): Promise<ShopFiles> {
+export async function buildShopFiles({ history, sales, customers, products: productCount }: ShopPlan): Promise<ShopFiles> {
   const { HiveDatabase, BOXES_FOLDER } = await import('@/core/database/hive-database');
   const { MemoryFilePort } = await import('@/core/platform/files/memory-file-port');
   const { readWholeFile } = await import('@/core/platform/files/file-port');
@@ -40,7 +42,7 @@ export async function buildShopFiles({ history, sales, customers }: ShopPlan): P
   const { createSeedFresh } = await import('@/data/seed/seed-fresh');
   const { SeededRandom } = await import('@/data/seed/seeded-random');
   const { ResetMode } = await import('@/presentation/providers/reset-mode');
-  const { CartItem, Customer, MovementType, PaymentMethod } = await import('@/domain/entities');
+  const { CartItem, Customer, MovementType, PaymentMethod, Product } = await import('@/domain/entities');
   const { CashRegisterService, CheckoutRequest, CheckoutService, InventoryService, StockChange } = await import(
     '@/domain/services'
   );
@@ -72,6 +74,15 @@ export async function buildShopFiles({ history, sales, customers }: ShopPlan): P
       return new Customer({ id: `bench-customer-${n}`, name: `Cliente Número ${n}`, phone: `9${n}${n.slice(1)}`.slice(0, 9), createdAt: SHOP_DATE });
     });
     await repos.customers.saveAll(more);
+  }
+  const catalogue = await repos.products.getAll();
+  if (productCount !== undefined && productCount > catalogue.length) {
+    const model = catalogue[0];
+    const more = Array.from({ length: productCount - catalogue.length }, (_, i) => {
+      const n = String(i + 1).padStart(5, '0');
+      return new Product({ ...model, id: `bench-product-${n}`, name: `Producto Número ${n}`, barcode: `2900000${n}`, sku: `BEN-${n}`, stock: 0 });
+    });
+    await repos.products.saveAll(more);
   }
   let stored = (await repos.sales.getAll()).length;
   if (sales > stored) {

@@ -44,3 +44,5 @@ export { VirtualList } from './virtual-list';
 export type { VirtualListProps } from './virtual-list';
 export { FitText, fittedFontSize } from './fit-text';
 export type { FitTextProps } from './fit-text';
+export { VirtualGrid } from './virtual-grid';
+export type { VirtualGridProps } from './virtual-grid';

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -26,13 +26,14 @@ export interface CatalogTileProps {
   symbol: string;
   /** null while the pane is not selecting; otherwise whether this product is selected. */
   selected: boolean | null;
-  onTap: () => void;
-  onLongPress: () => void;
-  onAddToCart: () => void;
+  // Handed the product, so the pane can pass the same functions to every tile.
+  onTap: (product: Product) => void;
+  onLongPress: (product: Product) => void;
+  onAddToCart: (product: Product) => void;
 }
 
 /** One product of the grid: picture, cart badge, selection mark, name, price and stock. */
-export function CatalogTile({ product, inCart, symbol, selected, onTap, onLongPress, onAddToCart }: CatalogTileProps) {
+export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, selected, onTap, onLongPress, onAddToCart }: CatalogTileProps) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const longPressed = useRef(false);
   const stock = stockLine(product);
@@ -45,10 +46,8 @@ export function CatalogTile({ product, inCart, symbol, selected, onTap, onLongPr
 
   return (
     <Card
-      component="li"
       elevation={0}
       sx={{
-        listStyle: 'none',
         position: 'relative',
         aspectRatio: '0.56',
         borderRadius: 3,
@@ -67,7 +66,7 @@ export function CatalogTile({ product, inCart, symbol, selected, onTap, onLongPr
           const timer = setTimeout(() => {
             press.current = null;
             longPressed.current = true;
-            onLongPress();
+            onLongPress(product);
           }, LONG_PRESS_MS);
           press.current = { timer, x: e.clientX, y: e.clientY };
         }}
@@ -85,7 +84,7 @@ export function CatalogTile({ product, inCart, symbol, selected, onTap, onLongPr
             longPressed.current = false;
             return;
           }
-          onTap();
+          onTap(product);
         }}
         sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'start' }}
       >
@@ -124,7 +123,7 @@ export function CatalogTile({ product, inCart, symbol, selected, onTap, onLongPr
                 aria-label="Agregar al carrito"
                 size="small"
                 disabled={!canAddToCart(product, inCart)}
-                onClick={onAddToCart}
+                onClick={() => onAddToCart(product)}
                 sx={{
                   bgcolor: AppColors.indigo,
                   color: '#fff',
@@ -141,4 +140,4 @@ export function CatalogTile({ product, inCart, symbol, selected, onTap, onLongPr
       )}
     </Card>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -15,7 +15,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { BarcodeScanPage } from '@/core/scanner';
 import { AppColors } from '@/core/theme';
-import { AsyncView, confirmDialog, EmptyState, SearchField } from '@/core/widgets';
+import { AsyncView, confirmDialog, EmptyState, SearchField, VirtualGrid } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
 import {
   categoriesProvider,
@@ -84,6 +84,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
   const symbol = useAtomValue(currencyProvider);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [selectionMode, setSelectionMode] = useState(false);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const selecting = selectionMode || selected.size > 0;
 
   useImperativeHandle(ref, () => ({ startSelection: () => setSelectionMode(true) }), []);
@@ -126,6 +127,16 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
     void showFilterSheet(filtersAtom, suppliers);
   };
 
+  // The same three functions for every tile, so a tile draws again only when its own figures change.
+  const latest = useRef({ selecting, toggle });
+  latest.current = { selecting, toggle };
+  const tapTile = useCallback((p: Product) => {
+    if (latest.current.selecting) latest.current.toggle(p);
+    else void ProductFormScreen.open({ product: p });
+  }, []);
+  const pressTile = useCallback((p: Product) => latest.current.toggle(p), []);
+  const addTile = useCallback((p: Product) => addProductToCart(store, p), [store]);
+
   const toPrint = selectedProducts(all, selected);
   const selectAll = selectAllAction(visible, selected);
 
@@ -166,7 +177,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
         </Tooltip>
       </Box>
       <CategoryChips filters={filtersAtom} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <AsyncView
           value={products}
           data={(list) => {
@@ -175,23 +186,28 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
               return <EmptyState icon={<SearchOff />} title={t.title} message={t.message} />;
             }
             return (
-              <Box
-                component="ul"
-                aria-label="Productos"
-                sx={{ m: 0, px: 2, pt: 0.5, pb: '96px', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}
-              >
-                {visible.map((p) => (
-                  <CatalogTile
-                    key={p.id}
-                    product={p}
-                    inCart={cart.quantityOf(p.id)}
-                    symbol={symbol}
-                    selected={selecting ? selected.has(p.id) : null}
-                    onTap={() => (selecting ? toggle(p) : void ProductFormScreen.open({ product: p }))}
-                    onLongPress={() => toggle(p)}
-                    onAddToCart={() => addProductToCart(store, p)}
-                  />
-                ))}
+              <Box sx={{ pt: 0.5 }}>
+                <VirtualGrid
+                  label="Productos"
+                  items={visible}
+                  itemKey={(p) => p.id}
+                  scrollParent={scroller}
+                  columns={3}
+                  gap={8}
+                  paddingX={16}
+                  paddingBottom={96}
+                  renderItem={(p) => (
+                    <CatalogTile
+                      product={p}
+                      inCart={cart.quantityOf(p.id)}
+                      symbol={symbol}
+                      selected={selecting ? selected.has(p.id) : null}
+                      onTap={tapTile}
+                      onLongPress={pressTile}
+                      onAddToCart={addTile}
+                    />
+                  )}
+                />
               </Box>
             );
           }}
