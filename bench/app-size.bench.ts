@@ -96,7 +96,7 @@ try {
   const css = await sum(initialCss);
   const lazy = await sum(lazyJs);
   const assets = await sum(lazyAssets);
-  console.log(`initial JavaScript: ${kb(init.zipped)} gzipped (${kb(init.raw)} raw) in ${initialJs.length} file(s): ${initialJs.join(', ')}`);
+  console.log(`initial JavaScript: ${kb(init.zipped)} gzipped (goal ≤ 200.0 KB; ${kb(init.raw)} raw) in ${initialJs.length} file(s): ${initialJs.join(', ')}`);
   console.log(`initial CSS: ${kb(css.zipped)} gzipped`);
   console.log(`lazy JavaScript chunks: ${kb(lazy.zipped)} gzipped in ${lazyJs.length} file(s)`);
   for (const f of lazyJs) {

@@ -20,7 +20,16 @@ async function start() {
     const bytes = await readWholeFile(files, path);
     return bytes.length > 0 ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : null;
   });
-  if (__TEST_BUILD__) exposeTestUi(store);
+  if (__TEST_BUILD__) {
+    exposeTestUi(store);
+    // The hooks of tabs whose code loads later are there from the start, as journeys expect.
+    const [settings, inventory] = await Promise.all([
+      import('@/features/settings/settings-test-ui'),
+      import('@/features/inventory/inventory-test-ui'),
+    ]);
+    settings.exposeSettingsTestUi();
+    inventory.exposeInventoryTestUi();
+  }
   return (
     <Provider store={store}>
       <TendaroApp />

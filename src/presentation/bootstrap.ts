@@ -7,7 +7,6 @@ import { NativeBridge } from '@/core/platform/native';
 import { testHooks } from '@/core/platform/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
-import { createSeedFresh, demoImageStore, reseedMode } from '@/data/seed/seed-fresh';
 import { recoverPendingWrite } from '@/domain/services/write-journal';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
@@ -98,7 +97,12 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
   }
 
   const repositories = createRepositories(db);
-  const seedFresh = createSeedFresh({ db, repos: repositories, clock, storeImage: demoImageStore(files) });
+  // The seeding code is needed only on a first start or a reset, so it loads then.
+  const seeding = () => import('@/data/seed/seed-fresh');
+  const seedFresh: ResetDatabase = async (mode) => {
+    const { createSeedFresh, demoImageStore } = await seeding();
+    return createSeedFresh({ db, repos: repositories, clock, storeImage: demoImageStore(files) })(mode);
+  };
   if (version !== CURRENT_SCHEMA_VERSION) {
     try {
       if (testHooks()?.seed === 'empty') {
@@ -106,7 +110,7 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
         await db.markSchemaVersion();
       } else {
         // A reset that a kill cut short is run again in its own mode.
-        await seedFresh(reseedMode(db));
+        await seedFresh((await seeding()).reseedMode(db));
       }
     } catch (error) {
       throw new BootstrapError('No se pudieron preparar los datos de la tienda', error);

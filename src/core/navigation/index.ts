@@ -2,3 +2,6 @@ export { pushPage, showDialog, showBottomSheet, navStack, NavStack, browserHisto
 export type { NavHandle, NavEntry, NavKind, HistoryPort } from './nav-stack';
 export { NavigationHost } from './navigation-host';
 export { ScreenBoundary } from './screen-boundary';
+export { lazyView, type LazyView } from './lazy-view';
+export { lazyOpener } from './lazy-opener';
+export { preloadWhenIdle, startIdlePreload } from './idle-preload';

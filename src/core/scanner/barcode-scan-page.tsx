@@ -6,10 +6,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { pushPage, type NavHandle } from '@/core/navigation';
-import { ScannerView, scannerBackground } from './scanner-view';
+import { scanHint, ScannerView, scannerBackground } from './scanner-view';
 import { useScannerLifecycle } from './use-scanner-lifecycle';
-
-export const scanHint = 'Alinea el código de barras en el marco';
 
 function BarcodeScanPageView({ title, nav }: { title: string; nav: NavHandle<string> }) {
   const handled = useRef(false);

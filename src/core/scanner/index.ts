@@ -1,6 +1,6 @@
-export { ScannerView, scannerBackground } from './scanner-view';
+export { ScannerView, scannerBackground, scanHint } from './scanner-view';
 export type { ScannerViewProps } from './scanner-view';
-export { BarcodeScanPage, scanHint } from './barcode-scan-page';
+export { BarcodeScanPage } from './barcode-scan-page';
 export { useScannerLifecycle } from './use-scanner-lifecycle';
 export type { ScannerLifecycleHandle } from './use-scanner-lifecycle';
 export { ScannerLifecycle } from './scanner-lifecycle';

@@ -21,6 +21,8 @@ import type { ScannerController, ScannerState } from './scanner-controller';
 import type { ScannerFailure } from './scanner-failure';
 
 export const scannerBackground = '#0B1020';
+
+export const scanHint = 'Alinea el código de barras en el marco';
 const frameColor = '#2DD4BF';
 const flashColor = '#10B981';
 const pill = 'rgba(11, 16, 32, 0.62)';

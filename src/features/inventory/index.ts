@@ -10,6 +10,3 @@ export { PurchaseFormScreen } from './purchases/purchase-form-screen';
 export { PurchasesTab } from './purchases/purchases-tab';
 export { PurchaseDetailScreen } from './purchases/purchase-detail-screen';
 export { ProductDetailScreen } from './product-detail/product-detail-screen';
-
-import { exposeInventoryTestUi } from './inventory-test-ui';
-if (__TEST_BUILD__) exposeInventoryTestUi();

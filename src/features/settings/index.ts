@@ -7,6 +7,3 @@ export { importQrImage } from './yape/qr-import';
 export type { WalletName } from './yape/qr-import';
 export { showSetAdminPinDialog, showVerifyAdminPinDialog } from './admin-pin/admin-pin-dialogs';
 export type { VerifyAdminPinOptions } from './admin-pin/admin-pin-dialogs';
-
-import { exposeSettingsTestUi } from './settings-test-ui';
-if (__TEST_BUILD__) exposeSettingsTestUi();

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import { BrandSplash } from '@/core/brand';
+import { lazyView, startIdlePreload } from '@/core/navigation';
 import { CrossFade } from './cross-fade';
 import { HomeShell } from './home-shell';
-import { OnboardingScreen } from '@/features/onboarding';
 import { onboardingSkipped, useLoadedSettings } from './shell-bindings';
 
 const HOLD_MS = 1900;
+
+// A first run only: its code is fetched while the splash holds.
+const OnboardingScreen = lazyView(() => import('@/features/onboarding/onboarding-screen').then((m) => m.OnboardingScreen));
 
 // Once the splash hold has run out in this run, the splash is never held again.
 let splashShown = false;
@@ -14,6 +17,21 @@ let splashShown = false;
 export function AppEntry() {
   const [ready, setReady] = useState(splashShown);
   const settings = useLoadedSettings();
+  const onboarding = settings != null && !settings.onboardingCompleted && !onboardingSkipped();
+  const [onboardingLoaded, setOnboardingLoaded] = useState(false);
+
+  useEffect(() => {
+    if (!onboarding || onboardingLoaded) return;
+    let alive = true;
+    // A failed fetch still hands over: the screen's own loading view tries again.
+    const done = () => {
+      if (alive) setOnboardingLoaded(true);
+    };
+    OnboardingScreen.preload().then(done, done);
+    return () => {
+      alive = false;
+    };
+  }, [onboarding, onboardingLoaded]);
 
   useEffect(() => {
     if (ready) return;
@@ -25,9 +43,14 @@ export function AppEntry() {
     return () => clearTimeout(timer);
   }, [ready]);
 
+  const shown = ready && settings != null && (!onboarding || onboardingLoaded);
+  useEffect(() => {
+    if (shown) startIdlePreload();
+  }, [shown]);
+
   let key: string;
   let child: React.ReactNode;
-  if (!ready || !settings) {
+  if (!shown || !settings) {
     key = 'splash';
     child = <BrandSplash />;
   } else if (settings.onboardingCompleted || onboardingSkipped()) {

@@ -8,7 +8,7 @@ import { ScreenBoundary } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, navIndicatorColor } from '@/core/theme';
 import { AppSnack, messageFloorAttrs } from '@/core/widgets';
-import { TourTargets } from '@/presentation/tour';
+import { TourTargets } from '@/presentation/tour/tour-targets';
 import { currencySymbol, openChargePanelCount, runWalletSync, startCart, useCartUnitCount, useTabIndex } from './shell-bindings';
 import { homeTabs } from './tab-screens';
 import { walletAnnouncement } from './wallet-announcement';

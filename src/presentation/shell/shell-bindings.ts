@@ -3,7 +3,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { testHooks } from '@/core/platform/test-hooks';
 import type { YapePayment } from '@/domain/entities';
-import { YapeChargePanel } from '@/features/sales/checkout/yape-charge-panel';
+import { openChargePanels } from '@/features/sales/checkout/open-charge-panels';
 import type { LocalStoreSettings } from '@/domain/entities/local-store-settings';
 import {
   cartProvider,
@@ -68,5 +68,5 @@ export function currencySymbol(store: AppStore): string {
 
 /** Wallet charge panels on screen now (they announce their own payments). */
 export function openChargePanelCount(): number {
-  return YapeChargePanel.openCount;
+  return openChargePanels.count;
 }

@@ -10,10 +10,13 @@ import History from '@mui/icons-material/History';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { SaleScreen } from '@/features/sales/screen/sale-screen';
-import { CatalogScreen } from '@/features/catalog/catalog-screen';
-import { InventoryScreen } from '@/features/inventory';
-import { HistoryScreen } from '@/features/history';
-import { SettingsScreen } from '@/features/settings';
+import { lazyView } from '@/core/navigation';
+
+// Only the sale tab comes with the first chunk; the others load on first use or when idle.
+const CatalogScreen = lazyView(() => import('@/features/catalog/catalog-screen').then((m) => m.CatalogScreen));
+const InventoryScreen = lazyView(() => import('@/features/inventory').then((m) => m.InventoryScreen));
+const HistoryScreen = lazyView(() => import('@/features/history').then((m) => m.HistoryScreen));
+const SettingsScreen = lazyView(() => import('@/features/settings').then((m) => m.SettingsScreen));
 
 export interface HomeTab {
   label: string;

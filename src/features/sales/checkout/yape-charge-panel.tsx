@@ -23,6 +23,7 @@ import {
 } from '@/presentation/providers';
 import { matchYape } from './yape-match';
 import { openYapeSettings } from './yape-settings-link';
+import { openChargePanels } from './open-charge-panels';
 
 const POLL_MS = 4000;
 
@@ -64,7 +65,6 @@ function Status({ color, background, leading, title, subtitle, action }: StatusP
 
 const none = Object.freeze([]) as readonly YapePayment[];
 
-let openPanels = 0;
 
 /**
  * The wallet QR and the exact amount to pay; while shown it pulls captured wallet notifications
@@ -108,7 +108,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
 
   useEffect(() => {
     mounted.current = true;
-    openPanels += 1;
+    openChargePanels.opened();
     const checkListener = async () => {
       if (!store.get(yapeDetectionAvailableProvider)) return;
       const status = await NativeBridge.yapeStatus();
@@ -132,7 +132,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
     return () => {
       mounted.current = false;
       clearInterval(timer);
-      openPanels -= 1;
+      openChargePanels.closed();
     };
   }, [store]);
 
@@ -247,4 +247,4 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
 
 /** The panel, with the number of panels now on screen (the home shell stays quiet while any is). */
 export const YapeChargePanel = YapeChargePanelView as typeof YapeChargePanelView & { readonly openCount: number };
-Object.defineProperty(YapeChargePanel, 'openCount', { get: () => openPanels, enumerable: true });
+Object.defineProperty(YapeChargePanel, 'openCount', { get: () => openChargePanels.count, enumerable: true });

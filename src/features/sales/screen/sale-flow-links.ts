@@ -1,17 +1,31 @@
-// The pages of other screens that the sale screen opens, in one place.
+// The pages, dialogs and sheets that the sale screen opens, in one place. Each comes in its own
+// chunk, fetched when idle after start-up, so the sale tab starts with only its own code.
+import { lazyOpener } from '@/core/navigation';
 import type { Product } from '@/domain/entities';
-import { ProductFormScreen } from '@/features/catalog/product-form';
-import { openCheckout } from '@/features/sales/checkout/checkout-screen';
-import { openSaleSuccess } from '@/features/sales/success/sale-success-screen';
 import type { AppStore } from '@/presentation/providers/store';
 
 /** Opens the product form for a code that no product has; answers the saved product. */
-export function registerProductForCode(barcode: string): Promise<Product | undefined> {
-  return ProductFormScreen.open({ barcode });
-}
+export const registerProductForCode = lazyOpener(() =>
+  import('@/features/catalog/product-form').then((m) => (barcode: string): Promise<Product | undefined> => m.ProductFormScreen.open({ barcode })),
+);
+
+const openCheckout = lazyOpener(() => import('@/features/sales/checkout/checkout-screen').then((m) => m.openCheckout));
+const openSaleSuccess = lazyOpener(() => import('@/features/sales/success/sale-success-screen').then((m) => m.openSaleSuccess));
 
 /** The checkout page and, after a stored sale, its success page; settles when both are closed. */
 export async function openCheckoutFlow(store: AppStore): Promise<void> {
   const sale = await openCheckout();
   if (sale) await openSaleSuccess(store, sale);
 }
+
+export const showProductPicker = lazyOpener(() => import('./product-picker').then((m) => m.showProductPicker));
+export const showProductNotFound = lazyOpener(() => import('./product-not-found-dialog').then((m) => m.showProductNotFound));
+export const editDiscount = lazyOpener(() => import('./discount-dialog').then((m) => m.editDiscount));
+export const showStockAlerts = lazyOpener(() => import('./stock-alerts-sheet').then((m) => m.showStockAlerts));
+export const showOpenCashDialog = lazyOpener(() => import('@/features/settings/cash/open-cash-dialog').then((m) => m.showOpenCashDialog));
+export const showCashSheet = lazyOpener(() => import('@/features/settings/cash/cash-sheet').then((m) => m.showCashSheet));
+export const showSaleTour = lazyOpener(() =>
+  Promise.all([import('@/presentation/tour/guided-tour'), import('@/presentation/tour/sale-tour-steps')]).then(
+    ([tour, steps]) => () => tour.showGuidedTour(steps.saleTourSteps),
+  ),
+);

@@ -9,12 +9,12 @@ import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useAtomValue, useStore } from 'jotai';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { showCashSheet, showOpenCashDialog } from '@/features/settings/cash';
 import { currentCashSessionProvider } from '@/presentation/providers/app-providers';
 import { stockAlertsProvider } from '@/presentation/providers/derived-providers';
 import { storeSettingsProvider } from '@/presentation/providers/settings-provider';
 import { TourTargets } from '@/presentation/tour/tour-targets';
-import { alertBadgeColor, showStockAlerts } from './stock-alerts-sheet';
+import { alertBadgeColor } from './stock-alerts';
+import { showCashSheet, showOpenCashDialog, showStockAlerts } from './sale-flow-links';
 
 /** Runs something shown over the sale screen with its camera stopped meanwhile. */
 export type Covering = <T>(action: () => Promise<T>) => Promise<T>;

@@ -13,20 +13,22 @@ import { AppSnack, confirmDialog, messageFloorAttrs, Pill } from '@/core/widgets
 import type { LocalStoreSettings, Product } from '@/domain/entities';
 import { isAddSuccess } from '@/features/sales/cart/add-to-cart-result';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
-import { showOpenCashDialog } from '@/features/settings/cash';
 import { feedbackProvider, tabIndexProvider } from '@/presentation/providers/app-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers/settings-provider';
-import { saleTourSteps } from '@/presentation/tour/sale-tour-steps';
-import { exposeTourForTests, showGuidedTour } from '@/presentation/tour/guided-tour';
 import { TourTargets } from '@/presentation/tour/tour-targets';
 import { addProductToCart, cashClosedText } from './add-product-to-cart';
 import { CartItemTile } from './cart-item-tile';
 import { CartSummaryBar } from './cart-summary-bar';
 import { ClosedCashPanel } from './closed-cash-panel';
-import { showProductNotFound } from './product-not-found-dialog';
-import { showProductPicker } from './product-picker';
-import { openCheckoutFlow, registerProductForCode } from './sale-flow-links';
+import {
+  openCheckoutFlow,
+  registerProductForCode,
+  showOpenCashDialog,
+  showProductNotFound,
+  showProductPicker,
+  showSaleTour,
+} from './sale-flow-links';
 import { SaleHeader, type Covering } from './sale-header';
 import { exposeSaleTestHooks } from './sale-test-hooks';
 
@@ -37,7 +39,11 @@ const FLASH_MS = 450;
 const SCROLL_MS = 300;
 const TOUR_DELAY_MS = 500;
 
-if (__TEST_BUILD__) exposeTourForTests(saleTourSteps);
+if (__TEST_BUILD__) {
+  void Promise.all([import('@/presentation/tour/guided-tour'), import('@/presentation/tour/sale-tour-steps')]).then(([tour, steps]) =>
+    tour.exposeTourForTests(steps.saleTourSteps),
+  );
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -199,7 +205,7 @@ export function SaleScreen() {
       await delay(TOUR_DELAY_MS);
       if (!mounted.current) return;
       // Finished or dismissed, the tour counts as seen.
-      await covering(() => showGuidedTour(saleTourSteps));
+      await covering(() => showSaleTour());
       await settingsProvider.notifier(store).change((x) => x.copyWith({ saleTourCompleted: true }));
     } finally {
       tourStarting.current = false;

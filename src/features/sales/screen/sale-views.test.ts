@@ -3,7 +3,7 @@ import { Category } from '@/domain/entities';
 import { product } from '@/domain/services/testing/shop-fixture';
 import { pickerProducts } from './product-picker';
 import { firstName } from './sale-header';
-import { alertBadgeColor, alertLine } from './stock-alerts-sheet';
+import { alertBadgeColor, alertLine } from './stock-alerts';
 
 describe('sale header', () => {
   it.each([

@@ -7,17 +7,7 @@ import { AppColors } from '@/core/theme';
 import { EmptyState, ProductAvatar, StockBadge } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
 import { stockAlertsProvider } from '@/presentation/providers/derived-providers';
-
-/** "Quedan 3 · mínimo 5", or "Agotado" at 0 and below. */
-export function alertLine(product: Pick<Product, 'stock' | 'minStock'>): string {
-  return product.stock > 0 ? `Quedan ${product.stock} · mínimo ${product.minStock}` : 'Agotado';
-}
-
-/** The badge of the alerts bell: red when a listed product is sold out, else amber. */
-export function alertBadgeColor(alerts: readonly Pick<Product, 'stock'>[]): 'red' | 'amber' | null {
-  if (alerts.length === 0) return null;
-  return alerts.some((p) => p.stock < 1) ? 'red' : 'amber';
-}
+import { alertLine } from './stock-alerts';
 
 function StockAlerts() {
   // Follows the stock while the sheet is open.

@@ -1,0 +1,50 @@
+// Code that is not needed to start is fetched once the app has nothing else to do, one chunk per
+// idle moment, so the first use of a page or a library is quick, online or offline.
+
+type Loader = () => Promise<unknown>;
+
+const queue: Loader[] = [];
+let started = false;
+let scheduled = false;
+
+interface IdleHost {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  setTimeout: (callback: () => void, ms: number) => unknown;
+}
+
+const host = (): IdleHost => globalThis as unknown as IdleHost;
+
+function whenIdle(run: () => void): void {
+  const h = host();
+  // Safari has no idle callback; a short pause after the last work does nearly as well.
+  if (typeof h.requestIdleCallback === 'function') h.requestIdleCallback(run, { timeout: 3000 });
+  else h.setTimeout(run, 200);
+}
+
+function pump(): void {
+  if (!started || scheduled || queue.length === 0) return;
+  scheduled = true;
+  whenIdle(() => {
+    const next = queue.shift()!;
+    next()
+      .catch(() => {
+        // Not fetched now (offline before the first install, say): the first use fetches it.
+      })
+      .finally(() => {
+        scheduled = false;
+        pump();
+      });
+  });
+}
+
+/** Fetches `load` when the app is idle after start-up; loaders added later join the queue. */
+export function preloadWhenIdle(load: Loader): void {
+  queue.push(load);
+  pump();
+}
+
+/** Start-up is over: idle fetching may begin. Called once the first screen is drawn. */
+export function startIdlePreload(): void {
+  started = true;
+  pump();
+}
