@@ -36,6 +36,7 @@ import {
 import { fixed2, formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { PaymentMethod, type Customer, type Sale } from '@/domain/entities';
+import type { CartState } from '@/features/sales/cart/cart-state';
 import {
   cartProvider,
   clockProvider,
@@ -229,10 +230,14 @@ function WarningBox({ children, action }: { children: ReactNode; action?: ReactN
  */
 export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
   const store = useStore();
-  const cart = useAtomValue(cartProvider);
+  const liveCart = useAtomValue(cartProvider);
   const symbol = useAtomValue(currencyProvider);
   const [entries, setEntries] = useState<CheckoutEntries>(startEntries);
   const [saving, setSaving] = useState(false);
+  // The cart being confirmed: the action empties the live cart as soon as the sale is stored,
+  // and the page must keep showing this sale's total and change until it closes.
+  const [confirming, setConfirming] = useState<CartState | null>(null);
+  const cart = confirming ?? liveCart;
   const [openedAt] = useState(() => store.get(clockProvider)());
 
   // The latest values, for work that runs after a wait (the automatic confirmation).
@@ -274,6 +279,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
     if (current.isEmpty || validationError(typed, current) !== null) return;
     savingRef.current = true;
     setSaving(true);
+    setConfirming(current);
     const request = buildCheckoutRequest(typed, current);
     const walletRef = typed.method === PaymentMethod.digitalWallet ? matchedRef.current : null;
     try {
@@ -281,6 +287,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
       if (mounted.current) nav.close(sale);
     } catch (error) {
       if (!mounted.current) return;
+      setConfirming(null);
       AppSnack.error(error instanceof DomainException ? error.message : `No se pudo guardar la venta: ${errorText(error)}`);
     } finally {
       savingRef.current = false;
