@@ -122,6 +122,66 @@ describe('cash', () => {
   });
 });
 
+describe('while the sale is saved', () => {
+  interface Sample {
+    saving: boolean;
+    total: string | null;
+    card: string | null;
+  }
+
+  /**
+   * Records, at every change of the page and on every frame until the success page shows, the
+   * total and the amount card the checkout shows, and whether it says "Guardando…".
+   */
+  async function watchConfirmation(page: Page, cardLabel: string): Promise<() => Promise<Sample[]>> {
+    await page.evaluate((label) => {
+      const samples: Sample[] = [];
+      const w = window as unknown as { __samples: Sample[] };
+      w.__samples = samples;
+      let done = false;
+      const take = () => {
+        if (done) return;
+        const page = document.querySelector('[data-nav-page]');
+        const total = page?.querySelector('[aria-label="Total a pagar"]')?.textContent ?? null;
+        const card = page?.querySelector(`[role="group"][aria-label="${label}"]`)?.textContent ?? null;
+        const saving = [...(page?.querySelectorAll('button') ?? [])].some((b) => b.textContent?.includes('Guardando…'));
+        if (total !== null || card !== null) samples.push({ saving, total, card });
+        if ([...document.querySelectorAll('h1')].some((h) => h.textContent?.includes('¡Venta exitosa!'))) done = true;
+      };
+      new MutationObserver(take).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      const frame = () => {
+        take();
+        if (!done) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, cardLabel);
+    return () => page.evaluate(() => (window as unknown as { __samples: Sample[] }).__samples);
+  }
+
+  test.each([
+    { method: 'Efectivo', card: 'Vuelto', shown: 'S/ 4.00', received: 'S/ 10.00' },
+    { method: 'Tarjeta', card: 'Verifica el pago por Tarjeta', shown: 'S/ 6.00', received: null },
+  ])('paid by $method, the total and the amount card stay those of the sale until the page closes', async ({ method, card, shown, received }) => {
+    const { context, page } = await openShop();
+    await chargeSixSoles(page);
+    await methodTile(page, method).click();
+    if (received) await page.getByRole('button', { name: received, exact: true }).click();
+    expect(await cardText(page, card)).toContain(shown);
+
+    const samples = await watchConfirmation(page, card);
+    await confirmButton(page).click();
+    await page.getByRole('heading', { name: '¡Venta exitosa!' }).waitFor();
+    const seen = await samples();
+    // The saving state itself was drawn and watched, not only the page before the tap.
+    expect(seen.some((s) => s.saving)).toBe(true);
+    for (const s of seen) {
+      expect(s.total).toBe('S/ 6.00');
+      expect(s.card).toContain(shown);
+    }
+    await context.close();
+  });
+});
+
 describe('mixed', () => {
   test('two methods, the missing part named, "Resto" completes it; typed cash stays across methods', async () => {
     const { context, page } = await openShop();
