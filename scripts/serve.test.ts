@@ -21,6 +21,7 @@ const FILES: Record<string, string | Buffer> = {
   'assets/index-Ab12Cd34.js.br': brotliCompressSync(SCRIPT),
   'assets/index-Ab12Cd34.js.gz': gzipSync(SCRIPT),
   'assets/zxing_reader-Q9w8E7r6.wasm': Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]),
+  'assets/pdf.worker.min-Zx81Kq2P.mjs': 'export {};',
   'assets/brand/tendaro-logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
 
@@ -103,6 +104,7 @@ describe('static server', () => {
     { path: 'manifest.webmanifest', type: 'application/manifest+json', cache: REVALIDATE },
     { path: 'assets/brand/tendaro-logo.svg', type: 'image/svg+xml', cache: REVALIDATE },
     { path: 'assets/zxing_reader-Q9w8E7r6.wasm', type: 'application/wasm', cache: LONG_CACHE },
+    { path: 'assets/pdf.worker.min-Zx81Kq2P.mjs', type: 'text/javascript', cache: LONG_CACHE },
   ])('"/$path" answers $type with "$cache"', async ({ path, type, cache, body }) => {
     const res = await request(base, path);
     expect(res.status).toBe(200);
