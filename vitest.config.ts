@@ -13,5 +13,6 @@ export default defineConfig({
     pool: 'threads',
     // Seeding a whole shop takes seconds when every core is busy; time is never what a test checks.
     testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
