@@ -90,26 +90,26 @@ describe.each<[string, () => FilePort]>([
 
 /** A port that, like a browser's sync access handle, refuses a second open of a file still open. */
 class ExclusiveOpenPort extends MemoryFilePort {
-  private readonly open_ = new Set<string>();
+  private readonly openPaths = new Set<string>();
 
   override async open(path: string, options?: Parameters<FilePort['open']>[1]) {
     const key = pathParts(path).join('/');
-    if (this.open_.has(key)) throw new FileLockedError(path);
-    this.open_.add(key);
+    if (this.openPaths.has(key)) throw new FileLockedError(path);
+    this.openPaths.add(key);
     const handle = await super.open(path, options).catch((error: unknown) => {
-      this.open_.delete(key);
+      this.openPaths.delete(key);
       throw error;
     });
     const close = handle.close.bind(handle);
     handle.close = async () => {
-      this.open_.delete(key);
+      this.openPaths.delete(key);
       await close();
     };
     return handle;
   }
 
   override async rename(from: string, to: string) {
-    if (this.open_.has(pathParts(to).join('/'))) throw new FileLockedError(to);
+    if (this.openPaths.has(pathParts(to).join('/'))) throw new FileLockedError(to);
     await super.rename(from, to);
   }
 }
