@@ -400,6 +400,76 @@ function readKey(r: ByteReader): BoxKey {
   throw new BoxFormatError(`Tipo de clave desconocido: ${kind}`);
 }
 
+/** Walks a key without building it, failing exactly where `readKey` would. */
+function skipKey(r: ByteReader): void {
+  const kind = r.u8('el tipo de la clave');
+  if (kind === 0x01) return r.skipText(r.u8('la longitud de la clave'), 'la clave');
+  if (kind === 0x00) return void r.u32('una clave entera');
+  throw new BoxFormatError(`Tipo de clave desconocido: ${kind}`);
+}
+
+/**
+ * The frames of a data file, each checked (length, checksum, key and value) but nothing decoded:
+ * a frame's key is decoded when the box first needs its entries, its value on its first read.
+ */
+export class FrameScan {
+  /** Four numbers a frame: offset, length, where the value starts and ends (-1 for a deletion). */
+  private readonly table: number[] = [];
+  /** Offset of the first bad frame, null when every frame is good. */
+  bad: number | null = null;
+
+  constructor(readonly bytes: Uint8Array) {}
+
+  get count(): number {
+    return this.table.length / 4;
+  }
+
+  add(offset: number, length: number, valueStart: number, valueEnd: number): void {
+    this.table.push(offset, length, valueStart, valueEnd);
+  }
+
+  frame(i: number): ReplayFrame {
+    const t = this.table;
+    const offset = t[4 * i];
+    const length = t[4 * i + 1];
+    const start = t[4 * i + 2];
+    const key = readKey(new ByteReader(this.bytes, offset + 4, offset + length - 4));
+    const value = start < 0 ? DELETED : new EncodedValue(this.bytes, start, t[4 * i + 3]);
+    return { key, value, offset, length };
+  }
+}
+
+/**
+ * Checks the frames from offset 0 and stops at the first that is cut short, too small or fails
+ * its checksum (`bad`). A frame with a good checksum that cannot be decoded throws `BoxFormatError`.
+ */
+export function scanFrames(bytes: Uint8Array): FrameScan {
+  const scan = new FrameScan(bytes);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let pos = 0;
+  while (pos < bytes.length) {
+    const length = bytes.length - pos < 4 ? 0 : view.getUint32(pos, true);
+    if (length < 8 || length > bytes.length - pos) {
+      scan.bad = pos;
+      break;
+    }
+    const bodyEnd = pos + length - 4;
+    if (crc32(bytes, pos, bodyEnd) !== view.getUint32(bodyEnd, true)) {
+      scan.bad = pos;
+      break;
+    }
+    const r = new ByteReader(bytes, pos + 4, bodyEnd);
+    skipKey(r);
+    if (r.remaining > 0) {
+      const start = r.pos;
+      skipValue(r);
+      scan.add(pos, length, start, r.pos);
+    } else scan.add(pos, length, -1, -1);
+    pos += length;
+  }
+  return scan;
+}
+
 export interface ReplayFrame {
   key: BoxKey;
   value: FrameValue;
@@ -418,6 +488,11 @@ export function replayFrames(
   onFrame: (frame: ReplayFrame) => void,
   options: { lazy?: boolean } = {},
 ): { bad: number | null } {
+  if (options.lazy) {
+    const scan = scanFrames(bytes);
+    for (let i = 0; i < scan.count; i++) onFrame(scan.frame(i));
+    return { bad: scan.bad };
+  }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let pos = 0;
   while (pos < bytes.length) {
@@ -428,14 +503,7 @@ export function replayFrames(
     if (crc32(bytes, pos, bodyEnd) !== view.getUint32(bodyEnd, true)) return { bad: pos };
     const r = new ByteReader(bytes, pos + 4, bodyEnd);
     const key = readKey(r);
-    let value: FrameValue = DELETED;
-    if (r.remaining > 0) {
-      if (options.lazy) {
-        const start = r.pos;
-        skipValue(r);
-        value = new EncodedValue(bytes, start, r.pos);
-      } else value = readValue(r);
-    }
+    const value = r.remaining > 0 ? readValue(r) : DELETED;
     onFrame({ key, value, offset: pos, length });
     pos += length;
   }

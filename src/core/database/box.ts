@@ -2,7 +2,7 @@
 // File work of one box runs strictly in request order; memory changes before the first await.
 import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
-import { DELETED, EncodedValue, encodeFrames, replayFrames, type BoxKey, type FrameValue } from './box-codec';
+import { DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
 
 export const DATA_EXTENSION = '.hive';
 export const COPY_EXTENSION = '.hivec';
@@ -71,6 +71,8 @@ export class Box {
   private cutBackTo: number | null = null;
   private compactionQueued = false;
   private closed = false;
+  /** Frames checked on opening whose entries are not built yet. */
+  private unindexed: FrameScan | null = null;
 
   private constructor(
     readonly name: string,
@@ -81,14 +83,14 @@ export class Box {
     private readonly notice: NoticeSink,
   ) {}
 
-  /** Opens (or returns the already open) box `name` in `folder`. */
-  static open(files: FilePort, folder: string, name: string, notice: NoticeSink): Promise<Box> {
+  /** Opens (or returns the already open) box `name` in `folder`; `folderMade` skips making the folder. */
+  static open(files: FilePort, folder: string, name: string, notice: NoticeSink, folderMade = false): Promise<Box> {
     const paths = boxPaths(folder, name);
     let registry = openBoxes.get(files);
     if (!registry) openBoxes.set(files, (registry = new Map()));
     const already = registry.get(paths.data);
     if (already) return already;
-    const opening = Box.openNew(files, paths, name.toLowerCase(), notice);
+    const opening = Box.openNew(files, paths, name.toLowerCase(), notice, folderMade);
     registry.set(paths.data, opening);
     opening.catch(() => {
       if (registry.get(paths.data) === opening) registry.delete(paths.data);
@@ -96,8 +98,8 @@ export class Box {
     return opening;
   }
 
-  private static async openNew(files: FilePort, paths: BoxPaths, lower: string, notice: NoticeSink): Promise<Box> {
-    if (paths.folder) await files.mkdirs(paths.folder);
+  private static async openNew(files: FilePort, paths: BoxPaths, lower: string, notice: NoticeSink, folderMade: boolean): Promise<Box> {
+    if (paths.folder && !folderMade) await files.mkdirs(paths.folder);
     // The lock comes first, so a second opener touches none of the files of the one that holds it.
     const lockHandle = await Box.takeLock(files, paths, lower, notice);
     let data: FileHandle | undefined;
@@ -114,22 +116,10 @@ export class Box {
     }
   }
 
+  /** Opens the lock file, takes its lock, reads what it held and writes our content into it. */
   private static async takeLock(files: FilePort, paths: BoxPaths, name: string, notice: NoticeSink) {
     let handle: FileHandle;
     try {
-      if (await files.exists(paths.lock)) {
-        const before = await files.open(paths.lock, { create: false });
-        try {
-          const text = new TextDecoder().decode(await before.readAll());
-          if ((JSON.parse(text) as { isolated?: unknown })?.isolated === true) {
-            notice(`La caja "${name}" tiene un archivo de bloqueo marcado como aislado`);
-          }
-        } catch {
-          // an unreadable lock file counts as not isolated
-        } finally {
-          await before.close();
-        }
-      }
       handle = await files.open(paths.lock);
       try {
         await handle.lock();
@@ -141,6 +131,16 @@ export class Box {
       throw error instanceof FileLockedError ? new BoxesLockedError(name) : error;
     }
     try {
+      const before = await handle.readAll();
+      if (before.length > 0) {
+        try {
+          if ((JSON.parse(new TextDecoder().decode(before)) as { isolated?: unknown })?.isolated === true) {
+            notice(`La caja "${name}" tiene un archivo de bloqueo marcado como aislado`);
+          }
+        } catch {
+          // an unreadable lock file counts as not isolated
+        }
+      }
       await handle.truncate(0);
       await handle.write(0, new TextEncoder().encode(LOCK_CONTENT));
       await handle.flush();
@@ -153,18 +153,33 @@ export class Box {
 
   /** Data file against compaction copy: the data file wins; a lone copy becomes the data file. */
   private static async settleFiles(files: FilePort, paths: BoxPaths, notice: NoticeSink): Promise<void> {
-    if (await files.exists(paths.data)) {
-      if (await files.exists(paths.copy)) await files.delete(paths.copy);
-    } else if (await files.exists(paths.copy)) {
+    // Most openings find no copy: one look settles them.
+    if (!(await files.exists(paths.copy))) return;
+    if (await files.exists(paths.data)) await files.delete(paths.copy);
+    else {
       await files.rename(paths.copy, paths.data);
       notice(`Caja restaurada desde su copia de compactación: ${paths.data}`);
     }
   }
 
   private async load(): Promise<void> {
-    const data = this.data!;
-    const bytes = await data.readAll();
-    const { bad } = replayFrames(bytes, (frame) => {
+    const bytes = await this.data!.readAll();
+    const scan = scanFrames(bytes);
+    this.writePos = bytes.length;
+    if (scan.bad !== null) await this.repair(bytes, scan.bad);
+    if (scan.count > 0) this.unindexed = scan;
+  }
+
+  /**
+   * Replays the checked frames into the entries, on the box's first use: a box that start-up does
+   * not read costs only its check.
+   */
+  private index(): void {
+    const scan = this.unindexed;
+    if (!scan) return;
+    this.unindexed = null;
+    for (let i = 0; i < scan.count; i++) {
+      const frame = scan.frame(i);
       const had = this.committed.has(frame.key);
       if (frame.value === DELETED) {
         if (had) {
@@ -172,14 +187,12 @@ export class Box {
           this.committed.delete(frame.key);
           this.removeKey(frame.key);
         }
-        return;
+        continue;
       }
       if (had) this.superseded++;
       this.committed.set(frame.key, { offset: frame.offset, length: frame.length });
       this.setChange({ key: frame.key, value: frame.value, prev: undefined, failed: false, committed: true });
-    }, { lazy: true });
-    this.writePos = bytes.length;
-    if (bad !== null) await this.repair(bytes, bad);
+    }
   }
 
   /** Cuts a damaged tail at `at`, keeping the cut bytes in a side file first. */
@@ -215,23 +228,27 @@ export class Box {
 
   /** The value under `key`, or null when absent. */
   get(key: BoxKey): unknown {
+    this.index();
     const c = this.current.get(key);
     return c && c.value !== DELETED ? valueOf(c) : null;
   }
 
   containsKey(key: BoxKey): boolean {
+    this.index();
     const c = this.current.get(key);
     return !!c && c.value !== DELETED;
   }
 
   /** Live keys in key order: integer keys ascending, then text keys by UTF-16 code units. */
   keys(): BoxKey[] {
+    this.index();
     if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
     return this.sortedKeys.filter((k) => this.current.get(k)!.value !== DELETED);
   }
 
   /** Every live value, in key order. */
   values(): unknown[] {
+    this.index();
     if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
     const out: unknown[] = [];
     for (const k of this.sortedKeys) {
@@ -242,11 +259,13 @@ export class Box {
   }
 
   get length(): number {
+    this.index();
     return this.liveCount;
   }
 
   /** Frames in the file that no longer hold a live entry. */
   get supersededCount(): number {
+    this.index();
     return this.superseded;
   }
 
@@ -257,6 +276,7 @@ export class Box {
 
   /** Where the live frame of `key` sits in the data file, once written. */
   frameOf(key: BoxKey): Readonly<Slot> | undefined {
+    this.index();
     const slot = this.committed.get(key);
     return slot && { ...slot };
   }
@@ -279,6 +299,7 @@ export class Box {
   putAll(entries: Map<string, unknown> | Iterable<readonly [string, unknown]>): Promise<void> {
     try {
       this.checkOpen();
+      this.index();
       const list = [...entries] as [string, unknown][];
       for (const [key] of list) if (typeof key !== 'string') throw new TypeError('Las claves deben ser texto');
       if (list.length === 0) return Promise.resolve();
@@ -309,6 +330,7 @@ export class Box {
   clear(): Promise<void> {
     try {
       this.checkOpen();
+      this.index();
       const changes = [...this.current.keys()].map((key) => this.apply(key, DELETED));
       return this.enqueue(() => this.truncateAll(changes));
     } catch (error) {

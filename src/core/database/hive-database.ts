@@ -47,7 +47,7 @@ export class HiveDatabase {
     const boxes = new Map<BoxName, Box>();
     try {
       await files.mkdirs(folder);
-      for (const name of BOX_NAMES) boxes.set(name, await Box.open(files, folder, name, notice));
+      for (const name of BOX_NAMES) boxes.set(name, await Box.open(files, folder, name, notice, true));
     } catch (error) {
       // Let go of the boxes already opened so a retry can take them again.
       for (const box of boxes.values()) await box.close().catch(() => undefined);

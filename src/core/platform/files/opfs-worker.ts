@@ -61,17 +61,35 @@ function isName(error: unknown, ...names: string[]): boolean {
   return error instanceof DOMException && names.includes(error.name);
 }
 
+/** Folders found so far, by path ("" is the root): each file call would otherwise walk from the root. */
+const folders = new Map<string, DirEntry>();
+
 async function folder(list: string[], create: boolean, path: string): Promise<DirEntry> {
-  let dir = (await navigator.storage.getDirectory()) as DirEntry;
+  let dir = folders.get('');
+  if (!dir) folders.set('', (dir = (await navigator.storage.getDirectory()) as DirEntry));
+  let key = '';
   for (const name of list) {
+    key = key ? `${key}/${name}` : name;
+    const known = folders.get(key);
+    if (known) {
+      dir = known;
+      continue;
+    }
     try {
       dir = (await dir.getDirectoryHandle(name, { create })) as DirEntry;
     } catch (error) {
       if (isName(error, 'NotFoundError', 'TypeMismatchError')) throw notFound(path);
       throw error;
     }
+    folders.set(key, dir);
   }
   return dir;
+}
+
+/** Forgets a removed folder and everything below it. */
+function forgetFolders(path: string): void {
+  const key = parts(path).join('/');
+  for (const known of [...folders.keys()]) if (known === key || known.startsWith(`${key}/`)) folders.delete(known);
 }
 
 async function fileEntry(path: string, create: boolean): Promise<{ dir: DirEntry; name: string; file: FileEntry }> {
@@ -148,6 +166,7 @@ async function run(req: OpfsOp): Promise<{ result: unknown; transfer?: Transfera
       if (!name) return { result: undefined };
       try {
         const dir = await folder(list, false, req.path);
+        forgetFolders(req.path);
         await dir.removeEntry(name);
       } catch (error) {
         if (!(error instanceof PortError) && !isName(error, 'NotFoundError')) throw error;
