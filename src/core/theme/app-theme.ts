@@ -40,7 +40,8 @@ export function buildAppTheme(brightness: Brightness): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: c.background } },
+        // A long unbroken word breaks rather than pushing its box past the screen.
+        styleOverrides: { body: { backgroundColor: c.background, overflowWrap: 'break-word' } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },

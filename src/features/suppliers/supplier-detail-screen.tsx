@@ -39,7 +39,8 @@ function InfoRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: AppColors.textMuted, '& svg': { fontSize: 18 } }}>
       {icon}
-      <Typography sx={{ fontSize: 14, color: AppColors.textPrimary, wordBreak: 'break-word' }}>{text}</Typography>
+      {/* Typed line breaks (in the notes) are kept. */}
+      <Typography sx={{ fontSize: 14, color: AppColors.textPrimary, minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{text}</Typography>
     </Box>
   );
 }
@@ -128,7 +129,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
     <CatalogPage title="Proveedor" nav={nav} actions={actions} fab={fab}>
       <Card elevation={0} sx={{ m: 2, mb: 0, p: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900 }}>
+          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, overflowWrap: 'anywhere' }}>
             {supplier.name}
           </Typography>
           {supplier.active ? (

@@ -17,12 +17,18 @@ export function shownSuppliers(all: readonly Supplier[], query: string, showInac
   return all.filter((s) => (showInactive || s.active) && matchesSupplier(s, query));
 }
 
-export function supplierSubtitle(s: Supplier): string {
+/** The subtitle's data: the document and the supplies text, each when present. */
+export function supplierSubtitleLead(s: Supplier): string {
   const parts: string[] = [];
   if (s.document != null) parts.push(s.document);
   if (s.supplies != null) parts.push(s.supplies);
-  if (!s.active) parts.push('Inactivo');
   return parts.join(' · ');
+}
+
+export function supplierSubtitle(s: Supplier): string {
+  const lead = supplierSubtitleLead(s);
+  if (s.active) return lead;
+  return lead === '' ? 'Inactivo' : `${lead} · Inactivo`;
 }
 
 export function supplierInitial(name: string): string {

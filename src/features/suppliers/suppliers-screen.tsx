@@ -17,7 +17,7 @@ import { CatalogPage, FabSlot } from '@/features/catalog/catalog-screen/catalog-
 import { OverflowMenu } from './inactive-menu';
 import { SupplierDetailScreen } from './supplier-detail-screen';
 import { SupplierFormScreen } from './supplier-form-screen';
-import { shownSuppliers, supplierInitial, supplierSubtitle } from './supplier-rules';
+import { shownSuppliers, supplierInitial, supplierSubtitle, supplierSubtitleLead } from './supplier-rules';
 
 export const violet = '#7C3AED';
 
@@ -30,6 +30,7 @@ export interface SuppliersScreenState {
 
 function SupplierCard({ supplier }: { supplier: Supplier }) {
   const subtitle = supplierSubtitle(supplier);
+  const lead = supplierSubtitleLead(supplier);
   return (
     <Card elevation={0} component="li" sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}`, listStyle: 'none' }}>
       <ListItemButton
@@ -39,12 +40,22 @@ function SupplierCard({ supplier }: { supplier: Supplier }) {
       >
         <InitialsAvatar text={supplierInitial(supplier.name)} size={44} color={supplier.active ? violet : AppColors.textMuted} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
             {supplier.name}
           </Typography>
           {subtitle !== '' && (
-            <Typography sx={{ fontSize: 13, color: AppColors.textMuted }} noWrap>
-              {subtitle}
+            // A long document or supplies text is cut; the "Inactivo" mark at its end never is.
+            <Typography sx={{ fontSize: 13, color: AppColors.textMuted, display: 'flex', whiteSpace: 'nowrap' }}>
+              {lead !== '' && (
+                <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {lead}
+                </Box>
+              )}
+              {!supplier.active && (
+                <Box component="span" sx={{ flex: 'none', whiteSpace: 'pre' }}>
+                  {lead !== '' ? ' · Inactivo' : 'Inactivo'}
+                </Box>
+              )}
             </Typography>
           )}
         </Box>

@@ -92,13 +92,28 @@ export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, 
           <ProductImage product={product} />
         </Box>
         <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 0.25, minHeight: 0 }}>
+          {/* The name and the price keep their lines in the fixed tile; a wrapped stock line gives way. */}
           <Typography
-            sx={{ fontWeight: 700, fontSize: 13, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{
+              flex: 'none',
+              fontWeight: 700,
+              fontSize: 13,
+              lineHeight: 1.25,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
           >
             {product.name}
           </Typography>
-          <Typography sx={{ fontWeight: 800, fontSize: 14, color: AppColors.indigo }}>{formatMoney(product.price, symbol)}</Typography>
-          <Typography sx={{ fontSize: 12, color: stockColor, fontWeight: stock.tone === 'muted' ? 400 : 700 }}>{stock.text}</Typography>
+          <Typography sx={{ flex: 'none', fontWeight: 800, fontSize: 14, color: AppColors.indigo, overflowWrap: 'anywhere' }}>
+            {formatMoney(product.price, symbol)}
+          </Typography>
+          <Typography sx={{ minHeight: 0, overflow: 'hidden', fontSize: 12, color: stockColor, fontWeight: stock.tone === 'muted' ? 400 : 700 }}>
+            {stock.text}
+          </Typography>
         </Box>
       </ButtonBase>
       {inCart >= 1 && (

@@ -97,7 +97,7 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
       <Card elevation={0} sx={{ m: 2, mb: 0, p: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
           <InitialsAvatar text={customer.initials} size={64} />
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: 'center' }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: 'center', maxWidth: '100%', overflowWrap: 'anywhere' }}>
             {customer.name}
           </Typography>
           {!customer.active && <Pill text="Inactivo" background={AppColors.dangerBg} foreground={red} />}
@@ -106,7 +106,7 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
           {infoRows(customer).map(([icon, text], i) => (
             <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: AppColors.textMuted, '& svg': { fontSize: 18 } }}>
               {icon}
-              <Typography sx={{ fontSize: 14, color: AppColors.textPrimary, wordBreak: 'break-word' }}>{text}</Typography>
+              <Typography sx={{ fontSize: 14, color: AppColors.textPrimary, minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{text}</Typography>
             </Box>
           ))}
         </Box>

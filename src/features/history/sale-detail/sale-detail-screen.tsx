@@ -138,7 +138,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
             sx={{ m: 2, mb: 0, p: 1.5, borderRadius: 3, bgcolor: AppColors.dangerBg, color: DANGER, display: 'flex', gap: 1.5 }}
           >
             <Block />
-            <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, fontWeight: 600 }}>
+            <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>
               {`Venta anulada el ${sale.voidedAt ? formatDateTime(sale.voidedAt) : '—'}\nMotivo: ${sale.voidReason ?? '—'}`}
             </Typography>
           </Box>

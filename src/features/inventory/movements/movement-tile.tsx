@@ -55,7 +55,7 @@ function MovementSheet({ movement, supplierName }: { movement: InventoryMovement
       {movementDetailRows(movement, supplierName).map(([label, value]) => (
         <Box key={label} sx={{ display: 'flex', py: 0.6 }}>
           <Typography sx={{ width: 120, flex: 'none', color: AppColors.textMuted, fontSize: 14 }}>{label}</Typography>
-          <Typography sx={{ fontWeight: 600, fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 14, minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{value}</Typography>
         </Box>
       ))}
       <Typography sx={{ mt: 2, fontSize: 12, color: AppColors.textMuted }}>Los movimientos del kardex no se pueden eliminar.</Typography>

@@ -119,7 +119,8 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
                 <Close />
               </IconButton>
             </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {/* A large amount moves under the fields instead of squeezing the cost field. */}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <TextField
                 label="Cantidad"
                 value={line.quantity}
@@ -131,13 +132,13 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
                 label="Costo unit."
                 value={line.unitCost}
                 onChange={(e) => edit(i, { unitCost: applyInputFormatters(NumericInput.money, line.unitCost, e.target.value) })}
-                sx={{ flex: 1, minWidth: 0 }}
+                sx={{ flex: '1 1 0', minWidth: 132 }}
                 slotProps={{
                   htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
                   input: { startAdornment: <InputAdornment position="start">{`${symbol} `}</InputAdornment> },
                 }}
               />
-              <Typography aria-label="Importe" sx={{ fontWeight: 800, textAlign: 'end', minWidth: 84 }}>
+              <Typography aria-label="Importe" sx={{ fontWeight: 800, textAlign: 'end', minWidth: 84, flex: 'none', ml: 'auto', whiteSpace: 'nowrap' }}>
                 {formatMoney(lineAmount(line), symbol)}
               </Typography>
             </Box>

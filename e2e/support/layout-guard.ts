@@ -1,0 +1,103 @@
+// A layout check for any screen a journey shows: at phone widths nothing pokes out sideways, and
+// the screen's main button takes a tap on every point of it.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+/** The phone sizes a screen must hold at. */
+export const guardedViewports = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+] as const;
+
+export interface LayoutGuardOptions {
+  /** The screen's primary button; its centre and corners must hit it. */
+  primary?: Locator;
+  /** What the report names the screen by. */
+  screen?: string;
+}
+
+/** Elements whose right edge passes the viewport and that no clipping box cuts back in. */
+function elementsPastViewport(): string[] {
+  const width = document.documentElement.clientWidth;
+  const slack = 0.5;
+  const describe = (el: Element) => {
+    const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40);
+    return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}[${label}] right=${Math.round(el.getBoundingClientRect().right)}`;
+  };
+  const clippedBack = (el: Element): boolean => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX !== 'visible' && up.getBoundingClientRect().right <= width + slack) return true;
+      if (style.position === 'fixed') break;
+    }
+    return false;
+  };
+  const found: string[] = [];
+  for (const el of document.body.querySelectorAll('*')) {
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0 || rect.right <= width + slack) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"], [inert]')) continue;
+    if (clippedBack(el)) continue;
+    found.push(describe(el));
+    if (found.length >= 5) break;
+  }
+  if (document.documentElement.scrollWidth > width + slack) found.push(`the page scrolls sideways to ${document.documentElement.scrollWidth}`);
+  return found;
+}
+
+/** Centre and corners (inside the rounding) of the element marked for the check that miss it. */
+function pointsMissing(el: Element): string[] {
+  const rect = el.getBoundingClientRect();
+  const radius = Number.parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0;
+  // A point on the diagonal just inside the rounded corner.
+  const inset = Math.min(rect.width / 2, rect.height / 2, radius * (1 - Math.SQRT1_2) + 2);
+  const points: [string, number, number][] = [
+    ['centre', rect.left + rect.width / 2, rect.top + rect.height / 2],
+    ['top left', rect.left + inset, rect.top + inset],
+    ['top right', rect.right - inset, rect.top + inset],
+    ['bottom left', rect.left + inset, rect.bottom - inset],
+    ['bottom right', rect.right - inset, rect.bottom - inset],
+  ];
+  return points
+    .filter(([, x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit === null || !el.contains(hit);
+    })
+    .map(([name, x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      const what = hit ? `${hit.tagName.toLowerCase()}[${(hit.getAttribute('aria-label') ?? hit.textContent ?? '').trim().slice(0, 30)}]` : 'nothing';
+      return `${name} (${Math.round(x)}, ${Math.round(y)}) hits ${what}`;
+    });
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/**
+ * Checks the screen on show at 390 and at 360 px wide: no element reaches past the viewport's
+ * width, and the primary button (when given) is hit at its centre and corners. Puts the page back
+ * at its own size afterwards.
+ */
+export async function checkLayout(page: Page, options: LayoutGuardOptions = {}): Promise<void> {
+  const own = page.viewportSize();
+  const screen = options.screen ?? (await page.title());
+  try {
+    for (const size of guardedViewports) {
+      await page.setViewportSize(size);
+      await settled(page);
+      const past = await page.evaluate(elementsPastViewport);
+      expect(past, `${screen} at ${size.width} px: elements past the viewport`).toEqual([]);
+      if (options.primary) {
+        await options.primary.scrollIntoViewIfNeeded();
+        await settled(page);
+        const missing = await options.primary.evaluate(pointsMissing);
+        expect(missing, `${screen} at ${size.width} px: taps on the primary button`).toEqual([]);
+      }
+    }
+  } finally {
+    if (own) await page.setViewportSize(own);
+    await settled(page);
+  }
+}
