@@ -20,20 +20,22 @@ export function SearchField({ hint, onChanged, value, onScan }: SearchFieldProps
     <TextField
       fullWidth
       placeholder={hint}
+      // Tight adornments leave the hint its whole width on a 390 px phone.
+      sx={{ '& .MuiInputBase-root': { pl: 1.25, pr: onScan ? 0.75 : 1.25 } }}
       value={value}
       onChange={(e) => onChanged(e.target.value)}
       slotProps={{
         htmlInput: { 'aria-label': hint, enterKeyHint: 'search', inputMode: 'search', autoCapitalize: 'none', type: 'search' },
         input: {
           startAdornment: (
-            <InputAdornment position="start">
+            <InputAdornment position="start" sx={{ mr: 0.5 }}>
               <Search sx={{ color: AppColors.textMuted }} />
             </InputAdornment>
           ),
           endAdornment: onScan ? (
             <InputAdornment position="end">
               <Tooltip title="Escanear código">
-                <IconButton aria-label="Escanear código" onClick={onScan} edge="end">
+                <IconButton aria-label="Escanear código" onClick={onScan}>
                   <QrCodeScanner />
                 </IconButton>
               </Tooltip>

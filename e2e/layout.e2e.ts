@@ -1,0 +1,263 @@
+// Screens filled with the data that breaks layouts: a 60-character name without blanks, an amount
+// of S/ 9,999,999.99 and a note of five lines. Every screen is checked at 390 and 360 px wide.
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser } from './support/browser';
+import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
+
+const browser = useBrowser();
+const NOW = '2026-03-10T15:00:00';
+
+const LONG_NAME = 'Distribuidoranacionaldeabarrotesyproductosdelimpiezadelsur01';
+const PRODUCT = 'Gaseosaextragrandesaborlimonconvitaminasyedicionespecialx60ml';
+const FIVE_LINES = ['Entrega los lunes', 'Pagar al contado', 'Pedir boleta', 'Llamar antes', 'Puerta trasera'];
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
+const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+const topPage = (page: Page) => page.locator('[data-nav-page]').last();
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await nav(page).getByRole('button', { name, exact: true }).click();
+}
+
+/** Lines a block of text is drawn on. */
+function renderedLines(el: Locator): Promise<number> {
+  return el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    return tops.size;
+  });
+}
+
+/** Whether a one-line figure is shown whole: its text is no wider than its box, on one line. */
+function shownWhole(el: Locator): Promise<{ whole: boolean; text: string }> {
+  return el.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()];
+    const text = range.getBoundingClientRect();
+    const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+    return { whole: lines === 1 && text.left >= box.left - 0.5 && text.right <= box.right + 0.5, text: node.textContent ?? '' };
+  });
+}
+
+/** Picks a product in the open product picker sheet titled `title`. */
+async function pickIn(page: Page, title: string, product: string): Promise<void> {
+  const sheet = page.getByRole('presentation').filter({ hasText: title }).last();
+  await sheet.getByRole('button', { name: product, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+describe('layout with long data', () => {
+  test('a supplier with a long name and five lines of notes; a product worth S/ 9,999,999.99 sold and reported', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    // A sideways swipe stays in the app.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
+
+    // The search hint of the products pane is shown whole on a 390 px phone.
+    await openTab(page, 'Catálogo');
+    const search = page.getByLabel('Producto, SKU o código');
+    await search.waitFor();
+    for (const width of [390]) {
+      await page.setViewportSize({ width, height: 800 });
+      const fits = await search.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const canvas = document.createElement('canvas').getContext('2d')!;
+        canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        return { text: Math.ceil(canvas.measureText(input.placeholder).width), room: Math.floor(room) };
+      });
+      expect(fits.text, `the search hint at ${width} px, room ${fits.room}`).toBeLessThanOrEqual(fits.room);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Catálogo' });
+
+    // A supplier with a 60-character name and notes of five lines.
+    await page.getByRole('tab', { name: 'Proveedores' }).click();
+    await page.getByRole('button', { name: 'Nuevo proveedor' }).click();
+    await page.getByRole('heading', { name: 'Nuevo proveedor' }).waitFor();
+    await page.getByLabel('Razón social o nombre comercial').fill(LONG_NAME);
+    await page.getByLabel('Categorías o productos que provee').fill('Abarrotesenvasadosimportadosynacionalesdelimpiezayperfumeria');
+    await page.getByLabel('Observaciones').fill(FIVE_LINES.join('\n'));
+    await checkLayout(page, { screen: 'Nuevo proveedor', primary: page.getByRole('button', { name: 'Registrar proveedor' }) });
+    await page.getByRole('button', { name: 'Registrar proveedor' }).click();
+    await message(page, 'Proveedor registrado').waitFor();
+    await page.getByRole('heading', { name: 'Nuevo proveedor' }).waitFor({ state: 'detached' });
+    const card = page.getByRole('button', { name: LONG_NAME });
+    await checkLayout(page, { screen: 'Proveedores' });
+    await card.click();
+    await page.getByRole('heading', { name: LONG_NAME }).waitFor();
+    const notes = topPage(page).getByText(FIVE_LINES[0], { exact: false });
+    expect(await notes.innerText()).toBe(FIVE_LINES.join('\n'));
+    expect(await renderedLines(notes)).toBe(5);
+    await checkLayout(page, { screen: 'Proveedor' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Proveedor', exact: true }).waitFor({ state: 'detached' });
+
+    // Switched off, its subtitle still ends in "Inactivo" however long the rest.
+    await card.click();
+    await page.getByRole('heading', { name: LONG_NAME }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Editar' }).click();
+    await page.getByRole('heading', { name: 'Editar proveedor' }).waitFor();
+    await page.getByRole('switch', { name: 'Proveedor activo' }).click();
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByRole('heading', { name: 'Editar proveedor' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Proveedor', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('menuitemcheckbox', { name: 'Mostrar inactivos' }).click();
+    const mark = card.getByText('Inactivo', { exact: false });
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      const [shown, boxRight] = await mark.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el.lastChild ?? el);
+        const text = range.getBoundingClientRect();
+        const box = (el.parentElement ?? el).getBoundingClientRect();
+        return [text.right, box.right] as const;
+      });
+      expect(shown, `"Inactivo" shown at ${width} px`).toBeLessThanOrEqual(boxRight + 0.5);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // A product with a 60-character name at S/ 9,999,999.99.
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await page.getByRole('button', { name: 'Nuevo producto' }).click();
+    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor();
+    await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill(PRODUCT);
+    await choose(page, 'Categoría', 'Bebidas');
+    await page.getByRole('textbox', { name: 'Precio de compra', exact: true }).fill('5000000');
+    await page.getByRole('textbox', { name: 'Precio de venta', exact: true }).fill('9999999.99');
+    await page.getByRole('textbox', { name: 'Stock inicial', exact: true }).fill('3');
+    // The fields behind the fixed button never take its taps.
+    await page.getByRole('textbox', { name: 'Stock mínimo', exact: true }).scrollIntoViewIfNeeded();
+    await checkLayout(page, { screen: 'Registrar producto', primary: page.getByRole('button', { name: 'Registrar producto', exact: true }) });
+    await page.getByRole('button', { name: 'Registrar producto', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Producto sin código de barras' }).getByRole('button', { name: 'Generar y guardar' }).click();
+    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
+    const tile = page.getByRole('list', { name: 'Productos' }).getByRole('button', { name: PRODUCT, exact: true });
+    await tile.waitFor();
+    // The name keeps its two lines in the tile.
+    const shownLines = await tile.locator('p').first().evaluate((el) => Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)));
+    expect(shownLines).toBe(2);
+    await checkLayout(page, { screen: 'Productos' });
+
+    // Sold: the cart, the checkout and the success screen.
+    await openTab(page, 'Venta');
+    await page.getByRole('button', { name: 'Agregar producto' }).click();
+    const sheet = page.getByRole('region', { name: 'Agregar producto' });
+    await sheet.getByRole('button', { name: PRODUCT, exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const cobrar = page.getByRole('button', { name: 'Cobrar S/ 9,999,999.99' });
+    await cobrar.waitFor();
+    await message(page, 'Producto agregado').waitFor({ state: 'detached' });
+    await checkLayout(page, { screen: 'Venta', primary: cobrar });
+    // The cart's small buttons keep their 30 px look and take taps on 40 px each way.
+    const line = page.getByRole('list', { name: 'Carrito' }).getByRole('listitem', { name: PRODUCT, exact: true });
+    await line.getByRole('button', { name: 'Agregar una unidad', exact: true }).click();
+    await page.getByRole('button', { name: 'Cobrar S/ 19,999,999.98' }).waitFor();
+    for (const name of ['Quitar una unidad', 'Agregar una unidad', 'Eliminar']) {
+      const button = line.getByRole('button', { name, exact: true });
+      const reach = await button.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const span = (at: (d: number) => [number, number]) => {
+          let n = 0;
+          for (let d = -30; d <= 30; d++) if (el.contains(document.elementFromPoint(...at(d)))) n++;
+          return n;
+        };
+        return { drawn: Math.round(r.width), across: span((d) => [cx + d, cy]), down: span((d) => [cx, cy + d]) };
+      });
+      expect(reach.drawn, name).toBeLessThanOrEqual(32);
+      expect(Math.min(reach.across, reach.down), name).toBeGreaterThanOrEqual(40);
+    }
+    await line.getByRole('button', { name: 'Quitar una unidad', exact: true }).click();
+    await cobrar.click();
+    await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor();
+    await page.getByLabel('Monto recibido').fill('10000000');
+    const confirm = page.getByRole('button', { name: 'Confirmar venta' });
+    await checkLayout(page, { screen: 'Cobrar', primary: confirm });
+    await confirm.click();
+    const total = page.getByLabel('Total de la venta');
+    await total.waitFor();
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 780 });
+      await expect.poll(() => shownWhole(total)).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Venta exitosa', primary: page.getByRole('button', { name: 'Nueva venta' }) });
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+
+    // The report: every figure whole, on one line.
+    await openTab(page, 'Historial');
+    await page.getByRole('tab', { name: 'Resumen' }).click();
+    const hero = page.getByRole('region', { name: 'Ventas totales' });
+    await hero.getByText(/^S\/ 10,/).waitFor();
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      const figures = [
+        hero.getByText(/^S\/ /).first(),
+        ...['Ticket promedio', 'Dinero que entró'].map((label) => page.getByRole('group', { name: label }).getByText(/^S\/ /)),
+        page.getByRole('list', { name: 'Métodos de pago' }).getByText(/^S\/ 10,/),
+        // The donut's centre total, drawn just before its legend.
+        page.getByRole('list', { name: 'Métodos de pago' }).locator('xpath=preceding-sibling::*[1]').getByText(/^S\/ /),
+      ];
+      for (const figure of figures) {
+        const seen = await shownWhole(figure);
+        expect(seen.whole, `${seen.text} at ${width} px`).toBe(true);
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Resumen' });
+
+    await context.close();
+  });
+
+  test('a movement note of five lines keeps its lines in the record sheet', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openTab(page, 'Inventario');
+    await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Registrar salida' }).click();
+    await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
+    await page.getByRole('button', { name: /^(Elegir producto|Producto: )/ }).click();
+    await pickIn(page, 'Elegir producto', 'Agua mineral 625 ml');
+    await page.getByLabel('Cantidad').fill('2');
+    await page.getByLabel(/^Observación/).fill(FIVE_LINES.join('\n'));
+    await page.getByLabel('Motivo').selectOption('Vencimiento');
+    const save = page.getByRole('button', { name: 'Registrar salida', exact: true }).last();
+    await checkLayout(page, { screen: 'Registrar salida', primary: save });
+    await save.click();
+    await message(page, 'Movimiento registrado en el kardex').waitFor();
+
+    await page.getByRole('tab', { name: 'Movimientos', exact: true }).click();
+    const log = page.getByRole('list', { name: 'Movimientos' }).getByRole('listitem');
+    await log.first().getByRole('button').click();
+    const record = page.getByRole('dialog', { name: 'Salida manual' });
+    const note = record.getByText(FIVE_LINES[0], { exact: false });
+    expect(await note.innerText()).toBe(FIVE_LINES.join('\n'));
+    expect(await renderedLines(note)).toBe(5);
+    await page.goBack();
+    await record.waitFor({ state: 'detached' });
+
+    // With every filter set, "Limpiar" is still on screen and takes the tap.
+    await page.getByRole('button', { name: 'Tipo', exact: true }).click();
+    await page.getByRole('presentation').filter({ hasText: 'Tipo de movimiento' }).last().getByRole('button', { name: 'Salida manual' }).click();
+    await page.getByRole('button', { name: 'Producto', exact: true }).click();
+    await pickIn(page, 'Filtrar por producto', 'Agua mineral 625 ml');
+    const clear = page.getByRole('button', { name: 'Limpiar' });
+    await checkLayout(page, { screen: 'Movimientos', primary: clear });
+    await clear.click();
+    await page.getByRole('button', { name: 'Tipo', exact: true }).waitFor();
+    await context.close();
+  });
+});
