@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
-import { noWebShare, pickProduct, recordOpenedLinks } from './support/journey';
+import { noWebShare, openDetailOfShownSale, pickProduct, recordOpenedLinks } from './support/journey';
 import { openApp } from './support/app';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
@@ -73,14 +73,6 @@ async function sellForCash(page: Page): Promise<string> {
   await successHeading(page).waitFor();
   const ticket = await page.getByRole('article', { name: 'Ticket' }).innerText();
   return /NV-\d{6}/.exec(ticket)![0];
-}
-
-async function openDetail(page: Page, number: string) {
-  await page.evaluate(() => {
-    const hooks = window.__TENDARO_AFTER_SALE__!;
-    hooks.openSaleDetail(hooks.saleId);
-  });
-  await page.getByRole('heading', { name: number }).waitFor();
 }
 
 describe('success page', () => {
@@ -166,7 +158,7 @@ describe('sale detail', () => {
     const { context, page } = await openShop();
     const waterBefore = await stockOf(page, WATER);
     const number = await sellForCash(page);
-    await openDetail(page, number);
+    await openDetailOfShownSale(page, number);
     await page.getByText('Cliente ocasional').waitFor();
     await page.getByText('- S/ 0.00', { exact: true }).waitFor();
     expect(await page.getByText('1×', { exact: true }).count()).toBe(2);
@@ -221,7 +213,7 @@ describe('sale detail', () => {
     const { context, page } = await openShop();
     const waterBefore = await stockOf(page, WATER);
     const number = await sellForCash(page);
-    await openDetail(page, number);
+    await openDetailOfShownSale(page, number);
 
     await page.getByRole('button', { name: 'Anular venta' }).click();
     const prompt = page.getByRole('dialog', { name: `Anular venta ${number}` });

@@ -6,7 +6,7 @@ import { useBrowser } from './support/browser';
 import { useCameraBrowser } from './support/camera';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
-import { ean13CheckDigit, noWebShare, openPreparedApp, pickProduct } from './support/journey';
+import { ean13CheckDigit, noWebShare, openDetailOfShownSale, openPreparedApp, pickProduct } from './support/journey';
 
 // A Tuesday afternoon in the shop.
 const NOW = '2026-03-10T15:00:00';
@@ -133,11 +133,7 @@ describe('first day of a new shop', () => {
     expect(await message(page, 'No se pudo compartir el PDF').count()).toBe(0);
 
     // The note opens from the sale's detail.
-    await page.evaluate(() => {
-      const hooks = window.__TENDARO_AFTER_SALE__!;
-      hooks.openSaleDetail(hooks.saleId);
-    });
-    await page.getByRole('heading', { name: number }).waitFor();
+    await openDetailOfShownSale(page, number);
     await page.getByRole('button', { name: 'Ver PDF' }).click();
     await page.getByRole('heading', { name: 'Nota de venta' }).waitFor();
     const note = page.getByRole('img', { name: new RegExp(number) });
@@ -281,11 +277,7 @@ async function saleAcrossReload(page: Page): Promise<void> {
   expect(text).toContain('Cliente Dos');
   expect(text).toContain('Vuelto S/ 0.50');
 
-  await page.evaluate(() => {
-    const hooks = window.__TENDARO_AFTER_SALE__!;
-    hooks.openSaleDetail(hooks.saleId);
-  });
-  await page.getByRole('heading', { name: number }).waitFor();
+  await openDetailOfShownSale(page, number);
   await page.getByRole('button', { name: 'Ver PDF' }).click();
   const note = page.getByRole('img', { name: new RegExp(number) });
   await note.waitFor({ timeout: 20_000 });

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { useBrowser } from './support/browser';
-import { noWebShare, openPreparedApp, openedLinksScript, recordOpenedLinks } from './support/journey';
+import { noWebShare, openDetailOfShownSale, openPreparedApp, openedLinksScript, recordOpenedLinks } from './support/journey';
 import { pdfText } from './support/pdf-text';
 
 const NOW = '2026-03-10T15:00:00';
@@ -116,11 +116,7 @@ describe('names holding markup', () => {
     expect(summary).toContain(`1 x ${PRODUCT} — S/ 5.00`);
 
     // The sale's detail, the account and its reminder keep the names as they are.
-    await page.evaluate(() => {
-      const hooks = window.__TENDARO_AFTER_SALE__!;
-      hooks.openSaleDetail(hooks.saleId);
-    });
-    await page.getByRole('heading', { name: number }).waitFor();
+    await openDetailOfShownSale(page, number);
     await page.getByText(CUSTOMER, { exact: true }).locator('visible=true').first().waitFor();
     await page.getByText(PRODUCT, { exact: true }).locator('visible=true').first().waitFor();
     await page.getByRole('button', { name: 'Ver PDF' }).click();

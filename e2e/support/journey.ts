@@ -54,3 +54,16 @@ export async function pickProduct(page: Page, name: string): Promise<void> {
   await sheet.getByRole('button', { name, exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 }
+
+/**
+ * Opens the detail page of the sale the success page shows, as the sales history would, through
+ * the test build's hooks (set once the success page has loaded them), and waits for its heading.
+ */
+export async function openDetailOfShownSale(page: Page, number: string): Promise<void> {
+  await page.waitForFunction(() => window.__TENDARO_AFTER_SALE__ !== undefined);
+  await page.evaluate(() => {
+    const hooks = window.__TENDARO_AFTER_SALE__!;
+    hooks.openSaleDetail(hooks.saleId);
+  });
+  await page.getByRole('heading', { name: number }).waitFor();
+}
