@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { noWebShare, openDetailOfShownSale, pickProduct, recordOpenedLinks } from './support/journey';
 import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
@@ -166,6 +167,7 @@ describe('sale detail', () => {
 
     await page.getByRole('button', { name: 'Ver PDF' }).click();
     await page.getByRole('heading', { name: 'Nota de venta' }).waitFor();
+    await checkLayout(page, { screen: 'Nota de venta' });
     const note = page.getByRole('img', { name: new RegExp(number) });
     await note.waitFor({ timeout: 20_000 });
     expect(await note.getAttribute('aria-label')).toContain('NOTA DE VENTA');

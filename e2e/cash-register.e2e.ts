@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -74,6 +75,7 @@ describe('opening a shift', () => {
     await dialog.getByLabel('Monto inicial en caja').fill('20');
     await dialog.getByRole('button', { name: 'Ver turnos anteriores' }).click();
     await page.getByRole('heading', { name: 'Turnos de caja' }).waitFor();
+    await checkLayout(page, { screen: 'Turnos de caja' });
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('heading', { name: 'Turnos de caja' }).waitFor({ state: 'detached' });
     expect(await dialog.getByLabel('Monto inicial en caja').inputValue()).toBe('20');

@@ -4,6 +4,7 @@ import { useBrowser } from './support/browser';
 import { quietSaleCamera, useCameraBrowser } from './support/camera';
 import { openApp } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
+import { checkLayout } from './support/layout-guard';
 
 /** A label that no product of the shop carries, and what a reader makes of it. */
 const UNKNOWN = { printed: '775088500432', read: '7750885004329' };
@@ -33,6 +34,7 @@ async function tileNames(page: Page): Promise<string[]> {
 async function openCatalog(page: Page, tab?: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Catálogo' }).click();
   await catalog(page).getByRole('heading', { name: 'Catálogo' }).waitFor();
+  await checkLayout(page, { screen: 'Catálogo' });
   if (tab) await catalog(page).getByRole('tab', { name: tab }).click();
 }
 
@@ -170,6 +172,7 @@ describe('scan search', () => {
     await dialog.getByText(`El código ${UNKNOWN.read} no está registrado. ¿Deseas registrarlo?`).waitFor({ timeout: 15_000 });
     await dialog.getByRole('button', { name: 'Registrar producto' }).click();
     await page.getByRole('heading', { name: 'Registrar producto' }).waitFor();
+    await checkLayout(page, { screen: 'Registrar producto', primary: page.getByRole('button', { name: 'Registrar producto', exact: true }).last() });
     const field = (label: string) => topPage(page).getByRole('textbox', { name: label, exact: true });
     expect(await field('Código de barras').inputValue()).toBe(UNKNOWN.read);
     await field('Nombre').fill('Yogur fresa 1 L');
@@ -230,6 +233,7 @@ describe('customers pane', () => {
     await page.getByRole('region', { name: 'Deuda del cliente' }).waitFor();
     await page.getByText('Historial de compras', { exact: true }).waitFor();
     await page.getByText(/^Cliente desde \d\d\/\d\d\/\d{4}$/).waitFor();
+    await checkLayout(page, { screen: 'Cliente' });
     const sales = page.getByRole('list', { name: 'Historial de compras' }).getByRole('listitem');
     await sales.first().waitFor();
     await expect(sales.first().innerText()).resolves.toMatch(/NV-\d{6}/);

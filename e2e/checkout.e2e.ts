@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { pickProduct } from './support/journey';
 import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
@@ -45,6 +46,7 @@ async function cardText(page: Page, label: string): Promise<string> {
 /** The rows of the ticket on the success page, as "label value" texts. */
 async function ticketText(page: Page): Promise<string> {
   await page.getByRole('heading', { name: '¡Venta exitosa!' }).waitFor();
+  await checkLayout(page, { screen: 'Venta exitosa', primary: page.getByRole('button', { name: 'Nueva venta' }) });
   return (await ticket(page).innerText()).replace(/\s+/g, ' ');
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -82,6 +83,7 @@ describe('customer debt', () => {
     const header = page.getByRole('region', { name: 'Saldo' });
     await page.getByRole('heading', { name: 'Rosa Quispe' }).waitFor();
     await header.getByText('Debe en total').waitFor();
+    await checkLayout(page, { screen: 'Estado de cuenta', primary: page.getByRole('button', { name: 'Registrar abono' }) });
     await header.getByText('S/ 7.50', { exact: true }).waitFor();
     await header.getByText('Fiado S/ 7.50 · pagado S/ 0.00 · desde hace 0 días').waitFor();
     await page.getByRole('button', { name: 'Recordar por WhatsApp' }).waitFor();

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -75,6 +76,7 @@ describe('customer form', () => {
     const sheet = await openPicker(page);
     await sheet.getByRole('button', { name: 'Nuevo' }).click();
     await page.getByRole('heading', { name: 'Nuevo cliente' }).waitFor();
+    await checkLayout(page, { screen: 'Nuevo cliente', primary: page.getByRole('button', { name: 'Registrar cliente', exact: true }) });
 
     const number = page.getByLabel('Número (opcional)');
     // A DNI takes digits only, eight at most.

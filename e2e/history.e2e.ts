@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 import { scrollToRow } from './support/virtual-list';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -20,6 +21,7 @@ const sheet = (page: Page, title: string) => page.getByRole('presentation').filt
 async function openHistory(page: Page): Promise<void> {
   await homeTab(page, 'Historial').click();
   await page.getByRole('heading', { name: 'Historial' }).waitFor();
+  await checkLayout(page, { screen: 'Historial' });
 }
 
 /** The numbers of the sale rows drawn now, top to bottom. */
@@ -116,6 +118,7 @@ describe('sales history', () => {
     const [newest] = await shownNumbers(page).then((n) => n.map((x) => `NV-${String(x).padStart(6, '0')}`));
     await page.getByRole('button', { name: `Venta ${newest}` }).click();
     await page.getByRole('heading', { name: newest }).waitFor();
+    await checkLayout(page, { screen: 'Detalle de venta' });
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('heading', { name: newest }).waitFor({ state: 'detached' });
     await saleRows(page).first().waitFor();
@@ -188,6 +191,27 @@ describe('summary', () => {
     await caption.getByText(/^mar 10\/03\/2026 {2}· {2}Venta S\/ [\d,.]+ {2}Ganancia S\/ [\d,.-]+$/).waitFor();
     await chart.click({ position: { x: box.width - 16, y: 100 } });
     await caption.getByText('Toca el gráfico para ver el detalle').waitFor();
+
+    // The selected bucket's two dots are drawn whole at either end of the plot, never cut by its clip.
+    const dotsWhole = () =>
+      chart.evaluate((el) => {
+        const svg = el.querySelector('svg.recharts-surface')!.getBoundingClientRect();
+        const dots = [...el.querySelectorAll('.recharts-reference-dot-dot')];
+        return (
+          dots.length === 2 &&
+          dots.every((d) => {
+            const r = d.getBoundingClientRect();
+            return d.closest('[clip-path]') === null && r.width > 8 && r.left >= svg.left && r.right <= svg.right && r.top >= svg.top && r.bottom <= svg.bottom;
+          })
+        );
+      });
+    for (const x of [36, box.width - 16]) {
+      await chart.click({ position: { x, y: 100 } });
+      await caption.getByText(/Venta S\//).waitFor();
+      expect(await dotsWhole(), `the dots at x ${x}`).toBe(true);
+      await chart.click({ position: { x, y: 100 } });
+      await caption.getByText('Toca el gráfico para ver el detalle').waitFor();
+    }
 
     const debtors = page.getByRole('region', { name: 'Clientes que deben' });
     const first = debtors.getByRole('button').first();

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -23,6 +24,7 @@ async function openInventory(page: Page): Promise<void> {
   await nav(page).getByRole('button', { name: 'Inventario', exact: true }).click();
   await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
   await page.getByRole('button', { name: /^Stock bajo \d+$/ }).waitFor();
+  await checkLayout(page, { screen: 'Inventario' });
 }
 
 async function numberIn(locator: Locator, pattern: RegExp): Promise<number> {
@@ -138,6 +140,7 @@ describe('manual movements', () => {
 
     await page.getByRole('button', { name: 'Registrar salida' }).click();
     await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
+    await checkLayout(page, { screen: 'Registrar salida' });
     const save = page.getByRole('button', { name: 'Registrar salida', exact: true }).last();
     expect(await save.isDisabled()).toBe(true);
     const stock = await chooseProduct(page, WATER);

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { PDFDocument } from 'pdf-lib';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -28,6 +29,7 @@ async function openLabels(names: string[], init?: () => void): Promise<Page> {
   await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
   await page.evaluate((n) => window.__TENDARO_CATALOG__!.printLabels(...(n as never[])), names);
   await page.getByRole('heading', { name: 'Imprimir etiquetas' }).waitFor();
+  await checkLayout(page, { screen: 'Imprimir etiquetas', primary: page.getByRole('button', { name: /^Ver e imprimir/ }) });
   return page;
 }
 

@@ -223,6 +223,38 @@ describe('layout with long data', () => {
     await context.close();
   });
 
+  test('detail cards keep their height on pages taller than the screen', async () => {
+    const { context, page } = await openApp(browser, { now: NOW, context: { viewport: { width: 360, height: 740 } } });
+    await openTab(page, 'Catálogo');
+    const cardOf = (heading: Locator) => heading.locator('xpath=ancestor::*[contains(@class, "MuiCard-root")][1]');
+    const squashed = (card: Locator) => card.evaluate((el) => el.scrollHeight - el.clientHeight);
+
+    // Every demonstration customer: the contact card shows whole, however long the history.
+    await page.getByRole('tab', { name: 'Clientes' }).click();
+    const customers = page.getByRole('list', { name: 'Clientes' }).getByRole('listitem');
+    await customers.first().waitFor();
+    const names = await customers.evaluateAll((items) => items.map((li) => li.querySelector('[aria-label]')?.getAttribute('aria-label') ?? ''));
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) {
+      await page.getByRole('list', { name: 'Clientes' }).getByRole('button', { name, exact: true }).click();
+      await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor();
+      const card = cardOf(topPage(page).getByRole('heading', { name, exact: true }));
+      expect(await squashed(card), `the contact card of ${name}`).toBeLessThanOrEqual(1);
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor({ state: 'detached' });
+    }
+
+    // A supplier with its purchases listed under the data card.
+    await page.getByRole('tab', { name: 'Proveedores' }).click();
+    const supplier = 'Distribuidora de Bebidas SAC';
+    await page.getByRole('button', { name: supplier }).click();
+    await page.getByRole('heading', { name: 'Proveedor', exact: true }).waitFor();
+    await topPage(page).getByText(/^Compras previas \((\d+)\)$/).waitFor();
+    expect(await squashed(cardOf(topPage(page).getByRole('heading', { name: supplier })))).toBeLessThanOrEqual(1);
+    await checkLayout(page, { screen: 'Proveedor' });
+    await context.close();
+  });
+
   test('a movement note of five lines keeps its lines in the record sheet', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openTab(page, 'Inventario');

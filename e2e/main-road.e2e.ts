@@ -7,6 +7,7 @@ import { useCameraBrowser } from './support/camera';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 import { ean13CheckDigit, noWebShare, openDetailOfShownSale, openPreparedApp, pickProduct } from './support/journey';
+import { checkLayout } from './support/layout-guard';
 
 // A Tuesday afternoon in the shop.
 const NOW = '2026-03-10T15:00:00';
@@ -118,6 +119,7 @@ describe('first day of a new shop', () => {
     await checkoutHeading(page).waitFor();
     await page.getByLabel('Monto recibido').fill('20');
     expect(squash(await page.getByRole('group', { name: 'Vuelto', exact: true }).textContent())).toContain('S/ 13.50');
+    await checkLayout(page, { screen: 'Cobrar', primary: page.getByRole('button', { name: 'Confirmar venta' }) });
     await page.getByRole('button', { name: 'Confirmar venta' }).click();
     const { text, number } = await ticketOf(page);
     expect(text).toContain('Yogur fresa 1 L');

@@ -4,6 +4,7 @@ import bwipjs from 'bwip-js/node';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -37,6 +38,7 @@ const stored = (page: Page) =>
 async function openSettings(page: Page) {
   await tab(page, 'Ajustes').click();
   await page.getByRole('heading', { name: 'Ajustes', exact: true }).waitFor();
+  await checkLayout(page, { screen: 'Ajustes' });
 }
 
 /** Opens a hub tile by its title. */
@@ -66,6 +68,7 @@ describe('business profile', () => {
     await tile(page, 'Moneda predeterminada').click();
     const form = page.locator('[data-nav-page]').filter({ has: page.getByRole('heading', { name: 'Datos del negocio' }) });
     await form.getByRole('heading', { name: 'Datos del negocio' }).waitFor();
+    await checkLayout(page, { screen: 'Datos del negocio', primary: form.getByRole('button', { name: 'Guardar' }) });
 
     await form.getByLabel('Nombre del negocio').fill('   ');
     // Letters are dropped and a twelfth digit is refused.
@@ -254,6 +257,7 @@ describe('wallet settings', () => {
     await tile(page, /Yape y Plin/).getByText('Cobras con Yape · detección desactivada').waitFor();
     await tile(page, /Yape y Plin/).click();
     await page.getByRole('heading', { name: 'Detectar pagos de Yape (opcional)' }).waitFor();
+    await checkLayout(page, { screen: 'Yape y Plin' });
     await page.getByRole('switch', { name: 'Confirmar Yapes automáticamente' }).click();
     await page.getByText('Acceso a notificaciones concedido').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -308,6 +312,7 @@ describe('sellers', () => {
     await openSettings(page);
     await tile(page, /^Vendedores/).click();
     await page.getByRole('heading', { name: 'Vendedores' }).waitFor();
+    await checkLayout(page, { screen: 'Vendedores' });
     await page.getByText('En caja').waitFor();
 
     await page.getByRole('button', { name: 'Agregar', exact: true }).click();
@@ -352,6 +357,7 @@ describe('categories', () => {
     await page.getByRole('heading', { name: 'Categorías' }).waitFor();
     const list = page.getByRole('list', { name: 'Categorías' });
     await list.getByRole('listitem').first().waitFor();
+    await checkLayout(page, { screen: 'Categorías' });
 
     await page.getByRole('button', { name: 'Nueva categoría' }).click();
     const d = dialog(page, 'Nueva categoría');
@@ -453,6 +459,16 @@ describe('wallet detection', () => {
     await dialog(page, 'Permite leer las notificaciones').getByRole('button', { name: 'Ir a permisos' }).click();
     await page.getByText('Falta el acceso a notificaciones').waitFor();
     await page.getByText('¿Android dice que el acceso está restringido o denegado?').waitFor();
+    // "Conceder" stands beside its hint, never over it, and takes a tap anywhere on it.
+    const grant = page.getByRole('button', { name: 'Conceder' });
+    const hint = page.getByText('Actívalo para "Tendaro · pagos de Yape".');
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      const [g, h] = await Promise.all([grant.boundingBox(), hint.boundingBox()]);
+      expect(g!.x, `at ${width} px`).toBeGreaterThanOrEqual(h!.x + h!.width);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Yape y Plin', primary: grant });
     await page.getByRole('button', { name: 'Abrir información de Tendaro' }).click();
     const methods = await page.evaluate(() =>
       (window as unknown as { __TENDARO_FAKE_HOST__: { calls: { method: string }[] } }).__TENDARO_FAKE_HOST__.calls.map((c) => c.method),
