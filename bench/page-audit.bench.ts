@@ -18,6 +18,8 @@ interface Audit {
   tbtMs: number;
   /** Accessibility audits that failed, by id. */
   failing: string[];
+  /** The longest main-thread task: where its script came from and how long it ran (simulated). */
+  longest: { source: string; ms: number } | null;
 }
 
 const FLAGS = [
@@ -52,21 +54,33 @@ async function auditOnce(url: string): Promise<Audit> {
       failing: lhr.categories.accessibility.auditRefs
         .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1)
         .map((ref) => ref.id),
+      longest: longestTask(lhr.audits['long-tasks']?.details),
     };
   } finally {
     chrome.kill();
   }
 }
 
+function longestTask(details: unknown): Audit['longest'] {
+  const items = (details as { items?: { url?: string; duration?: number }[] } | undefined)?.items ?? [];
+  const top = [...items].sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0))[0];
+  if (!top?.duration) return null;
+  const source = top.url?.startsWith('http') ? new URL(top.url).pathname : (top.url ?? '?');
+  return { source, ms: top.duration };
+}
+
 async function auditMedian(url: string): Promise<Audit> {
   const runs: Audit[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await auditOnce(url));
+  const byBlocking = [...runs].sort((a, b) => a.tbtMs - b.tbtMs);
   return {
     performance: median(runs.map((r) => r.performance)),
     accessibility: median(runs.map((r) => r.accessibility)),
     fcpMs: median(runs.map((r) => r.fcpMs)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
     failing: [...new Set(runs.flatMap((r) => r.failing))],
+    // From the run whose blocking time is the median, so it explains the figure printed.
+    longest: byBlocking[Math.floor(byBlocking.length / 2)].longest,
   };
 }
 
@@ -98,6 +112,7 @@ try {
   row('accessibility', String(s.accessibility), '100', s.accessibility >= 100, String(p.accessibility));
   row('first contentful paint', sec(s.fcpMs), '≤ 2.0 s', s.fcpMs <= 2000, sec(p.fcpMs));
   row('total blocking time', `${Math.round(s.tbtMs)} ms`, '≤ 150 ms', s.tbtMs <= 150, `${Math.round(p.tbtMs)} ms`);
+  if (s.longest) console.log(`longest task: ${Math.round(s.longest.ms)} ms, in ${s.longest.source}`);
   if (s.failing.length) console.log(`accessibility audits failing: ${s.failing.join(', ')}`);
   console.log(`first contentful paint, served ÷ uncompressed: ${(s.fcpMs / p.fcpMs).toFixed(2)}`);
 } finally {
