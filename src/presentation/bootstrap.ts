@@ -118,7 +118,7 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
   }
 
   try {
-    // A sale, void or purchase cut short by a crash is finished before anything reads the boxes.
+    // A call of several writes cut short by a crash is finished before anything reads the boxes.
     await recoverPendingWrite(repositories);
   } catch (error) {
     throw new BootstrapError('No se pudo terminar de guardar la última operación', error);

@@ -24,6 +24,7 @@ const { CheckoutRequest, StockChange, computeDebts } = await import('@/domain/se
 const { cartProvider } = await import('@/features/sales/cart/cart-notifier');
 const { ProductSaver } = await import('@/features/catalog/product-form/product-saver');
 const { initialFields } = await import('@/features/catalog/product-form/product-form-logic');
+const { SaleNotePdfService } = await import('@/data/pdf/sale-note-pdf-service');
 const { bootstrap } = await import('./bootstrap');
 const { categoriesProvider, customersProvider, productsProvider } = await import('./providers/list-providers');
 const A = await import('./providers/user-actions');
@@ -32,6 +33,10 @@ const A = await import('./providers/user-actions');
 process.stdin.on('end', () => process.exit(0));
 process.stdin.on('error', () => process.exit(0));
 process.stdin.resume();
+
+// The note's pages are a stand-in: drawing them would take most of each sale. Its file is still
+// written and named on the sale as the app does.
+SaleNotePdfService.prototype.build = async (sale) => new TextEncoder().encode(`%PDF-1.4 ${sale.fullNumber}\n`);
 
 const random = new SeededRandom(Number(seedText ?? 1));
 const round = Number(roundText ?? 1);

@@ -167,8 +167,6 @@ function runAndKill(folder: string, seed: number, round: number, random: SeededR
       bump(tally.aims, `within a ${kind}`);
     }
     let armed = false;
-    const t0 = Date.now();
-    child.on('exit', () => process.env.DRILL_TRACE && console.log(`child ${Date.now() - t0} ${aim}`));
     createInterface({ input: child.stdout }).on('line', (line) => {
       if (line === 'done') tally.actions++;
       if (line === aim && !armed) {
@@ -209,11 +207,9 @@ async function lane(index: number, kills: number): Promise<Tally> {
         tally.failures.push(`lane ${index}, kill ${round}: the shop stopped by itself: ${stderr.trim().slice(0, 600)}`);
         break;
       }
-      const t0 = Date.now();
       const seen = await inspect(folder);
       for (const [kind, key] of seen.found) tally.found.get(kind)!.add(key);
       tally.sales = seen.sales;
-      if (process.env.DRILL_TRACE) console.log(`inspect ${Date.now() - t0}`);
     }
   } finally {
     await rm(folder, { recursive: true, force: true });

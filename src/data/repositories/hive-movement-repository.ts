@@ -21,6 +21,10 @@ export class HiveMovementRepository implements MovementRepository {
     await Promise.all(ids.map((id) => this.box.delete(id)));
   }
 
+  async contains(id: string): Promise<boolean> {
+    return this.box.containsKey(id);
+  }
+
   async getAll(): Promise<InventoryMovement[]> {
     return this.records.all();
   }

@@ -4,6 +4,8 @@ import type { InventoryMovement } from '@/domain/entities/inventory-movement';
 export interface MovementRepository {
   /** All movements in one write. */
   addAll(movements: readonly InventoryMovement[]): Promise<void>;
+  /** Whether a movement with this id is stored. */
+  contains(id: string): Promise<boolean>;
   /** Every movement, in ascending order of id. */
   getAll(): Promise<InventoryMovement[]>;
   /** Removes the movements with these ids; used to take back a failed operation's writes. */

@@ -13,7 +13,7 @@ import {
 } from '@/domain/entities';
 import type { Repository, SettingsRepository } from '@/domain/repositories';
 import { CashSummary } from './cash-summary';
-import { withUndo } from './undo-log';
+import { recordChange, writeJournaled } from './write-journal';
 
 const ALREADY_OPEN = 'La caja ya está abierta.';
 const AMOUNT_NEEDED = 'Ingresa un monto mayor a cero.';
@@ -65,17 +65,13 @@ export class CashRegisterService {
       expectedTotal: 0,
       creditCollected: 0,
     });
-    return withUndo(async (log) => {
-      await log.write(
-        () => this.sessionRepo.delete(session.id),
-        () => this.sessionRepo.save(session),
-      );
-      await log.write(
-        () => this.settingsRepo.save(settings),
-        () => this.settingsRepo.save(settings.copyWith({ currentCashSessionId: session.id })),
-      );
-      return session;
+    // The pointer goes with the note; a crash before the shift is stored is finished at the next start.
+    await writeJournaled(this.settingsRepo, null, {
+      label: '',
+      records: [recordChange('cash_sessions', this.sessionRepo, null, session)],
+      settings: { before: settings, after: settings.copyWith({ currentCashSessionId: session.id }) },
     });
+    return session;
   }
 
   async registerOut(
@@ -121,17 +117,12 @@ export class CashRegisterService {
       expectedTotal: summary.expectedTotal,
       creditCollected: summary.creditCollected,
     });
-    return withUndo(async (log) => {
-      await log.write(
-        () => this.sessionRepo.save(session),
-        () => this.sessionRepo.save(closed),
-      );
-      await log.write(
-        () => this.settingsRepo.save(settings),
-        () => this.settingsRepo.save(settings.copyWith({ closeCashSession: true })),
-      );
-      return closed;
+    await writeJournaled(this.settingsRepo, null, {
+      label: '',
+      records: [recordChange('cash_sessions', this.sessionRepo, session, closed)],
+      settings: { before: settings, after: settings.copyWith({ closeCashSession: true }) },
     });
+    return closed;
   }
 
   /** The figures of a shift from all stored sales and credit payments (it picks the shift's own). */

@@ -11,11 +11,11 @@ import {
   VoucherType,
   type CashRegisterSession,
 } from '@/domain/entities';
-import type { Repository, SettingsRepository } from '@/domain/repositories';
+import type { CartRepository, Repository, SettingsRepository } from '@/domain/repositories';
 import type { CheckoutRequest } from './checkout-request';
 import { insufficientStockMessage, type InventoryService } from './inventory-service';
 import { StockChange } from './stock-change';
-import { writeJournaled } from './write-journal';
+import { writeJournaled, type JournalRecord } from './write-journal';
 
 const EMPTY_CART = 'El carrito está vacío.';
 const REGISTER_CLOSED = 'La caja está cerrada. Ábrela para empezar a vender.';
@@ -55,6 +55,14 @@ interface Payment {
   creditAmount: number;
 }
 
+export interface CheckoutOptions {
+  at?: Date;
+  /** The stored cart holding the request's lines: emptied together with the sale's writes. */
+  cart?: CartRepository;
+  /** Another record the sale changes (its wallet notice), written together with it. */
+  link?: (sale: Sale) => Promise<JournalRecord | null>;
+}
+
 /** Turns the cart being charged into a stored, numbered sale. */
 export class CheckoutService {
   constructor(
@@ -65,7 +73,7 @@ export class CheckoutService {
     private readonly clock: Clock = systemClock,
   ) {}
 
-  async checkout(request: CheckoutRequest, options: { at?: Date } = {}): Promise<Sale> {
+  async checkout(request: CheckoutRequest, options: CheckoutOptions = {}): Promise<Sale> {
     const { items } = request;
     if (items.length === 0) throw new DomainException(EMPTY_CART);
     const settings = await this.settingsRepo.load();
@@ -151,10 +159,17 @@ export class CheckoutService {
     const updatedSettings = settings.copyWith({ voucherCounters: counters });
 
     const stock = await this.inventory.plan(changes, { at });
+    const link = options.link ? await options.link(sale) : null;
+    const cart = options.cart;
     await writeJournaled(this.settingsRepo, this.inventory, {
       label,
       stock,
       sale: { repo: this.saleRepo, before: null, after: sale },
+      records: link ? [link] : [],
+      cart: cart && {
+        clear: () => cart.clear(),
+        restore: () => cart.save(items, request.customer?.id ?? null),
+      },
       settings: { before: settings, after: updatedSettings },
     });
     return sale;

@@ -6,6 +6,7 @@ import { fixed2, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { CreditPayment, PaymentMethod, SaleStatus, type Customer, type Sale } from '@/domain/entities';
 import type { Repository, SettingsRepository } from '@/domain/repositories';
+import { recordChange, writeJournaled, type JournalRecord } from './write-journal';
 
 const AMOUNT_NEEDED = 'Ingresa un monto mayor a cero.';
 const BAD_METHOD = 'Medio de pago no válido.';
@@ -131,6 +132,8 @@ export interface RegisterPaymentOptions {
   sellerName?: string | null;
   /** the payment time; now when not given */
   at?: Date | null;
+  /** Another record the payment changes (its wallet notice), written together with it. */
+  link?: (payment: CreditPayment) => Promise<JournalRecord | null>;
 }
 
 const PAYABLE: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.digitalWallet, PaymentMethod.card];
@@ -184,7 +187,16 @@ export class CreditService {
       sellerName: options.sellerName ?? null,
       note: note ? note : null,
     });
-    await this.creditPaymentRepo.save(payment);
+    const link = options.link ? await options.link(payment) : null;
+    if (!link) {
+      await this.creditPaymentRepo.save(payment);
+      return payment;
+    }
+    // The payment goes last: once it is stored, the link is too.
+    await writeJournaled(this.settingsRepo, null, {
+      label: '',
+      records: [link, recordChange('credit_payments', this.creditPaymentRepo, null, payment)],
+    });
     return payment;
   }
 }

@@ -2,9 +2,10 @@ import { systemClock, type Clock } from '@/core/platform/clock';
 import { newId } from '@/core/utils/ids';
 import { DomainException } from '@/domain/domain-exception';
 import { InventoryMovement, MovementType, type Product } from '@/domain/entities';
-import type { MovementRepository, Repository } from '@/domain/repositories';
+import type { MovementRepository, Repository, SettingsRepository } from '@/domain/repositories';
 import type { StockChange } from './stock-change';
 import { UndoLog, withUndo } from './undo-log';
+import { writeJournaled } from './write-journal';
 
 const ADJUSTMENT_NEEDS_REASON = 'El ajuste de inventario requiere un motivo.';
 const PRODUCT_GONE = 'El producto ya no existe.';
@@ -16,9 +17,12 @@ function trimmedOrNull(text: string | null | undefined): string | null {
   return t ? t : null;
 }
 
-/** What a batch of changes writes: each product as stored and as it will be, and the movements. */
+/**
+ * What a batch of changes writes: each product as stored (null for a new one) and as it will be,
+ * and the movements.
+ */
 export interface StockPlan {
-  readonly before: readonly Product[];
+  readonly before: readonly (Product | null)[];
   readonly after: readonly Product[];
   readonly movements: readonly InventoryMovement[];
 }
@@ -35,11 +39,53 @@ export class InventoryService {
     readonly productRepo: Repository<Product>,
     readonly movementRepo: MovementRepository,
     private readonly clock: Clock = systemClock,
+    /** Where a batch notes its writes first, so a crash part way is finished at the next start. */
+    private readonly notes: SettingsRepository | null = null,
   ) {}
 
   /** Applies the batch and returns its movements, in the order of the changes that made them. */
   async apply(changes: readonly StockChange[], options: { at?: Date } = {}): Promise<InventoryMovement[]> {
-    return withUndo((log) => this.applyWithin(log, changes, options));
+    const plan = await this.plan(changes, options);
+    if (plan.movements.length === 0) return [];
+    await writeJournaled(this.notes, this, { label: '', stock: plan });
+    return [...plan.movements];
+  }
+
+  /**
+   * Stores a new product together with the movement of its first stock (none when `first` is 0):
+   * a crash can never leave it stored without the stock it was given.
+   */
+  async introduce(product: Product, first: StockChange, options: { at?: Date } = {}): Promise<Product> {
+    if (first.productId !== product.id) throw new Error('El primer stock es de otro producto');
+    if (!Number.isInteger(first.quantity) || first.quantity < 0) throw new DomainException(BAD_QUANTITY);
+    const at = options.at ?? this.clock();
+    const created = product.copyWith({ stock: product.stock + first.quantity });
+    const movements =
+      first.quantity === 0
+        ? []
+        : [
+            new InventoryMovement({
+              id: newId(),
+              createdAt: at,
+              productId: product.id,
+              productName: product.name,
+              categoryId: product.categoryId,
+              type: first.type,
+              quantity: first.quantity,
+              stockBefore: product.stock,
+              stockAfter: created.stock,
+              supplierId: first.supplierId,
+              reason: trimmedOrNull(first.reason),
+              note: trimmedOrNull(first.note),
+              referenceId: first.referenceId,
+              referenceLabel: first.referenceLabel,
+              unitCost: first.unitCost,
+            }),
+          ];
+    const plan: StockPlan = { before: [null], after: [created], movements };
+    if (movements.length === 0) await withUndo((log) => this.writePlan(log, plan));
+    else await writeJournaled(this.notes, this, { label: '', stock: plan });
+    return created;
   }
 
   /**
@@ -111,8 +157,13 @@ export class InventoryService {
   /** Writes a plan: the products first, then the movements, each in one write. */
   async writePlan(log: UndoLog, plan: StockPlan): Promise<void> {
     if (plan.after.length > 0) {
+      const stored = plan.before.filter((p): p is Product => p !== null);
+      const added = plan.after.filter((_, i) => plan.before[i] === null).map((p) => p.id);
       await log.write(
-        () => this.productRepo.saveAll(plan.before),
+        async () => {
+          await this.productRepo.saveAll(stored);
+          for (const id of added) await this.productRepo.delete(id);
+        },
         () => this.productRepo.saveAll(plan.after),
       );
     }

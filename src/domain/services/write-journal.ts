@@ -1,16 +1,41 @@
-// A sale, a void or a purchase writes several boxes one after another, and the phone may die between
-// any two of them. So before the first of them, one write notes every record the call leaves behind
-// (beside the settings record). At the next start the note is read: a call that got part of the way
-// is written to the end; a call that finished, or whose records were changed since, is left alone.
-import { InventoryMovement, Product, Purchase, Sale, type LocalStoreSettings } from '@/domain/entities';
-import { asMap, int, optMap, optText, readMapList, toInt, type StoredMap } from '@/domain/entities/map-read';
-import type { MovementRepository, Repository, SettingsRepository } from '@/domain/repositories';
+// A call that changes several records (a sale, a void, a purchase, a stock batch, a shift opened or
+// closed, a payment linked to its wallet notice) writes them one after another, and the phone may die
+// between any two of them. So before the first of them, one write notes every record the call leaves
+// behind (beside the settings record). At the next start the note is read: a call that got part of
+// the way is written to the end; a call that finished, or whose records were changed since, is left
+// alone.
+import {
+  CashRegisterSession,
+  CreditPayment,
+  InventoryMovement,
+  Product,
+  Purchase,
+  Sale,
+  YapePayment,
+  type Entity,
+  type LocalStoreSettings,
+} from '@/domain/entities';
+import { asMap, int, optMap, optText, readMapList, requireText, toInt, type StoredMap } from '@/domain/entities/map-read';
+import type { CartRepository, MovementRepository, Repository, SettingsRepository } from '@/domain/repositories';
 import type { InventoryService, StockPlan } from './inventory-service';
 import { withUndo } from './undo-log';
 
 interface Change<T> {
   readonly before: T | null;
   readonly after: T;
+}
+
+/** The boxes of the other records a call may change, with how their records read back. */
+export type JournalBox = 'cash_sessions' | 'credit_payments' | 'yape_payments';
+const RECORD_READERS: Record<JournalBox, (m: StoredMap) => Entity> = {
+  cash_sessions: (m) => CashRegisterSession.fromMap(m),
+  credit_payments: (m) => CreditPayment.fromMap(m),
+  yape_payments: (m) => YapePayment.fromMap(m),
+};
+
+/** One more record of a call, in the box it lives in. */
+export interface RecordChange extends Change<Entity> {
+  readonly box: JournalBox;
 }
 
 /** The note of one call: every record as the call leaves it, and the counters it moves on. */
@@ -24,8 +49,16 @@ export class PendingWrite {
     /** Counters that must be at least these values. */
     readonly voucherCounters: ReadonlyMap<string, number>,
     readonly purchaseCounter: number | null,
+    /** Written after the purchase and before the sale, in this order. */
+    readonly records: readonly RecordChange[] = [],
+    /** Whether the call empties the cart (a checkout of the cart's lines). */
+    readonly clearsCart = false,
+    /** The open shift the settings name once the call is done, when the call changes it. */
+    readonly openShift: { readonly id: string | null } | null = null,
   ) {
-    if (!sale && !purchase) throw new Error('La escritura anotada no tiene venta ni compra');
+    if (!sale && !purchase && movements.length === 0 && records.length === 0) {
+      throw new Error('La escritura anotada no tiene registros');
+    }
     Object.freeze(this);
   }
 
@@ -43,6 +76,9 @@ export class PendingWrite {
       ['purchase', this.purchase?.toMap() ?? null],
       ['voucherCounters', new Map([...this.voucherCounters].map(([k, n]) => [k, int(n)]))],
       ['purchaseCounter', this.purchaseCounter === null ? null : int(this.purchaseCounter)],
+      ['records', this.records.map((r) => new Map<string, unknown>([['box', r.box], ...change(r)]))],
+      ['clearsCart', this.clearsCart],
+      ['openShift', this.openShift && new Map([['id', this.openShift.id]])],
     ]);
   }
 
@@ -56,6 +92,12 @@ export class PendingWrite {
     const counters = new Map<string, number>();
     for (const [key, value] of optMap(map, 'voucherCounters') ?? []) counters.set(String(key), toInt(value));
     const purchaseCounter = map.get('purchaseCounter');
+    const openShift = optMap(map, 'openShift');
+    const records = readMapList(map, 'records', false).map((m): RecordChange => {
+      const box = requireText(m, 'box');
+      if (!Object.hasOwn(RECORD_READERS, box)) throw new Error(`Caja desconocida en la nota: ${box}`);
+      return { box: box as JournalBox, ...change(m, RECORD_READERS[box as JournalBox]) };
+    });
     return new PendingWrite(
       optText(map, 'label') ?? '',
       readMapList(map, 'products', false).map((m) => change(m, (p) => Product.fromMap(p))),
@@ -64,39 +106,70 @@ export class PendingWrite {
       purchase ? Purchase.fromMap(purchase) : null,
       counters,
       purchaseCounter == null ? null : toInt(purchaseCounter),
+      records,
+      map.get('clearsCart') === true,
+      openShift ? { id: optText(openShift, 'id') } : null,
     );
   }
 }
 
-/** What one call writes, in this order after the note: products, movements, purchase, sale. */
+/** One more record a call writes, over its repository. */
+export interface JournalRecord extends RecordChange {
+  readonly repo: Repository<Entity>;
+}
+
+/**
+ * What one call writes, in this order after the note: the cart emptied, products, movements,
+ * purchase, the other records, sale.
+ */
 export interface JournaledWrite {
   label: string;
-  stock: StockPlan;
+  /** Written through the inventory service given. */
+  stock?: StockPlan;
   sale?: { repo: Repository<Sale>; before: Sale | null; after: Sale };
   purchase?: { repo: Repository<Purchase>; record: Purchase };
+  records?: readonly JournalRecord[];
+  /** The cart of the sale: emptied before the sale is stored, so it never comes back with it. */
+  cart?: { clear(): Promise<void>; restore(): Promise<void> };
   /** The settings record as read and as the call leaves it; written together with the note. */
   settings?: { before: LocalStoreSettings; after: LocalStoreSettings };
+}
+
+/** A record change of a call, over the repository of its box. */
+export function recordChange<T extends Entity>(
+  box: JournalBox,
+  repo: Repository<T>,
+  before: T | null,
+  after: T,
+): JournalRecord {
+  return { box, repo: repo as unknown as Repository<Entity>, before, after };
 }
 
 function noteOf(write: JournaledWrite): PendingWrite {
   const counters = new Map<string, number>();
   let purchaseCounter: number | null = null;
+  let openShift: { id: string | null } | null = null;
   if (write.settings) {
     const { before, after } = write.settings;
+    // A torn tail may keep the note without the settings written after it.
+    if (after.currentCashSessionId !== before.currentCashSessionId) openShift = { id: after.currentCashSessionId };
     for (const [name, n] of after.voucherCounters) {
       if (n > (before.voucherCounters.get(name) ?? 0)) counters.set(name, n);
     }
     if (after.purchaseCounter > before.purchaseCounter) purchaseCounter = after.purchaseCounter;
   }
-  const { before, after } = write.stock;
+  const { before, after, movements } = write.stock ?? { before: [], after: [], movements: [] };
   return new PendingWrite(
     write.label,
     after.map((p, i) => ({ before: before[i], after: p })),
-    write.stock.movements,
+    movements,
     write.sale ? { before: write.sale.before, after: write.sale.after } : null,
     write.purchase?.record ?? null,
     counters,
     purchaseCounter,
+    (write.records ?? []).map(({ box, before, after }) => ({ box, before, after })),
+    write.cart !== undefined,
+    openShift,
   );
 }
 
@@ -106,9 +179,10 @@ function noteOf(write: JournaledWrite): PendingWrite {
  */
 export async function writeJournaled(
   notes: SettingsRepository | null,
-  inventory: InventoryService,
+  inventory: InventoryService | null,
   write: JournaledWrite,
 ): Promise<void> {
+  if (write.stock && !inventory) throw new Error('Falta el servicio de inventario');
   if (write.settings && !notes) throw new Error('Falta el registro de ajustes');
   await withUndo(async (log) => {
     if (notes) {
@@ -127,12 +201,19 @@ export async function writeJournaled(
         );
       }
     }
-    await inventory.writePlan(log, write.stock);
-    const { purchase, sale } = write;
+    const { cart, purchase, records, sale } = write;
+    if (cart) await log.write(() => cart.restore(), () => cart.clear());
+    if (write.stock) await inventory!.writePlan(log, write.stock);
     if (purchase) {
       await log.write(
         () => purchase.repo.delete(purchase.record.id),
         () => purchase.repo.save(purchase.record),
+      );
+    }
+    for (const r of records ?? []) {
+      await log.write(
+        () => (r.before ? r.repo.save(r.before) : r.repo.delete(r.after.id)),
+        () => r.repo.save(r.after),
       );
     }
     if (sale) {
@@ -151,7 +232,16 @@ export interface JournalStores {
   movements: MovementRepository;
   sales: Repository<Sale>;
   purchases: Repository<Purchase>;
+  cashSessions: Repository<CashRegisterSession>;
+  creditPayments: Repository<CreditPayment>;
+  yapePayments: Repository<YapePayment>;
+  cart: CartRepository;
   settings: SettingsRepository;
+}
+
+function repositoryOf(stores: JournalStores, box: JournalBox): Repository<Entity> {
+  const repos = { cash_sessions: stores.cashSessions, credit_payments: stores.creditPayments, yape_payments: stores.yapePayments };
+  return repos[box] as unknown as Repository<Entity>;
 }
 
 export type RecoveryOutcome =
@@ -168,7 +258,7 @@ export type RecoveryOutcome =
 
 export interface Recovery {
   outcome: RecoveryOutcome;
-  /** The number of the noted sale or purchase, when there was one. */
+  /** The label of the noted call (the sale's or purchase's number), when it had one. */
   label: string | null;
 }
 
@@ -192,7 +282,13 @@ async function finished(note: PendingWrite, stores: JournalStores): Promise<bool
     const stored = await stores.sales.getById(note.sale.after.id);
     return stored !== null && !same(stored, note.sale.before);
   }
-  return (await stores.purchases.getById(note.purchase!.id)) !== null;
+  const last = note.records.at(-1);
+  if (last) {
+    const stored = await repositoryOf(stores, last.box).getById(last.after.id);
+    return stored !== null && !same(stored, last.before);
+  }
+  if (note.purchase) return (await stores.purchases.getById(note.purchase.id)) !== null;
+  return stores.movements.contains(note.movements.at(-1)!.id);
 }
 
 /** Whether every record the call writes is still as it found it or as it leaves it. */
@@ -209,6 +305,10 @@ async function untouchedSince(note: PendingWrite, stores: JournalStores): Promis
     const stored = await stores.purchases.getById(note.purchase.id);
     if (stored !== null && !same(stored, note.purchase)) return false;
   }
+  for (const { box, before, after } of note.records) {
+    const stored = await repositoryOf(stores, box).getById(after.id);
+    if (!same(stored, before) && !same(stored, after)) return false;
+  }
   return true;
 }
 
@@ -223,18 +323,28 @@ async function rollForward(note: PendingWrite, stores: JournalStores): Promise<v
     }
   }
   const purchaseCounter = Math.max(settings.purchaseCounter, note.purchaseCounter ?? 0);
-  if (moved || purchaseCounter !== settings.purchaseCounter) {
-    await stores.settings.save(settings.copyWith({ voucherCounters: counters, purchaseCounter }));
+  const shift = note.openShift;
+  const reshift = shift !== null && shift.id !== settings.currentCashSessionId;
+  if (moved || reshift || purchaseCounter !== settings.purchaseCounter) {
+    let next = settings.copyWith({ voucherCounters: counters, purchaseCounter });
+    if (reshift) next = shift.id === null ? next.copyWith({ closeCashSession: true }) : next.copyWith({ currentCashSessionId: shift.id });
+    await stores.settings.save(next);
   }
   const products: Product[] = [];
   for (const { after } of note.products) {
     if (!same(await stores.products.getById(after.id), after)) products.push(after);
   }
+  // The cart went before any other write, so it is emptied again whatever else is missing.
+  if (note.clearsCart) await stores.cart.clear();
   if (products.length > 0) await stores.products.saveAll(products);
   // Movements are only ever added under fresh ids, so writing them again changes nothing stored.
   if (note.movements.length > 0) await stores.movements.addAll(note.movements);
   if (note.purchase && !(await stores.purchases.getById(note.purchase.id))) {
     await stores.purchases.save(note.purchase);
+  }
+  for (const { box, after } of note.records) {
+    const repo = repositoryOf(stores, box);
+    if (!same(await repo.getById(after.id), after)) await repo.save(after);
   }
   if (note.sale && !same(await stores.sales.getById(note.sale.after.id), note.sale.after)) {
     await stores.sales.save(note.sale.after);

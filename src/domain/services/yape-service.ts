@@ -15,6 +15,7 @@ import {
 } from '@/domain/entities';
 import type { Repository } from '@/domain/repositories';
 import type { CreditService } from './credit-service';
+import { recordChange, type JournalRecord } from './write-journal';
 
 /** One captured notification. */
 export interface RawYapeEvent {
@@ -184,6 +185,11 @@ export class YapeService {
 
   /** Links the waiting payment (the one chosen, else the nearest of the same amount) to a new sale. */
   async linkAfterCheckout(sale: Sale, preferredId: string | null = null): Promise<YapePayment | null> {
+    return this.saved(await this.saleLink(sale, preferredId));
+  }
+
+  /** The link `linkAfterCheckout` would write, written by the caller together with the sale. */
+  async saleLink(sale: Sale, preferredId: string | null = null): Promise<JournalRecord | null> {
     const amount = YapeService.walletAmount(sale);
     if (!(amount > 0)) return null;
     const all = await this.yapeRepo.getAll();
@@ -191,21 +197,28 @@ export class YapeService {
     if (all.some((p) => p.saleId === sale.id)) return null;
     const found = this.pickWaiting(all, preferredId, amount, sale.createdAt);
     if (!found) return null;
-    const linked = found.linkSale(sale.id, sale.fullNumber);
-    await this.yapeRepo.save(linked);
-    return linked;
+    return recordChange('yape_payments', this.yapeRepo, found, found.linkSale(sale.id, sale.fullNumber));
   }
 
   /** The same for a credit payment taken in the wallet. */
   async linkAfterCreditPayment(payment: CreditPayment, preferredId: string | null = null): Promise<YapePayment | null> {
+    return this.saved(await this.creditLink(payment, preferredId));
+  }
+
+  /** The link `linkAfterCreditPayment` would write, written by the caller together with the payment. */
+  async creditLink(payment: CreditPayment, preferredId: string | null = null): Promise<JournalRecord | null> {
     if (payment.method !== PaymentMethod.digitalWallet) return null;
     const all = await this.yapeRepo.getAll();
     if (all.some((p) => p.creditPaymentId === payment.id)) return null;
     const found = this.pickWaiting(all, preferredId, payment.amount, payment.createdAt);
     if (!found) return null;
-    const linked = found.linkCredit(payment.id, payment.customerId, payment.customerName);
-    await this.yapeRepo.save(linked);
-    return linked;
+    return recordChange('yape_payments', this.yapeRepo, found, found.linkCredit(payment.id, payment.customerId, payment.customerName));
+  }
+
+  private async saved(link: JournalRecord | null): Promise<YapePayment | null> {
+    if (!link) return null;
+    await this.yapeRepo.save(link.after as YapePayment);
+    return link.after as YapePayment;
   }
 
   private pickWaiting(all: readonly YapePayment[], preferredId: string | null, amount: number, at: Date): YapePayment | null {
@@ -256,11 +269,15 @@ export class YapeService {
   async registerAsCreditPayment(payment: YapePayment, customer: Customer): Promise<YapePayment> {
     const stored = await this.current(payment);
     if (stored.status === YapeStatus.credit) throw new DomainException(ALREADY_CREDIT);
-    const credit = await this.creditService.registerPayment(customer, PaymentMethod.digitalWallet, stored.amount, {
+    let linked = stored;
+    // The link is written with the payment, so a crash cannot leave the notice to be taken twice.
+    await this.creditService.registerPayment(customer, PaymentMethod.digitalWallet, stored.amount, {
       at: this.clock(),
+      link: async (credit) => {
+        linked = stored.linkCredit(credit.id, customer.id, customer.name);
+        return recordChange('yape_payments', this.yapeRepo, stored, linked);
+      },
     });
-    const linked = stored.linkCredit(credit.id, customer.id, customer.name);
-    await this.yapeRepo.save(linked);
     return linked;
   }
 }

@@ -24,7 +24,13 @@ import {
 
 // Each service is built once from the stores and shared by every action.
 export const inventoryServiceProvider = atom(
-  (get) => new InventoryService(get(productRepositoryProvider), get(movementRepositoryProvider), get(clockProvider)),
+  (get) =>
+    new InventoryService(
+      get(productRepositoryProvider),
+      get(movementRepositoryProvider),
+      get(clockProvider),
+      get(settingsRepositoryProvider),
+    ),
 );
 export const purchaseServiceProvider = atom(
   (get) =>

@@ -8,6 +8,7 @@ import type {
   CashRegisterSession,
   Customer,
   PaymentMethod,
+  Product,
   Purchase,
   PurchaseItem,
   Sale,
@@ -46,6 +47,7 @@ import {
 import { currencyProvider, settingsProvider, storeSettingsProvider } from './settings-provider';
 import type { AppStore } from './store';
 import {
+  cartRepositoryProvider,
   cashSessionRepositoryProvider,
   categoryRepositoryProvider,
   clockProvider,
@@ -110,14 +112,22 @@ async function writeNote(store: AppStore, current: Sale): Promise<Sale> {
 
 export function performCheckout(store: AppStore, request: CheckoutRequest, yapePaymentId: string | null = null): Promise<Sale> {
   return write(store, async () => {
-    const sale = await store.get(checkoutServiceProvider).checkout(request);
-    cartProvider.notifier(store).clear();
-    try {
-      const linked = await store.get(yapeServiceProvider).linkAfterCheckout(sale, yapePaymentId);
-      if (linked) await refreshAfterWrite(yapePaymentsProvider.notifier(store));
-    } catch {
-      // best effort: the sale stands without its wallet link
-    }
+    const cart = cartProvider.notifier(store);
+    // The cart's own writes land first, so none of them can fill the box again after the sale.
+    await cart.settled();
+    const yape = store.get(yapeServiceProvider);
+    let linked = false;
+    const sale = await store.get(checkoutServiceProvider).checkout(request, {
+      cart: store.get(cartRepositoryProvider),
+      link: async (s) => {
+        const link = await yape.saleLink(s, yapePaymentId).catch(() => null);
+        linked = link !== null;
+        return link;
+      },
+    });
+    cart.clear();
+    // best effort: a sale whose wallet notice cannot be read stands without its link
+    if (linked) await refreshAfterWrite(yapePaymentsProvider.notifier(store));
     let result = sale;
     try {
       result = await _attachPdf(store, sale);
@@ -147,6 +157,15 @@ export function applyStockChanges(store: AppStore, changes: readonly StockChange
   return write(store, async () => {
     await store.get(inventoryServiceProvider).apply(changes);
     await refreshTogether(store, ...inventory);
+  });
+}
+
+/** Stores a new product with its first stock (a change of 0 units stores the product alone). */
+export function addProduct(store: AppStore, product: Product, first: StockChange): Promise<Product> {
+  return write(store, async () => {
+    const stored = await store.get(inventoryServiceProvider).introduce(product, first);
+    await refreshTogether(store, ...inventory);
+    return stored;
   });
 }
 
@@ -203,12 +222,13 @@ export function registerCreditPayment(
 ): Promise<void> {
   return write(store, async () => {
     const sellerName = await openShiftSellerName(store);
-    const payment = await store.get(creditServiceProvider).registerPayment(customer, method, amount, { note, sellerName });
-    try {
-      await store.get(yapeServiceProvider).linkAfterCreditPayment(payment, yapePaymentId);
-    } catch {
-      // best effort: the payment stands without its wallet link
-    }
+    const yape = store.get(yapeServiceProvider);
+    await store.get(creditServiceProvider).registerPayment(customer, method, amount, {
+      note,
+      sellerName,
+      // best effort: a payment whose wallet notice cannot be read stands without its link
+      link: (payment) => yape.creditLink(payment, yapePaymentId).catch(() => null),
+    });
     await refreshTogether(store, creditPaymentsProvider, yapePaymentsProvider);
   });
 }

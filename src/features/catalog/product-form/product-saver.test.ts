@@ -15,7 +15,7 @@ describe('saving a new product', () => {
   it.each([
     ['12', '2.5', 12, [{ quantity: 12, stockBefore: 0, stockAfter: 12, unitCost: 2.5 }]],
     ['0', '', 0, []],
-  ])('initial stock %s, cost %j: stored with stock 0, then its first stock as an adjustment', async (stock, cost, expected, moves) => {
+  ])('initial stock %s, cost %j: stored together with its first stock as an adjustment', async (stock, cost, expected, moves) => {
     const t = await openTestStore();
     const saver = new ProductSaver(t.store, null, '');
     const saved = await saver.save(fields({ stock, cost }), '2000000000015');
@@ -31,27 +31,28 @@ describe('saving a new product', () => {
     }
   });
 
-  it('when the first stock fails, the next save keeps the same product and only adds the stock', async () => {
+  it('when the first stock fails, nothing is stored; the next save stores the product once, with its stock', async () => {
     const t = await openTestStore();
     let failures = 1;
     const real = t.repos.movements;
     const flaky: MovementRepository = {
       addAll: (m) => (failures-- > 0 ? Promise.reject(new Error('disco lleno')) : real.addAll(m)),
+      contains: (id) => real.contains(id),
       getAll: () => real.getAll(),
       deleteAll: (ids) => real.deleteAll(ids),
     };
     t.store.set(movementRepositoryProvider, flaky);
     const saver = new ProductSaver(t.store, null, '');
     await expect(saver.save(fields({ stock: '12' }), '2000000000015')).rejects.toThrow('disco lleno');
-    const first = await t.repos.products.getAll();
-    expect(first.map((p) => p.stock)).toEqual([0]);
-    // Its own code is not taken by "another" product on the retry.
-    expect(saver.ownId).toBe(first[0].id);
+    expect(await t.repos.products.getAll()).toEqual([]);
     expect(productsProvider.notifier(t.store).barcodeInUse('2000000000015', saver.ownId)).toBe(false);
 
     const saved = await saver.save(fields({ stock: '12' }), '2000000000015');
-    expect(saved.id).toBe(first[0].id);
-    expect((await t.repos.products.getAll()).map((p) => [p.id, p.stock])).toEqual([[first[0].id, 12]]);
+    expect((await t.repos.products.getAll()).map((p) => [p.id, p.stock])).toEqual([[saved.id, 12]]);
+    expect(await t.repos.movements.getAll()).toHaveLength(1);
+    // A save after the success edits the product stored instead of making a second one.
+    await saver.save(fields({ stock: '12', name: 'Yogur fresa 1 L light' }), '2000000000015');
+    expect((await t.repos.products.getAll()).map((p) => [p.id, p.stock, p.name])).toEqual([[saved.id, 12, 'Yogur fresa 1 L light']]);
     expect(await t.repos.movements.getAll()).toHaveLength(1);
   });
 });

@@ -1,12 +1,11 @@
-// Stores what the product form holds: the record through the products list, and a new product's
-// first stock as an adjustment in the movement log.
+// Stores what the product form holds: an edit through the products list, a new product together
+// with its first stock as an adjustment in the movement log.
 import { newId } from '@/core/utils/ids';
 import { MovementType, type Product } from '@/domain/entities';
 import { StockChange } from '@/domain/services';
 import {
-  applyStockChanges,
+  addProduct,
   clockProvider,
-  movementRepositoryProvider,
   productMapProvider,
   productsProvider,
   type AppStore,
@@ -16,13 +15,14 @@ import { buildProduct, costOf, editedCost, wholeNumber, type ProductFields } fro
 export const INITIAL_STOCK_REASON = 'Stock inicial';
 
 /**
- * One form's saves. A new product is stored first with stock 0 and then gets its first stock; when
- * that second step fails, the next save keeps the product already stored (same id) and only
- * tries the stock again, so a retry never makes a second product.
+ * One form's saves. A new product is stored together with its first stock, in one noted write; a
+ * retry after a failure uses the same id, and a save after a success edits what was stored, so a
+ * form never makes a second product.
  */
 export class ProductSaver {
-  /** A new product already stored whose first stock is not yet known to be applied. */
+  /** The new product once stored. */
   private stored: Product | null = null;
+  private readonly newId = newId();
 
   constructor(
     private readonly store: AppStore,
@@ -57,39 +57,31 @@ export class ProductSaver {
         });
       });
       product = saved!;
-    } else {
-      const retry = this.stored;
-      const id = retry?.id ?? newId();
-      const saved = await products.update(id, (current) =>
+    } else if (this.stored) {
+      const stored = this.stored;
+      const saved = await products.update(stored.id, (current) =>
         buildProduct(fields, {
-          id,
+          id: stored.id,
           barcode,
-          createdAt: retry?.createdAt ?? now,
+          createdAt: stored.createdAt,
           now,
-          stock: current?.stock ?? 0,
+          stock: current?.stock ?? stored.stock,
           costPrice: costOf(fields.cost),
         }),
       );
       product = saved!;
+    } else {
+      const fresh = buildProduct(fields, { id: this.newId, barcode, createdAt: now, now, stock: 0, costPrice: costOf(fields.cost) });
+      const first = new StockChange({
+        productId: fresh.id,
+        quantity: wholeNumber(fields.stock),
+        type: MovementType.adjustment,
+        reason: INITIAL_STOCK_REASON,
+        unitCost: fresh.costPrice,
+      });
+      product = await addProduct(this.store, fresh, first);
       this.stored = product;
-      const initial = wholeNumber(fields.stock);
-      if (initial > 0 && !(retry && (await this.hasInitialStock(product.id)))) {
-        await applyStockChanges(this.store, [
-          new StockChange({
-            productId: product.id,
-            quantity: initial,
-            type: MovementType.adjustment,
-            reason: INITIAL_STOCK_REASON,
-            unitCost: product.costPrice,
-          }),
-        ]);
-      }
     }
     return this.store.get(productMapProvider).get(product.id) ?? product;
-  }
-
-  private async hasInitialStock(productId: string): Promise<boolean> {
-    const movements = await this.store.get(movementRepositoryProvider).getAll();
-    return movements.some((m) => m.productId === productId && m.reason === INITIAL_STOCK_REASON);
   }
 }

@@ -1,0 +1,210 @@
+// The calls besides the sale, the void and the purchase that change several records: each one,
+// cut at each of its writes, is wholly there or wholly absent after the next start's recovery.
+import { describe, expect, it } from 'vitest';
+import { fixedClock } from '@/core/platform/clock';
+import { HiveDatabase } from '@/core/database/hive-database';
+import type { FilePort } from '@/core/platform/files/file-port';
+import { createRepositories, type Repositories } from '@/data/repositories/create-repositories';
+import { CashRegisterSession, MovementType, PaymentMethod, YapePayment } from '@/domain/entities';
+import { CashRegisterService } from './cash-register-service';
+import { CheckoutRequest } from './checkout-request';
+import { CheckoutService } from './checkout-service';
+import { CreditService } from './credit-service';
+import { InventoryService } from './inventory-service';
+import { StockChange } from './stock-change';
+import { CrashingFilePort } from './testing/crashing-file-port';
+import { customer, line, NOW, product } from './testing/shop-fixture';
+import { recoverPendingWrite } from './write-journal';
+import { YapeService } from './yape-service';
+
+const cola = product('p1', { stock: 10 });
+const bread = product('p2', { stock: 3 });
+
+async function open(files: FilePort) {
+  const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+  const repos = createRepositories(db);
+  const clock = fixedClock(NOW);
+  const inventory = new InventoryService(repos.products, repos.movements, clock, repos.settings);
+  const credit = new CreditService(repos.creditPayments, repos.sales, repos.settings, clock);
+  return {
+    db,
+    repos,
+    inventory,
+    credit,
+    checkout: new CheckoutService(repos.sales, repos.settings, inventory, repos.cashSessions, clock),
+    register: new CashRegisterService(repos.cashSessions, repos.sales, repos.settings, repos.creditPayments, clock),
+    yape: new YapeService(repos.yapePayments, repos.sales, credit, clock),
+  };
+}
+
+type Till = Awaited<ReturnType<typeof open>>;
+
+/** Two products and an open shift, over files that can be made to crash. */
+async function openTill() {
+  const files = new CrashingFilePort();
+  const till = await open(files);
+  await till.repos.products.saveAll([cola, bread]);
+  await till.repos.cashSessions.save(new CashRegisterSession({ id: 'turno-1', openedAt: NOW, openingAmount: 50 }));
+  await till.repos.settings.save((await till.repos.settings.load()).copyWith({ currentCashSessionId: 'turno-1' }));
+  await till.repos.customers.save(customer);
+  return { files, till };
+}
+
+/** What the stores hold, with no generated ids: two runs of one call read alike. */
+async function state(repos: Repositories) {
+  const settings = await repos.settings.load();
+  const sessions = await repos.cashSessions.getAll();
+  const named = sessions.find((s) => s.id === settings.currentCashSessionId);
+  return {
+    sales: (await repos.sales.getAll()).map((s) => [s.number, s.status.name]),
+    movements: (await repos.movements.getAll())
+      .map((m) => [m.productId, m.type.name, m.quantity, m.stockBefore, m.stockAfter, m.reason])
+      .sort((a, b) => String(a).localeCompare(String(b))),
+    products: (await repos.products.getAll()).map((p) => [p.id, p.stock]),
+    saleCounter: settings.voucherCounters.get('saleNote') ?? 0,
+    shift: settings.currentCashSessionId === null ? 'none' : !named ? 'not stored' : named.isOpen ? 'open' : 'closed',
+    sessions: sessions.map((s) => [s.openingAmount, s.isOpen, s.salesCount]).sort((a, b) => String(a).localeCompare(String(b))),
+    creditPayments: (await repos.creditPayments.getAll()).map((p) => [p.amount, p.method.name]),
+    wallet: (await repos.yapePayments.getAll()).map((w) => [w.amount, w.status.name, w.saleNumber, w.creditPaymentId !== null]),
+    cart: [...(await repos.cart.loadItems())],
+  };
+}
+
+const notice = (amount: number) => new YapePayment({ id: 'y1', amount, payerName: 'Ana', receivedAt: NOW, rawText: 'Yape' });
+
+async function creditSale(till: Till): Promise<void> {
+  await till.checkout.checkout(new CheckoutRequest({ items: [line(cola, 2)], method: PaymentMethod.credit, customer }));
+}
+
+interface Call {
+  /** Stores written before the call, with no fault. */
+  prepare(till: Till): Promise<unknown>;
+  run(till: Till): Promise<unknown>;
+}
+
+const calls: Record<string, Call> = {
+  'stock batch': {
+    prepare: async () => null,
+    run: (till) =>
+      till.inventory.apply([
+        new StockChange({ productId: 'p1', quantity: -2, type: MovementType.manualOut, reason: 'Merma' }),
+        new StockChange({ productId: 'p2', quantity: 4, type: MovementType.adjustment, reason: 'Conteo' }),
+      ]),
+  },
+  'new product with its first stock': {
+    prepare: async () => null,
+    run: (till) =>
+      till.inventory.introduce(
+        product('p3', { stock: 0 }),
+        new StockChange({ productId: 'p3', quantity: 7, type: MovementType.adjustment, reason: 'Stock inicial' }),
+      ),
+  },
+  'shift closed': { prepare: async () => null, run: (till) => till.register.close() },
+  'shift opened': { prepare: (till) => till.register.close(), run: (till) => till.register.open(80) },
+  'checkout of the stored cart': {
+    prepare: (till) => till.repos.cart.save([line(cola, 2), line(bread, 1)], customer.id),
+    run: (till) =>
+      till.checkout.checkout(new CheckoutRequest({ items: [line(cola, 2), line(bread, 1)], method: PaymentMethod.cash }), {
+        cart: till.repos.cart,
+      }),
+  },
+  'wallet sale linked to its notice': {
+    prepare: (till) => till.repos.yapePayments.save(notice(5)),
+    run: (till) =>
+      till.checkout.checkout(new CheckoutRequest({ items: [line(cola, 2)], method: PaymentMethod.digitalWallet }), {
+        link: (sale) => till.yape.saleLink(sale, 'y1'),
+      }),
+  },
+  'wallet credit payment linked to its notice': {
+    prepare: async (till) => {
+      await creditSale(till);
+      await till.repos.yapePayments.save(notice(3));
+    },
+    run: (till) =>
+      till.credit.registerPayment(customer, PaymentMethod.digitalWallet, 3, { link: (p) => till.yape.creditLink(p, 'y1') }),
+  },
+  'wallet notice taken as a credit payment': {
+    prepare: async (till) => {
+      await creditSale(till);
+      await till.repos.yapePayments.save(notice(3));
+    },
+    run: async (till) => till.yape.registerAsCreditPayment((await till.repos.yapePayments.getById('y1'))!, customer),
+  },
+};
+
+/** Opens the files as the next start finds them and runs the start-up recovery. */
+async function restart(files: FilePort) {
+  const again = await open(files);
+  const recovery = await recoverPendingWrite(again.repos);
+  const found = await state(again.repos);
+  const pending = await again.repos.settings.loadPendingWrite();
+  await again.db.close();
+  return { recovery, state: found, pending };
+}
+
+/** The call run without faults: the stores before and after it, and how many writes it made. */
+async function cleanRun(call: Call) {
+  const { files, till } = await openTill();
+  await call.prepare(till);
+  const absent = await state(till.repos);
+  const before = files.calls.write;
+  await call.run(till);
+  const writes = files.calls.write - before;
+  const there = await state(till.repos);
+  await till.db.close();
+  return { absent, there, writes };
+}
+
+const names = Object.keys(calls);
+const runs = new Map(await Promise.all(names.map(async (name) => [name, await cleanRun(calls[name])] as const)));
+const everyWrite = (modes: string[]) =>
+  names.flatMap((name) => modes.flatMap((mode) => Array.from({ length: runs.get(name)!.writes }, (_, i) => [name, mode, i + 1] as const)));
+
+describe('a call of several records cut short', () => {
+  it.each(names)('a %s makes more than one write and changes the stores', async (name) => {
+    const { absent, there, writes } = runs.get(name)!;
+    // At least the note and one record.
+    expect(writes).toBeGreaterThanOrEqual(2);
+    expect(there).not.toEqual(absent);
+  });
+
+  it.each([
+    ['stock batch', { products: [['p1', 8], ['p2', 7]] }],
+    ['new product with its first stock', { products: [['p1', 10], ['p2', 3], ['p3', 7]] }],
+    ['shift closed', { shift: 'none', sessions: [[50, false, 0]] }],
+    ['shift opened', { shift: 'open', sessions: [[50, false, 0], [80, true, 0]] }],
+    ['checkout of the stored cart', { sales: [[1, 'completed']], cart: [] }],
+    ['wallet sale linked to its notice', { wallet: [[5, 'sale', 'NV-000001', false]] }],
+    ['wallet credit payment linked to its notice', { creditPayments: [[3, 'digitalWallet']], wallet: [[3, 'credit', null, true]] }],
+    ['wallet notice taken as a credit payment', { creditPayments: [[3, 'digitalWallet']], wallet: [[3, 'credit', null, true]] }],
+  ])('a %s leaves the stores as the user meant', (name, expected) => {
+    expect(runs.get(name)!.there).toMatchObject(expected);
+  });
+
+  it.each(everyWrite(['dies before', 'dies tearing']))(
+    'a %s whose process %s write %i is wholly there or wholly absent at the next start',
+    async (name, mode, n) => {
+      const { absent, there } = runs.get(name)!;
+      const { files, till } = await openTill();
+      await calls[name].prepare(till);
+      files.crashOnWrite(n, mode === 'dies tearing');
+      await expect(calls[name].run(till)).rejects.toThrow();
+      const next = await restart(files.afterCrash());
+      // Once the note is down the call is finished; before it nothing of the call is stored.
+      if (n > 1) expect(next.state).toEqual(there);
+      else if (mode === 'dies before') expect(next.state).toEqual(absent);
+      else expect([absent, there]).toContainEqual(next.state);
+      expect(next.pending).toBeNull();
+    },
+  );
+
+  it.each(everyWrite(['write fails']))('a %s whose %s at write %i takes every write back', async (name, _mode, n) => {
+    const { absent } = runs.get(name)!;
+    const { files, till } = await openTill();
+    await calls[name].prepare(till);
+    files.failOn('write', n);
+    await expect(calls[name].run(till)).rejects.toThrow();
+    expect(await state(till.repos)).toEqual(absent);
+    expect(await till.repos.settings.loadPendingWrite()).toBeNull();
+  });
+});
