@@ -26,7 +26,7 @@ const { ProductSaver } = await import('@/features/catalog/product-form/product-s
 const { initialFields } = await import('@/features/catalog/product-form/product-form-logic');
 const { SaleNotePdfService } = await import('@/data/pdf/sale-note-pdf-service');
 const { bootstrap } = await import('./bootstrap');
-const { categoriesProvider, customersProvider, productsProvider } = await import('./providers/list-providers');
+const { categoriesProvider, customersProvider } = await import('./providers/list-providers');
 const A = await import('./providers/user-actions');
 
 // The drill's parent going away must not leave this loop running.
@@ -253,11 +253,7 @@ async function reassignCategory(): Promise<void> {
   const used = categories.filter((c) => c.id !== fresh.id && products.some((p) => p.categoryId === c.id));
   if (used.length === 0) return;
   const gone = pick(used);
-  const target = pick(categories.filter((c) => c.id !== gone.id));
-  // As the categories screen does: move the products, then delete the category.
-  const moving = products.filter((p) => p.categoryId === gone.id);
-  await productsProvider.notifier(store).saveAll(moving.map((p) => p.copyWith({ categoryId: target.id, updatedAt: clock() })));
-  await categoriesProvider.notifier(store).delete(gone.id);
+  await A.deleteCategoryMovingProducts(store, gone.id, pick(categories.filter((c) => c.id !== gone.id)).id);
 }
 
 /** A shop's day: mostly sales, now and then everything else. */
