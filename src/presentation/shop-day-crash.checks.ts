@@ -37,7 +37,6 @@ export const FINDINGS = [
 ] as const;
 export type Finding = (typeof FINDINGS)[number];
 
-
 export interface Inspection {
   found: [Finding, string][];
   sales: number;
@@ -171,16 +170,7 @@ export async function inspectShop(folder: string): Promise<Inspection> {
       }
       if (session.id === open) find('closed shift still named as the open one', session.id);
       const summary = CashRegisterService.summarize(session, sales, creditPayments);
-      const want = session.close({
-        at: session.closedAt,
-        totalsByMethod: summary.totalsByMethod,
-        expectedByMethod: summary.expectedByMethod,
-        salesCount: summary.salesCount,
-        totalSales: summary.totalSales,
-        expectedCash: summary.expectedCash,
-        expectedTotal: summary.expectedTotal,
-        creditCollected: summary.creditCollected,
-      });
+      const want = CashRegisterService.closedWith(session, summary, session.closedAt!);
       if (!same(want.toMap(), session.toMap())) find('closed shift whose figures differ from its records', session.id);
     }
     if (open != null && !sessions.some((s) => s.id === open)) find('shift named as the open one that is not stored', open);

@@ -106,9 +106,19 @@ export class CashRegisterService {
     const id = settings.currentCashSessionId;
     const session = id == null ? null : await this.sessionRepo.getById(id);
     if (!session) throw new DomainException(NOTHING_OPEN);
-    const summary = await this._summaryOf(session);
-    const closed = session.close({
-      at: options.at ?? this.clock(),
+    const closed = CashRegisterService.closedWith(session, await this._summaryOf(session), options.at ?? this.clock());
+    await writeJournaled(this.settingsRepo, null, {
+      label: '',
+      records: [recordChange('cash_sessions', this.sessionRepo, session, closed)],
+      settings: { before: settings, after: settings.copyWith({ closeCashSession: true }) },
+    });
+    return closed;
+  }
+
+  /** The shift closed at `at` with the figures of its summary fixed. */
+  static closedWith(session: CashRegisterSession, summary: CashSummary, at: Date): CashRegisterSession {
+    return session.close({
+      at,
       totalsByMethod: summary.totalsByMethod,
       expectedByMethod: summary.expectedByMethod,
       salesCount: summary.salesCount,
@@ -117,12 +127,6 @@ export class CashRegisterService {
       expectedTotal: summary.expectedTotal,
       creditCollected: summary.creditCollected,
     });
-    await writeJournaled(this.settingsRepo, null, {
-      label: '',
-      records: [recordChange('cash_sessions', this.sessionRepo, session, closed)],
-      settings: { before: settings, after: settings.copyWith({ closeCashSession: true }) },
-    });
-    return closed;
   }
 
   /** The figures of a shift from all stored sales and credit payments (it picks the shift's own). */

@@ -29,6 +29,38 @@ export interface StockPlan {
 
 const EMPTY_PLAN: StockPlan = Object.freeze({ before: [], after: [], movements: [] });
 
+function checkChange(change: StockChange): void {
+  // A fraction or NaN would be stored as stock and break every later sum.
+  if (!Number.isInteger(change.quantity)) throw new DomainException(BAD_QUANTITY);
+  if (change.unitCost != null && !(Number.isFinite(change.unitCost) && change.unitCost >= 0)) {
+    throw new DomainException(BAD_UNIT_COST);
+  }
+  if (change.type === MovementType.adjustment && trimmedOrNull(change.reason) == null) {
+    throw new DomainException(ADJUSTMENT_NEEDS_REASON);
+  }
+}
+
+/** The movement of one change applied to the product as it stands. */
+function movementOf(product: Product, change: StockChange, at: Date): InventoryMovement {
+  return new InventoryMovement({
+    id: newId(),
+    createdAt: at,
+    productId: product.id,
+    productName: product.name,
+    categoryId: product.categoryId,
+    type: change.type,
+    quantity: change.quantity,
+    stockBefore: product.stock,
+    stockAfter: product.stock + change.quantity,
+    supplierId: change.supplierId,
+    reason: trimmedOrNull(change.reason),
+    note: trimmedOrNull(change.note),
+    referenceId: change.referenceId,
+    referenceLabel: change.referenceLabel,
+    unitCost: change.unitCost,
+  });
+}
+
 export function insufficientStockMessage(name: string, available: number): string {
   return `Stock insuficiente de "${name}" (disponible: ${available}).`;
 }
@@ -57,31 +89,11 @@ export class InventoryService {
    */
   async introduce(product: Product, first: StockChange, options: { at?: Date } = {}): Promise<Product> {
     if (first.productId !== product.id) throw new Error('El primer stock es de otro producto');
+    if (first.quantity !== 0) checkChange(first);
     if (!Number.isInteger(first.quantity) || first.quantity < 0) throw new DomainException(BAD_QUANTITY);
     const at = options.at ?? this.clock();
     const created = product.copyWith({ stock: product.stock + first.quantity });
-    const movements =
-      first.quantity === 0
-        ? []
-        : [
-            new InventoryMovement({
-              id: newId(),
-              createdAt: at,
-              productId: product.id,
-              productName: product.name,
-              categoryId: product.categoryId,
-              type: first.type,
-              quantity: first.quantity,
-              stockBefore: product.stock,
-              stockAfter: created.stock,
-              supplierId: first.supplierId,
-              reason: trimmedOrNull(first.reason),
-              note: trimmedOrNull(first.note),
-              referenceId: first.referenceId,
-              referenceLabel: first.referenceLabel,
-              unitCost: first.unitCost,
-            }),
-          ];
+    const movements = first.quantity === 0 ? [] : [movementOf(product, first, at)];
     const plan: StockPlan = { before: [null], after: [created], movements };
     if (movements.length === 0) await withUndo((log) => this.writePlan(log, plan));
     else await writeJournaled(this.notes, this, { label: '', stock: plan });
@@ -111,14 +123,7 @@ export class InventoryService {
     const movements: InventoryMovement[] = [];
     for (const change of changes) {
       if (change.quantity === 0) continue;
-      // A fraction or NaN would be stored as stock and break every later sum.
-      if (!Number.isInteger(change.quantity)) throw new DomainException(BAD_QUANTITY);
-      if (change.unitCost != null && !(Number.isFinite(change.unitCost) && change.unitCost >= 0)) {
-        throw new DomainException(BAD_UNIT_COST);
-      }
-      if (change.type === MovementType.adjustment && trimmedOrNull(change.reason) == null) {
-        throw new DomainException(ADJUSTMENT_NEEDS_REASON);
-      }
+      checkChange(change);
       let product = pending.get(change.productId);
       if (!product) {
         const stored = await this.productRepo.getById(change.productId);
@@ -130,25 +135,7 @@ export class InventoryService {
       const after = stock + change.quantity;
       if (after < 0) throw new DomainException(insufficientStockMessage(product.name, stock));
       pending.set(product.id, product.copyWith({ stock: after, updatedAt: at }));
-      movements.push(
-        new InventoryMovement({
-          id: newId(),
-          createdAt: at,
-          productId: product.id,
-          productName: product.name,
-          categoryId: product.categoryId,
-          type: change.type,
-          quantity: change.quantity,
-          stockBefore: stock,
-          stockAfter: after,
-          supplierId: change.supplierId,
-          reason: trimmedOrNull(change.reason),
-          note: trimmedOrNull(change.note),
-          referenceId: change.referenceId,
-          referenceLabel: change.referenceLabel,
-          unitCost: change.unitCost,
-        }),
-      );
+      movements.push(movementOf(product, change, at));
     }
     if (movements.length === 0) return EMPTY_PLAN;
     return { before: [...originals.values()], after: [...pending.values()], movements };
