@@ -78,23 +78,27 @@ async function captured(amount: number): Promise<InstanceType<typeof E.YapePayme
   return payment;
 }
 
-let lastSaleLines = '';
+const newest = (await repos.sales.getAll()).reduce<{ number: number; items: readonly { productId: string }[] } | null>(
+  (last, s) => (!last || s.number > last.number ? s : last),
+  null,
+);
+// The products of the last sale stored, by an earlier run too.
+let lastSaleProducts = new Set(newest?.items.map((i) => i.productId));
 
 async function sell(method: (typeof E.PaymentMethod)['cash']): Promise<void> {
   await ensureOpenShift();
   const products = (await repos.products.getAll()).filter((p) => p.active && p.stock > 20);
   if (products.length === 0) return;
   const customers = (await repos.customers.getAll()).filter((c) => c.active);
-  // A cart unlike the last sale's, so a restored cart tells which one it holds.
-  let lines = '';
-  do {
-    cart.clear();
-    for (let i = 1 + random.nextInt(3); i > 0; i--) {
-      const p = pick(products);
-      for (let n = 1 + random.nextInt(3); n > 0; n--) cart.add(p);
-    }
-    lines = cart.state.items.map((i) => `${i.product.id}:${i.quantity}`).join();
-  } while (lines === lastSaleLines);
+  // The first line is of a product the last sale did not have, so no cart written on the way (line
+  // by line) looks like that sale's: a restored cart tells whether it is the sale's own.
+  const fresh = products.filter((p) => !lastSaleProducts.has(p.id));
+  cart.clear();
+  cart.add(pick(fresh.length > 0 ? fresh : products));
+  for (let i = random.nextInt(3); i > 0; i--) {
+    const p = pick(products);
+    for (let n = 1 + random.nextInt(3); n > 0; n--) cart.add(p);
+  }
   const items = cart.state.items;
   const total = round2(items.reduce((sum, i) => sum + i.product.price * i.quantity, 0));
   let request: InstanceType<typeof CheckoutRequest>;
@@ -104,7 +108,7 @@ async function sell(method: (typeof E.PaymentMethod)['cash']): Promise<void> {
       request = new CheckoutRequest({ items, method, amountReceived: Math.ceil(total / 10) * 10 });
       break;
     case E.PaymentMethod.mixed: {
-      const cash = round2(Math.floor(total / 2));
+      const cash = round2(total / 2);
       request = new CheckoutRequest({
         items,
         method,
@@ -131,8 +135,8 @@ async function sell(method: (typeof E.PaymentMethod)['cash']): Promise<void> {
     default:
       request = new CheckoutRequest({ items, method });
   }
-  lastSaleLines = lines;
   await A.performCheckout(store, request, wallet);
+  lastSaleProducts = new Set(items.map((i) => i.product.id));
 }
 
 async function voidOne(): Promise<void> {

@@ -188,9 +188,14 @@ function inspect(folder: string): Promise<Inspection> {
     child.stdout.on('data', (chunk) => (stdout += String(chunk)));
     child.stderr.on('data', (chunk) => (stderr += String(chunk)));
     child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve(JSON.parse(stdout) as Inspection);
-      else reject(new Error(`the checks stopped: ${stderr.trim().slice(0, 600)}`));
+    // Once its output is all read, not merely once it has ended.
+    child.on('close', (code, signal) => {
+      try {
+        if (code !== 0) throw new Error(`exit ${code ?? signal}`);
+        resolve(JSON.parse(stdout) as Inspection);
+      } catch (error) {
+        reject(new Error(`the checks stopped (${(error as Error).message}): ${(stdout + stderr).trim().slice(0, 600)}`));
+      }
     });
   });
 }
