@@ -1,5 +1,5 @@
 export { pushPage, showDialog, showBottomSheet, navStack, NavStack, browserHistoryPort } from './nav-stack';
-export type { NavHandle, NavEntry, NavKind, HistoryPort } from './nav-stack';
+export type { NavHandle, NavEntry, NavKind, HistoryPort, BottomSheetOptions } from './nav-stack';
 export { NavigationHost } from './navigation-host';
 export { ScreenBoundary } from './screen-boundary';
 export { lazyView, type LazyView } from './lazy-view';

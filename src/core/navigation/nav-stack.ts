@@ -16,6 +16,8 @@ export interface NavEntry {
   readonly handle: NavHandle<unknown>;
   /** False for a dialog that a tap outside does not close (the back gesture still does). */
   readonly dismissible?: boolean;
+  /** A sheet's opening height as a share of the screen; it can then be dragged up to the full height. */
+  readonly sheetHeight?: number;
 }
 
 /** The slice of the browser history the stack needs; tests pass a fake. */
@@ -78,7 +80,11 @@ export class NavStack {
 
   entries = (): readonly NavEntry[] => this.snapshot;
 
-  push<T>(kind: NavKind, render: (nav: NavHandle<T>) => ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+  push<T>(
+    kind: NavKind,
+    render: (nav: NavHandle<T>) => ReactNode,
+    options: { dismissible?: boolean; sheetHeight?: number } = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let slot: Slot;
@@ -90,6 +96,7 @@ export class NavStack {
         render: render as (nav: NavHandle<unknown>) => ReactNode,
         handle,
         dismissible: options.dismissible,
+        sheetHeight: options.sheetHeight,
         resolve: resolve as (answer: unknown) => void,
         pushed: false,
       };
@@ -153,7 +160,15 @@ export class NavStack {
   }
 
   private publish(): void {
-    this.snapshot = this.slots.map(({ id, kind, depth, render, handle, dismissible }) => ({ id, kind, depth, render, handle, dismissible }));
+    this.snapshot = this.slots.map(({ id, kind, depth, render, handle, dismissible, sheetHeight }) => ({
+      id,
+      kind,
+      depth,
+      render,
+      handle,
+      dismissible,
+      sheetHeight,
+    }));
     for (const listener of this.listeners) listener();
   }
 }
@@ -205,6 +220,14 @@ export function showDialog<T>(
   return navStack.push('dialog', render, options);
 }
 
-export function showBottomSheet<T>(render: (nav: NavHandle<T>) => ReactNode): Promise<T | undefined> {
-  return navStack.push('sheet', render);
+export interface BottomSheetOptions {
+  /**
+   * For a sheet that scrolls its own content: it opens at this share of the screen's height and
+   * can be dragged up to the full height. Without it the sheet is as tall as its content.
+   */
+  height?: number;
+}
+
+export function showBottomSheet<T>(render: (nav: NavHandle<T>) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
+  return navStack.push('sheet', render, { sheetHeight: options.height });
 }

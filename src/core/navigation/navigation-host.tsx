@@ -1,8 +1,8 @@
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import Portal from '@mui/material/Portal';
+import { BottomSheet } from './bottom-sheet';
 import { browserHistoryPort, navStack, type NavEntry } from './nav-stack';
 import { ScreenBoundary } from './screen-boundary';
 
@@ -80,18 +80,9 @@ export function NavigationHost() {
             );
           case 'sheet':
             return (
-              <Drawer
-                key={entry.id}
-                anchor="bottom"
-                open
-                onClose={close}
-                ModalProps={{ disableEnforceFocus: index !== top }}
-                // Drawers sit below modals by default; a sheet opened from a page must cover it.
-                sx={{ zIndex: (theme) => theme.zIndex.modal }}
-                slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '90vh' } } }}
-              >
+              <BottomSheet key={entry.id} height={entry.sheetHeight} covered={index !== top} onClose={close}>
                 <EntryContent entry={entry} />
-              </Drawer>
+              </BottomSheet>
             );
         }
       })}

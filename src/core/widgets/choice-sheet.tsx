@@ -23,8 +23,7 @@ export function showChoiceSheet<T>(
 ): Promise<Choice<T> | undefined> {
   const none = current === undefined || current === null;
   return showBottomSheet<Choice<T>>((nav) => (
-    <Box sx={{ maxHeight: '70vh', display: 'flex', flexDirection: 'column', pt: 1.5 }}>
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 1.5 }} />
+    <Box sx={{ maxHeight: '70vh', display: 'flex', flexDirection: 'column', pt: 0.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pb: 1 }}>{title}</Typography>
       <List sx={{ overflowY: 'auto', pb: 2 }}>
         <ListItemButton selected={none} onClick={() => nav.close(new Choice<T>(undefined))}>

@@ -7,7 +7,6 @@ import ListItemText from '@mui/material/ListItemText';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { showBottomSheet } from '@/core/navigation';
-import { AppColors } from '@/core/theme';
 
 export type PictureSourceKind = 'camera' | 'gallery';
 
@@ -23,8 +22,7 @@ const icons: Record<PictureSourceKind, ReactNode> = { camera: <PhotoCameraOutlin
 /** Asks where a picture comes from, offering `options` in their order; undefined when left. */
 export function showPictureSourceSheet(options: PictureSourceOption[], background?: string): Promise<PictureSourceKind | undefined> {
   return showBottomSheet<PictureSourceKind>((nav) => (
-    <Box sx={{ pt: 1.5, pb: 2, ...(background ? { bgcolor: background } : {}) }}>
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 1 }} />
+    <Box sx={{ pb: 2, ...(background ? { bgcolor: background } : {}) }}>
       <List>
         {options.map(({ source, hint }) => (
           <ListItemButton key={source} onClick={() => nav.close(source)}>

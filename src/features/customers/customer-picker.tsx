@@ -46,8 +46,8 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
   };
 
   return (
-    <Box sx={{ height: '80vh', display: 'flex', flexDirection: 'column', bgcolor: AppColors.surface }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.surface }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 0.5, pb: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
           Seleccionar cliente
         </Typography>
@@ -120,5 +120,5 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
  * or nothing when the sheet is dismissed.
  */
 export function showCustomerPicker({ selected = null }: { selected?: Customer | null } = {}): Promise<CustomerPick | undefined> {
-  return showBottomSheet<CustomerPick>((nav) => <CustomerPicker selected={selected} nav={nav} />);
+  return showBottomSheet<CustomerPick>((nav) => <CustomerPicker selected={selected} nav={nav} />, { height: 0.8 });
 }

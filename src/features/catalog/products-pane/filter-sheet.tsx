@@ -28,8 +28,7 @@ function FilterSheet({ filters, suppliers }: { filters: PrimitiveAtom<ProductFil
   };
 
   return (
-    <Box sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto' }} />
+    <Box sx={{ p: 2.5, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
         Filtros
       </Typography>

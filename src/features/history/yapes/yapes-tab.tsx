@@ -130,7 +130,7 @@ function SheetEntry({ icon, title, subtitle, onTap, danger }: { icon: ReactEleme
 function showActionsSheet(payment: YapePayment, currency: string): Promise<YapeAction | undefined> {
   const entries = actionsFor(payment);
   return showBottomSheet<YapeAction>((nav) => (
-    <Box sx={{ bgcolor: AppColors.surface, pt: 2, pb: 2 }}>
+    <Box sx={{ bgcolor: AppColors.surface, pt: 0.5, pb: 2 }}>
       <Box sx={{ px: 2.5, pb: 1 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{`Yape de ${formatMoney(payment.amount, currency)}`}</Typography>
         <Typography sx={{ color: AppColors.textMuted, fontSize: 13 }}>
@@ -195,7 +195,7 @@ async function pickSale(store: AppStore, payment: YapePayment): Promise<Sale | u
   const currency = store.get(currencyProvider);
   const candidates = saleCandidates(payment, store.get(salesProvider.latest), linked);
   return showBottomSheet<Sale>((nav) => (
-    <Box sx={{ bgcolor: AppColors.surface, height: '60vh', display: 'flex', flexDirection: 'column', pt: 2 }}>
+    <Box sx={{ bgcolor: AppColors.surface, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 0.5 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pb: 1 }}>
         Elige la venta
       </Typography>
@@ -216,7 +216,7 @@ async function pickSale(store: AppStore, payment: YapePayment): Promise<Sale | u
         </List>
       )}
     </Box>
-  ));
+  ), { height: 0.6 });
 }
 
 async function pickDebtor(store: AppStore, payment: YapePayment): Promise<Customer | undefined> {
@@ -225,7 +225,7 @@ async function pickDebtor(store: AppStore, payment: YapePayment): Promise<Custom
   const byId = new Map(store.get(customersProvider.latest).map((c) => [c.id, c] as const));
   const choices = eligibleDebtors(payment, store.get(customerDebtsProvider), byId);
   return showBottomSheet<Customer>((nav) => (
-    <Box sx={{ bgcolor: AppColors.surface, pt: 2, pb: 2 }}>
+    <Box sx={{ bgcolor: AppColors.surface, pt: 0.5, pb: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pb: 1 }}>
         ¿Qué cliente abonó?
       </Typography>

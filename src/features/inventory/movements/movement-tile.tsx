@@ -47,8 +47,7 @@ export function movementDetailRows(m: InventoryMovement, supplierName: string | 
 
 function MovementSheet({ movement, supplierName }: { movement: InventoryMovement; supplierName: string | null }) {
   return (
-    <Box sx={{ p: 2.5, pb: 3, bgcolor: AppColors.surface }} role="dialog" aria-label={movement.type.label}>
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+    <Box sx={{ p: 2.5, pt: 1, pb: 3, bgcolor: AppColors.surface }} role="dialog" aria-label={movement.type.label}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: 1.5 }}>
         {movement.type.label}
       </Typography>

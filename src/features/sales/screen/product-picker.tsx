@@ -85,7 +85,7 @@ function ProductPicker({ nav, title, includeInactive, allowScan }: Required<Prod
       }}
       role="region"
       aria-label={title}
-      sx={{ height: '80vh', display: 'flex', flexDirection: 'column', bgcolor: AppColors.surface, px: 2, pt: 2.5 }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.surface, px: 2, pt: 1 }}
     >
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, mb: 1.5 }}>
         {title}
@@ -115,5 +115,5 @@ export function showProductPicker(options: ProductPickerOptions = {}): Promise<P
   const allowScan = options.allowScan ?? false;
   return showBottomSheet<Product>((nav) => (
     <ProductPicker nav={nav} title={title} includeInactive={includeInactive} allowScan={allowScan} />
-  ));
+  ), { height: 0.8 });
 }
