@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { quietSaleCamera, useCameraBrowser } from './support/camera';
 import { pickProduct } from './support/journey';
+import { guardedViewports, pointsMissing } from './support/layout-guard';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 
@@ -17,10 +18,7 @@ const MORE = ['Galletas rellenas', 'Papas fritas 42 g', 'Arroz extra 1 kg', 'Det
 /** The label the fake camera shows, and what a reader makes of it (with its check digit). */
 const LABEL = { printed: '775000000101', read: '7750000001011' };
 
-const PHONES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-] as const;
+const PHONES = guardedViewports;
 
 const browser = useBrowser();
 const camera = useCameraBrowser(() => [drawBarcodeFrame(LABEL.printed)]);
@@ -45,28 +43,11 @@ async function openShop(b: Browser, viewport: { width: number; height: number })
   return opened;
 }
 
-/** The points of `target` (centre and corners, 2 px in) where another element answers a tap. */
-async function coveredPoints(target: Locator): Promise<string[]> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    // Just inside the rounded corners: a tap there lands on the button's own shape.
-    const d = parseFloat(getComputedStyle(el).borderTopLeftRadius || '0') * (1 - Math.SQRT1_2) + 2;
-    const points: Array<[string, number, number]> = [
-      ['centre', r.left + r.width / 2, r.top + r.height / 2],
-      ['top left', r.left + d, r.top + d],
-      ['top right', r.right - d, r.top + d],
-      ['bottom left', r.left + d, r.bottom - d],
-      ['bottom right', r.right - d, r.bottom - d],
-    ];
-    return points.filter(([, x, y]) => !el.contains(document.elementFromPoint(x, y))).map(([name]) => name);
-  });
-}
-
 /** Checks that the bar floats clear of "Cobrar" and the navigation bar, which both still answer. */
 async function expectClearOfCharge(page: Page, bar: Locator) {
   const nav = page.getByRole('navigation', { name: 'Navegación principal' });
-  expect(await coveredPoints(charge(page)), 'points of "Cobrar" under something else').toEqual([]);
-  for (const tab of ['Venta', 'Catálogo', 'Ajustes']) expect(await coveredPoints(nav.getByRole('button', { name: tab, exact: true }))).toEqual([]);
+  expect(await charge(page).evaluate(pointsMissing), 'taps on "Cobrar"').toEqual([]);
+  for (const tab of ['Venta', 'Catálogo', 'Ajustes']) expect(await nav.getByRole('button', { name: tab, exact: true }).evaluate(pointsMissing)).toEqual([]);
   const barBox = (await bar.boundingBox())!;
   const summaryBox = (await summary(page).boundingBox())!;
   expect(barBox.y + barBox.height).toBeLessThanOrEqual(summaryBox.y);

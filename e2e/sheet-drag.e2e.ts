@@ -5,14 +5,12 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp, waitForHome } from './support/app';
+import { guardedViewports } from './support/layout-guard';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
 
-const PHONES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-] as const;
+const PHONES = guardedViewports;
 
 const browser = useBrowser();
 

@@ -47,7 +47,7 @@ function elementsPastViewport(): string[] {
 }
 
 /** Centre and corners (inside the rounding) of the element marked for the check that miss it. */
-function pointsMissing(el: Element): string[] {
+export function pointsMissing(el: Element): string[] {
   const rect = el.getBoundingClientRect();
   const radius = Number.parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0;
   // A point on the diagonal just inside the rounded corner.
