@@ -25,7 +25,7 @@ try {
     files.push(await time('files'));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(`seed the demonstration shop in Chromium: browser files / memory port = ${(median(files) / median(memory)).toFixed(2)}`);
+  console.log(`seed the demonstration shop in Chromium: browser files / memory port = ${(median(files) / median(memory)).toFixed(2)} (goal ≤ 3)`);
 } finally {
   await browser.close();
   server.close();

@@ -42,7 +42,7 @@ try {
   }
   const m = median(memory);
   const d = median(disk);
-  console.log(`seed the demonstration shop: Node files / memory port = ${(d / m).toFixed(2)}`);
+  console.log(`seed the demonstration shop: Node files / memory port = ${(d / m).toFixed(2)} (goal ≤ 3)`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
