@@ -178,7 +178,7 @@ describe('scan search', () => {
     await field('Nombre').fill('Yogur fresa 1 L');
     await topPage(page).getByRole('combobox', { name: 'Categoría' }).click();
     await page.getByRole('option', { name: 'Bebidas', exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
     await field('Precio de venta').fill('6.50');
     await topPage(page).getByRole('button', { name: 'Registrar producto', exact: true }).click();
     await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });

@@ -340,7 +340,7 @@ describe('product form', () => {
     await field('Nombre').fill('Yogur natural 1 L');
     await page.getByRole('combobox', { name: 'Categoría' }).click();
     await page.getByRole('option', { name: 'Bebidas', exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
     const sound = async () => {
       await field('Precio de compra').fill('4.20');
       await field('Precio de venta').fill('6.50');

@@ -54,7 +54,8 @@ async function pickIn(page: Page, title: string, product: string): Promise<void>
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  // A closing menu stays in the page, hidden from roles, until its fade ends.
+  await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
 }
 
 describe('layout with long data', () => {

@@ -97,7 +97,7 @@ describe('first day of a new shop', () => {
     await field('Nombre').fill('Yogur fresa 1 L');
     await page.getByRole('combobox', { name: 'Categoría' }).click();
     await page.getByRole('option', { name: 'Lácteos', exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
     await field('Precio de compra').fill('4.20');
     await field('Precio de venta').fill('6.50');
     await field('Stock inicial').fill('10');

@@ -58,7 +58,7 @@ describe('names holding markup', () => {
     await field('Nombre').fill(PRODUCT);
     await page.getByRole('combobox', { name: 'Categoría' }).click();
     await page.getByRole('option', { name: 'Bebidas', exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
     await field('Precio de venta').fill('5');
     await field('Stock inicial').fill('10');
     await page.getByRole('button', { name: 'Registrar producto', exact: true }).click();

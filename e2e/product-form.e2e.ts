@@ -54,7 +54,7 @@ async function registerFromSale(page: Page): Promise<void> {
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
 }
 
 const saveButton = (page: Page, editing = false) => page.getByRole('button', { name: editing ? 'Guardar cambios' : 'Registrar producto', exact: true });
