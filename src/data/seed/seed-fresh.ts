@@ -16,9 +16,12 @@ import {
   SaleVoidService,
 } from '@/domain/services';
 import { ResetMode } from '@/presentation/providers/reset-mode';
+import { createPacer } from '@/core/utils/pacer';
 import { DemoDataSeeder, type ImageStore } from './demo-data-seeder';
 
 export const DEMO_IMAGE_FOLDER = 'productos';
+/** Longest stretch of seeding work between two turns of the event loop. */
+const SEED_SLICE_MS = 8;
 
 /** Stores the host's demo picture of a product under "productos"; null when the host has none. */
 export function demoImageStore(files: FilePort): ImageStore {
@@ -74,7 +77,10 @@ export function createSeedFresh(deps: SeedFreshDeps): (mode: ResetMode) => Promi
     // An unreadable old record is no reason to stop a reset: the defaults stand in.
     const old = await r.settings.load().catch(() => null);
     await db.beginReset(mode);
-    const scratch = await HiveDatabase.open(new MemoryFilePort(), { onNotice: () => undefined });
+    // Building the shop in memory never waits on a file, so it would hold the page's thread from
+    // start to end: the scratch files give the event loop a turn every few milliseconds.
+    const scratchFiles = new MemoryFilePort(undefined, { pace: createPacer(SEED_SLICE_MS) });
+    const scratch = await HiveDatabase.open(scratchFiles, { onNotice: () => undefined });
     try {
       const s = createRepositories(scratch);
       const inventory = new InventoryService(s.products, s.movements, clock);

@@ -1,6 +1,7 @@
 // Files kept in memory, for tests. `share()` gives a second view over the same files and locks, as a
 // second process on the same disk would see them; `crashCopy()` gives the files as they would be
-// found after the process died (same bytes, no locks held).
+// found after the process died (same bytes, no locks held). Built with `pace`, each write awaits it
+// first, so long work done against these files can give the page's event loop its turns.
 import {
   FileLockedError,
   FileNotFoundError,
@@ -42,6 +43,7 @@ class MemoryFileHandle implements FileHandle {
     private readonly disk: Disk,
     private readonly file: MemoryFile,
     private readonly path: string,
+    private readonly pace: (() => Promise<void>) | undefined,
   ) {}
 
   private check(): MemoryFile {
@@ -59,6 +61,7 @@ class MemoryFileHandle implements FileHandle {
   }
 
   async write(offset: number, bytes: Uint8Array): Promise<void> {
+    if (this.pace) await this.pace();
     const f = this.check();
     f.ensure(offset + bytes.length);
     if (offset > f.size) f.data.fill(0, f.size, offset);
@@ -97,11 +100,18 @@ class MemoryFileHandle implements FileHandle {
   }
 }
 
+export interface MemoryFilePortOptions {
+  /** Awaited before each write. */
+  pace?: () => Promise<void>;
+}
+
 export class MemoryFilePort implements FilePort {
   private readonly disk: Disk;
+  private readonly pace: (() => Promise<void>) | undefined;
 
-  constructor(disk?: Disk) {
+  constructor(disk?: Disk, options: MemoryFilePortOptions = {}) {
     this.disk = disk ?? { files: new Map(), dirs: new Set(), locks: new Map() };
+    this.pace = options.pace;
   }
 
   /** Another port over the same files and locks (a second process). */
@@ -169,7 +179,7 @@ export class MemoryFilePort implements FilePort {
       f = new MemoryFile();
       this.disk.files.set(key, f);
     }
-    return new MemoryFileHandle(this.disk, f, key);
+    return new MemoryFileHandle(this.disk, f, key, this.pace);
   }
 
   async rename(from: string, to: string): Promise<void> {
