@@ -6,6 +6,7 @@ type Loader = () => Promise<unknown>;
 const queue: Loader[] = [];
 let started = false;
 let scheduled = false;
+let settledWaiters: Array<() => void> = [];
 
 interface IdleHost {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -22,6 +23,11 @@ function whenIdle(run: () => void): void {
 }
 
 function pump(): void {
+  if (started && !scheduled && queue.length === 0) {
+    const waiters = settledWaiters;
+    settledWaiters = [];
+    for (const done of waiters) done();
+  }
   if (!started || scheduled || queue.length === 0) return;
   scheduled = true;
   whenIdle(() => {
@@ -47,4 +53,12 @@ export function preloadWhenIdle(load: Loader): void {
 export function startIdlePreload(): void {
   started = true;
   pump();
+}
+
+/** Settles once start-up is over and everything queued so far has been fetched (or failed). */
+export function idlePreloadSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    settledWaiters.push(resolve);
+    pump();
+  });
 }

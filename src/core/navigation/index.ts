@@ -4,4 +4,4 @@ export { NavigationHost } from './navigation-host';
 export { ScreenBoundary } from './screen-boundary';
 export { lazyView, type LazyView } from './lazy-view';
 export { lazyOpener } from './lazy-opener';
-export { preloadWhenIdle, startIdlePreload } from './idle-preload';
+export { idlePreloadSettled, preloadWhenIdle, startIdlePreload } from './idle-preload';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startIdlePreload } from './idle-preload';
+import { idlePreloadSettled, startIdlePreload } from './idle-preload';
 import { lazyOpener } from './lazy-opener';
 
 describe('lazyOpener', () => {
@@ -27,9 +27,12 @@ describe('lazyOpener', () => {
       const load = vi.fn(async () => async () => undefined);
       lazyOpener(load);
       expect(load).not.toHaveBeenCalled();
+      let settled = false;
+      void idlePreloadSettled().then(() => (settled = true));
       startIdlePreload();
       await vi.runAllTimersAsync();
       expect(load).toHaveBeenCalledTimes(1);
+      expect(settled).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -10,6 +10,7 @@ import {
   Product,
   PurchaseItem,
   SaleStatus,
+  type Sale,
   Seller,
   YapeStatus,
 } from '@/domain/entities';
@@ -30,6 +31,7 @@ import {
 import { ResetMode } from './reset-mode';
 import { settingsProvider, storeSettingsProvider } from './settings-provider';
 import { documentsProvider, saleRepositoryProvider } from './store-providers';
+import type { AppStore } from './store';
 import { openTestStore, testNow, type TestStore } from './test-store';
 import {
   applyStockChanges,
@@ -47,6 +49,7 @@ import {
   registerYapeAsCreditPayment,
   sendSaleSummaryByWhatsApp,
   setYapeCapture,
+  settledSale,
   shareProvider,
   shareSalePdf,
   syncYapes,
@@ -85,14 +88,23 @@ function walletRequest() {
 
 const yapeText = (amount: string, payer = 'Ana Ruiz') => `${payer} te envió un pago por S/ ${amount}. El cód. de seguridad es: 123`;
 
+/** A checkout and the note written right after it, as the next queued write sees them. */
+async function checkedOut(store: AppStore, request: CheckoutRequest, yapePaymentId: string | null = null): Promise<Sale> {
+  return settledSale(store, await performCheckout(store, request, yapePaymentId));
+}
+
 describe('performCheckout', () => {
   it('stores the sale, empties the cart, writes the note and refreshes the lists', async () => {
     const t = await shop();
     const cart = cartProvider.notifier(t.store);
     await cart.restored;
     cart.add(rice);
-    const sale = await performCheckout(t.store, cashRequest());
-    expect(sale.number).toBe(1);
+    const answered = await performCheckout(t.store, cashRequest());
+    // Answered as soon as it is stored; the note follows in the queue.
+    expect(answered.number).toBe(1);
+    expect(answered.pdfPath).toBeNull();
+    expect(t.store.get(cartProvider).isEmpty).toBe(true);
+    const sale = await settledSale(t.store, answered);
     expect(sale.pdfPath).toBe('comprobantes/NV-000001.pdf');
     expect(await t.files.exists(sale.pdfPath!)).toBe(true);
     expect((await t.repos.sales.getById(sale.id))?.pdfPath).toBe(sale.pdfPath);
@@ -117,7 +129,7 @@ describe('performCheckout', () => {
 
   it('a double tap numbers each sale once', async () => {
     const t = await shop();
-    const [a, b] = await Promise.all([performCheckout(t.store, cashRequest(1)), performCheckout(t.store, cashRequest(1))]);
+    const [a, b] = await Promise.all([checkedOut(t.store, cashRequest(1)), checkedOut(t.store, cashRequest(1))]);
     expect([a.number, b.number].sort()).toEqual([1, 2]);
     expect((await t.repos.settings.load()).toMap()).toEqual(t.store.get(storeSettingsProvider).toMap());
     expect((await t.repos.products.getById('p1'))?.stock).toBe(8);
@@ -130,7 +142,7 @@ describe('performCheckout', () => {
     const [payment] = await syncYapes(t.store);
     expect(payment.status).toBe(YapeStatus.unmatched);
     const written = vi.spyOn(SaleNotePdfService.prototype, 'generateAndSave');
-    const sale = await performCheckout(t.store, walletRequest(), payment.id);
+    const sale = await checkedOut(t.store, walletRequest(), payment.id);
     expect(written.mock.calls[0][2]?.id).toBe(payment.id);
     expect((await t.repos.yapePayments.getById(payment.id))?.saleId).toBe(sale.id);
     expect(t.store.get(yapePaymentsProvider).value?.[0].saleId).toBe(sale.id);
@@ -140,7 +152,7 @@ describe('performCheckout', () => {
     const t = await shop();
     cartProvider.notifier(t.store).add(rice);
     vi.spyOn(SaleNotePdfService.prototype, 'generateAndSave').mockRejectedValue(new Error('sin espacio'));
-    const sale = await performCheckout(t.store, cashRequest());
+    const sale = await checkedOut(t.store, cashRequest());
     expect(sale.pdfPath).toBeNull();
     expect(await t.repos.sales.getById(sale.id)).not.toBeNull();
     expect(t.store.get(cartProvider).isEmpty).toBe(true);
@@ -153,7 +165,7 @@ describe('performCheckout', () => {
     t.store.set(saleRepositoryProvider, new Proxy(real, {
       get: (target, key) => (key === 'getAll' ? () => Promise.reject(boom) : Reflect.get(target, key, target)),
     }));
-    const sale = await performCheckout(t.store, cashRequest());
+    const sale = await checkedOut(t.store, cashRequest());
     expect(await real.getById(sale.id)).not.toBeNull();
     expect(t.store.get(salesProvider)).toMatchObject({ status: 'error', error: boom });
   });
@@ -162,7 +174,7 @@ describe('performCheckout', () => {
 describe('voidSale, stock and purchases', () => {
   it('voids, returns the stock and writes the note again', async () => {
     const t = await shop();
-    const sale = await performCheckout(t.store, cashRequest(3));
+    const sale = await checkedOut(t.store, cashRequest(3));
     const written = vi.spyOn(SaleNotePdfService.prototype, 'generateAndSave');
     const voided = await voidSale(t.store, sale, 'Error de cobro');
     expect(voided.status).toBe(SaleStatus.voided);
@@ -201,7 +213,7 @@ describe('cash register', () => {
 describe('credit payments', () => {
   async function owing(shiftOpen: boolean) {
     const t = await shop();
-    await performCheckout(t.store, new CheckoutRequest({ items: [new CartItem(rice, 2)], method: PaymentMethod.credit, customer: ana }));
+    await checkedOut(t.store, new CheckoutRequest({ items: [new CartItem(rice, 2)], method: PaymentMethod.credit, customer: ana }));
     if (!shiftOpen) await closeCashRegister(t.store);
     return t;
   }
@@ -266,8 +278,8 @@ describe('syncYapes and capture', () => {
 describe('wallet payments tab', () => {
   it('links, unlinks, ignores and registers a captured payment, refreshing the list each time', async () => {
     const t = await shop();
-    await performCheckout(t.store, new CheckoutRequest({ items: [new CartItem(rice, 2)], method: PaymentMethod.credit, customer: ana }));
-    const sale = await performCheckout(t.store, cashRequest(1));
+    await checkedOut(t.store, new CheckoutRequest({ items: [new CartItem(rice, 2)], method: PaymentMethod.credit, customer: ana }));
+    const sale = await checkedOut(t.store, cashRequest(1));
     await setYapeCapture(t.store, true);
     t.host.capture(yapeText('4.50'), testNow.getTime() - 3_600_000);
     const [payment] = await syncYapes(t.store);
@@ -289,7 +301,7 @@ describe('wallet payments tab', () => {
 describe('factoryReset', () => {
   it('resets the boxes, empties every list and the cart, stops capture and shows the sale tab', async () => {
     const t = await shop();
-    await performCheckout(t.store, cashRequest());
+    await checkedOut(t.store, cashRequest());
     const cart = cartProvider.notifier(t.store);
     cart.add(rice);
     await customersProvider.notifier(t.store).loaded();
@@ -310,7 +322,7 @@ describe('factoryReset', () => {
 describe('sale note: ensure, share and chat', () => {
   it('ensureSalePdf keeps a note that is there and writes a missing one again', async () => {
     const t = await shop();
-    const sale = await performCheckout(t.store, cashRequest());
+    const sale = await checkedOut(t.store, cashRequest());
     const written = vi.spyOn(SaleNotePdfService.prototype, 'generateAndSave');
     expect((await ensureSalePdf(t.store, sale)).toMap()).toEqual(sale.toMap());
     expect(written).not.toHaveBeenCalled();
@@ -326,7 +338,7 @@ describe('sale note: ensure, share and chat', () => {
     await settingsProvider.notifier(t.store).change((s) => s.copyWith({ currencySymbol: 'US$' }));
     const share = new FakeShare();
     t.store.set(shareProvider, share);
-    const sale = await performCheckout(t.store, cashRequest());
+    const sale = await checkedOut(t.store, cashRequest());
     await shareSalePdf(t.store, sale);
     const [shared] = share.shared;
     expect(shared.text).toBe('Nota de venta NV-000001 · Total US$ 9.00. ¡Gracias por su compra!');
@@ -341,7 +353,7 @@ describe('sale note: ensure, share and chat', () => {
     const share = new FakeShare();
     share.failWith = new Error('sin hoja');
     t.store.set(shareProvider, share);
-    const sale = await performCheckout(t.store, cashRequest());
+    const sale = await checkedOut(t.store, cashRequest());
     await expect(shareSalePdf(t.store, sale)).rejects.toThrow('sin hoja');
   });
 
@@ -353,7 +365,7 @@ describe('sale note: ensure, share and chat', () => {
     t.host.answer('openWhatsAppChat', opened);
     const share = new FakeShare();
     t.store.set(shareProvider, share);
-    const sale = await performCheckout(t.store, cashRequest());
+    const sale = await checkedOut(t.store, cashRequest());
     expect(await sendSaleSummaryByWhatsApp(t.store, sale, '51955000123')).toBe(opened);
     const [call] = t.host.callsOf('openWhatsAppChat');
     expect((call.args as { phone: string }).phone).toBe('51955000123');
@@ -372,7 +384,7 @@ describe('writes from the copy a screen holds', () => {
     ['asked for with its file gone', {}, 1],
   ])('a note %s right after a void, from the copy drawn before it, keeps the void', async (_name, options, notes) => {
     const t = await shop();
-    const drawn = await performCheckout(t.store, cashRequest(3));
+    const drawn = await checkedOut(t.store, cashRequest(3));
     await t.files.delete(drawn.pdfPath!);
     const written = vi.spyOn(SaleNotePdfService.prototype, 'generateAndSave');
     const [, noted] = await Promise.all([voidSale(t.store, drawn, 'Error de cobro'), ensureSalePdf(t.store, drawn, options)]);
@@ -388,7 +400,7 @@ describe('writes from the copy a screen holds', () => {
 
   it('a note for a sale no longer stored fails and stores nothing', async () => {
     const t = await shop();
-    const sale = await performCheckout(t.store, cashRequest());
+    const sale = await checkedOut(t.store, cashRequest());
     await t.repos.sales.delete(sale.id);
     await expect(ensureSalePdf(t.store, sale, { regenerate: true })).rejects.toThrow();
     expect(await t.repos.sales.getAll()).toEqual([]);

@@ -110,8 +110,27 @@ async function writeNote(store: AppStore, current: Sale): Promise<Sale> {
   return withPath;
 }
 
+/** After the next frame is drawn; a hidden page draws none, so a short timer stands in. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Stores the sale and answers it at once; its note is written right after, in the same queue, so
+ * the success screen does not wait for it. Whatever needs the note (`ensureSalePdf`, `settledSale`)
+ * queues behind that write.
+ */
 export function performCheckout(store: AppStore, request: CheckoutRequest, yapePaymentId: string | null = null): Promise<Sale> {
-  return write(store, async () => {
+  const stored = write(store, async () => {
     const cart = cartProvider.notifier(store);
     // The cart's own writes land first, so none of them can fill the box again after the sale.
     await cart.settled();
@@ -128,15 +147,31 @@ export function performCheckout(store: AppStore, request: CheckoutRequest, yapeP
     cart.clear();
     // best effort: a sale whose wallet notice cannot be read stands without its link
     if (linked) await refreshAfterWrite(yapePaymentsProvider.notifier(store));
-    let result = sale;
+    return sale;
+  });
+  // Queued now, so no other write comes between the sale and its note.
+  void write(store, async () => {
+    let sale: Sale;
     try {
-      result = await _attachPdf(store, sale);
+      sale = await stored;
+    } catch {
+      return;
+    }
+    // Drawing the note is long work on the UI loop: the success screen draws first.
+    await afterNextFrame();
+    try {
+      await _attachPdf(store, sale);
     } catch {
       // best effort: the note can be written later from the sale
     }
     await refreshTogether(store, ...inventory, salesProvider, settingsProvider);
-    return result;
-  });
+  }).catch(() => undefined);
+  return stored;
+}
+
+/** The sale as stored once every write queued before has run (the note of a new sale among them). */
+export function settledSale(store: AppStore, sale: Sale): Promise<Sale> {
+  return write(store, () => storedSale(store, sale));
 }
 
 export function voidSale(store: AppStore, sale: Sale, reason: string): Promise<Sale> {

@@ -1,4 +1,4 @@
-import { pushPage, showBottomSheet, showDialog } from '@/core/navigation';
+import { idlePreloadSettled, pushPage, showBottomSheet, showDialog } from '@/core/navigation';
 import { AppSnack, confirmDialog, promptText, showChoiceSheet } from '@/core/widgets';
 import type { LocalStoreSettingsChanges } from '@/domain/entities/local-store-settings';
 import { productRepositoryProvider, saleRepositoryProvider, settingsProvider, type AppStore } from '@/presentation/providers';
@@ -38,5 +38,7 @@ export function exposeTestUi(store?: AppStore): void {
     pushPage,
     showDialog,
     showBottomSheet,
+    // Settles once the code fetched when idle after start-up is in.
+    idlePreloadSettled,
   };
 }

@@ -194,7 +194,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
           <Button
             variant="contained"
             startIcon={<WhatsApp />}
-            onClick={() => void sendWhatsAppAction(sale)}
+            onClick={() => void sendWhatsAppAction(store, sale)}
             sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: '#15803D' } }}
           >
             Enviar por WhatsApp

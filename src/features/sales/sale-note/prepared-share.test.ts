@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartItem, PaymentMethod, Product, Seller } from '@/domain/entities';
 import { CheckoutRequest } from '@/domain/services';
-import { documentsProvider, openCashRegister, pdfServiceProvider, performCheckout, saleVoidServiceProvider } from '@/presentation/providers';
+import { documentsProvider, openCashRegister, pdfServiceProvider, performCheckout, saleVoidServiceProvider, settledSale } from '@/presentation/providers';
 import { openTestStore, type TestStore } from '@/presentation/providers/test-store';
 import { forgetPreparedShare, prepareSalePdfShare, readyShare } from './prepared-share';
 
@@ -20,11 +20,26 @@ async function soldSale() {
   opened.push(t);
   await t.repos.products.save(rice);
   await openCashRegister(t.store, 50, new Seller({ id: 's1', name: 'Rosa', active: true, createdAt: day }));
-  const sale = await performCheckout(t.store, new CheckoutRequest({ items: [new CartItem(rice, 1)], method: PaymentMethod.cash }), null);
-  return { t, sale };
+  const answered = await performCheckout(t.store, new CheckoutRequest({ items: [new CartItem(rice, 1)], method: PaymentMethod.cash }), null);
+  return { t, answered, sale: await settledSale(t.store, answered) };
 }
 
 describe('note bytes read ahead for sharing', () => {
+  it('the copy the checkout answers, before its note is written, waits for that note and writes no other', async () => {
+    const t = await openTestStore();
+    opened.push(t);
+    await t.repos.products.save(rice);
+    await openCashRegister(t.store, 50, new Seller({ id: 's1', name: 'Rosa', active: true, createdAt: day }));
+    const written = vi.spyOn(t.store.get(pdfServiceProvider), 'generateAndSave');
+    const answered = await performCheckout(t.store, new CheckoutRequest({ items: [new CartItem(rice, 1)], method: PaymentMethod.cash }), null);
+    expect(answered.pdfPath).toBeNull();
+    const prepared = await prepareSalePdfShare(t.store, answered);
+    expect(prepared.sale.pdfPath).toBe('comprobantes/NV-000001.pdf');
+    expect(new TextDecoder().decode(prepared.file.bytes.slice(0, 5))).toBe('%PDF-');
+    expect(written).toHaveBeenCalledTimes(1);
+    forgetPreparedShare(answered.id);
+  });
+
   it('are ready for the sale once read, under the note name, and stay for later copies of it', async () => {
     const { t, sale } = await soldSale();
     expect(readyShare(sale)).toBeNull();

@@ -3,7 +3,7 @@
 import { pushPage, showBottomSheet } from '@/core/navigation';
 import { AppSnack, errorText } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
-import { currencyProvider, ensureSalePdf, saleShareText, shareProvider, type AppStore } from '@/presentation/providers';
+import { currencyProvider, ensureSalePdf, saleShareText, settledSale, shareProvider, type AppStore } from '@/presentation/providers';
 import { prepareSalePdfShare, readyShare, type PreparedShare } from './prepared-share';
 import { SalePdfScreen } from './sale-pdf-screen';
 import { WhatsAppSheet } from './whatsapp-sheet';
@@ -46,7 +46,11 @@ export async function shareSalePdfAction(store: AppStore, sale: Sale, shown: Sti
   }
 }
 
-/** The chat sheet for the sale; settles when the sheet closes. */
-export async function sendWhatsAppAction(sale: Sale): Promise<void> {
-  await showBottomSheet<void>((nav) => <WhatsAppSheet sale={sale} nav={nav} />);
+/**
+ * The chat sheet for the sale; settles when the sheet closes. A sale just made has its note still
+ * being written: the sheet opens on the sale as stored once that is done.
+ */
+export async function sendWhatsAppAction(store: AppStore, sale: Sale): Promise<void> {
+  const stored = await settledSale(store, sale).catch(() => sale);
+  await showBottomSheet<void>((nav) => <WhatsAppSheet sale={stored} nav={nav} />);
 }

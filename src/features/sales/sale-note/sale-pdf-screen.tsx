@@ -101,7 +101,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
           fullWidth
           variant="contained"
           startIcon={<WhatsApp />}
-          onClick={() => void sendWhatsAppAction(sale)}
+          onClick={() => void sendWhatsAppAction(store, sale)}
           sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: '#15803D' } }}
         >
           Enviar por WhatsApp

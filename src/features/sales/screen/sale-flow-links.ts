@@ -1,16 +1,15 @@
 // The pages, dialogs and sheets that the sale screen opens, in one place. Each comes in its own
-// chunk, fetched when idle after start-up, so the sale tab starts with only its own code.
-import { lazyOpener } from '@/core/navigation';
+// chunk, fetched when idle after start-up (in the order below: the road of a sale first), so the
+// sale tab starts with only its own code.
+import { lazyOpener, preloadWhenIdle } from '@/core/navigation';
 import type { Product } from '@/domain/entities';
 import type { AppStore } from '@/presentation/providers/store';
 
-/** Opens the product form for a code that no product has; answers the saved product. */
-export const registerProductForCode = lazyOpener(() =>
-  import('@/features/catalog/product-form').then((m) => (barcode: string): Promise<Product | undefined> => m.ProductFormScreen.open({ barcode })),
-);
-
 const openCheckout = lazyOpener(() => import('@/features/sales/checkout/checkout-screen').then((m) => m.openCheckout));
 const openSaleSuccess = lazyOpener(() => import('@/features/sales/success/sale-success-screen').then((m) => m.openSaleSuccess));
+// The note of the first sale is written with these; fetched ahead, they do not slow it down.
+preloadWhenIdle(() => import('@/data/pdf/sale-note-writer'));
+preloadWhenIdle(() => import('@/data/pdf/bar-pattern'));
 
 /** The checkout page and, after a stored sale, its success page; settles when both are closed. */
 export async function openCheckoutFlow(store: AppStore): Promise<void> {
@@ -19,11 +18,17 @@ export async function openCheckoutFlow(store: AppStore): Promise<void> {
 }
 
 export const showProductPicker = lazyOpener(() => import('./product-picker').then((m) => m.showProductPicker));
-export const showProductNotFound = lazyOpener(() => import('./product-not-found-dialog').then((m) => m.showProductNotFound));
 export const editDiscount = lazyOpener(() => import('./discount-dialog').then((m) => m.editDiscount));
-export const showStockAlerts = lazyOpener(() => import('./stock-alerts-sheet').then((m) => m.showStockAlerts));
 export const showOpenCashDialog = lazyOpener(() => import('@/features/settings/cash/open-cash-dialog').then((m) => m.showOpenCashDialog));
 export const showCashSheet = lazyOpener(() => import('@/features/settings/cash/cash-sheet').then((m) => m.showCashSheet));
+export const showStockAlerts = lazyOpener(() => import('./stock-alerts-sheet').then((m) => m.showStockAlerts));
+export const showProductNotFound = lazyOpener(() => import('./product-not-found-dialog').then((m) => m.showProductNotFound));
+
+/** Opens the product form for a code that no product has; answers the saved product. */
+export const registerProductForCode = lazyOpener(() =>
+  import('@/features/catalog/product-form').then((m) => (barcode: string): Promise<Product | undefined> => m.ProductFormScreen.open({ barcode })),
+);
+
 export const showSaleTour = lazyOpener(() =>
   Promise.all([import('@/presentation/tour/guided-tour'), import('@/presentation/tour/sale-tour-steps')]).then(
     ([tour, steps]) => () => tour.showGuidedTour(steps.saleTourSteps),

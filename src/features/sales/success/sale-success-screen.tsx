@@ -200,7 +200,7 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
           </Button>
           <Button
             variant="outlined"
-            onClick={() => void sendWhatsAppAction(sale)}
+            onClick={() => void sendWhatsAppAction(store, sale)}
             sx={{ flex: 1, flexDirection: 'column', gap: 0.5, py: 1, color: CHAT_GREEN, borderColor: CHAT_GREEN }}
           >
             <WhatsApp />
