@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { openDetailOfShownSale } from './support/journey';
 import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
@@ -11,6 +12,8 @@ const NOW = '2026-03-10T15:00:00';
 
 const LONG_NAME = 'Distribuidoranacionaldeabarrotesyproductosdelimpiezadelsur01';
 const PRODUCT = 'Gaseosaextragrandesaborlimonconvitaminasyedicionespecialx60ml';
+const PASTED_CODE = 'OP-7f3a9c2e4b1d8f6a0c5e7b9d2f4a6c8e0b1d3f5a7c9e2b4d6f8a0c1e3b5d';
+const CATEGORY = 'Productosimportadosdelimpiezaycuidadopersonalparaelhogarx60';
 const FIVE_LINES = ['Entrega los lunes', 'Pagar al contado', 'Pedir boleta', 'Llamar antes', 'Puerta trasera'];
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
@@ -197,6 +200,29 @@ describe('layout with long data', () => {
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await checkLayout(page, { screen: 'Venta exitosa', primary: page.getByRole('button', { name: 'Nueva venta' }) });
+    const number = /NV-\d{6}/.exec(await page.getByRole('article', { name: 'Ticket' }).innerText())![0];
+
+    // Voided with a pasted code for a reason: the reason wraps inside the screen.
+    await openDetailOfShownSale(page, number);
+    await checkLayout(page, { screen: 'Detalle de venta', primary: page.getByRole('button', { name: 'Anular venta' }) });
+    await page.getByRole('button', { name: 'Anular venta' }).click();
+    const prompt = page.getByRole('dialog', { name: `Anular venta ${number}` });
+    await prompt.getByLabel('Motivo de la anulación (obligatorio)').fill(PASTED_CODE);
+    await prompt.getByRole('button', { name: 'Anular venta' }).click();
+    await message(page, 'Venta anulada · stock repuesto').waitFor();
+    await page.getByText(PASTED_CODE, { exact: false }).waitFor();
+    await checkLayout(page, { screen: 'Venta anulada' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: number }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+
+    // Sold again, for the report.
+    await page.getByRole('button', { name: 'Agregar producto' }).click();
+    await sheet.getByRole('button', { name: PRODUCT, exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await cobrar.click();
+    await page.getByLabel('Monto recibido').fill('10000000');
+    await confirm.click();
     await page.getByRole('button', { name: 'Nueva venta' }).click();
 
     // The report: every figure whole, on one line.
@@ -221,6 +247,59 @@ describe('layout with long data', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await checkLayout(page, { screen: 'Resumen' });
 
+    // A category with a long name, in the categories screen and in the catalogue's chips.
+    await page.evaluate(() => (window as unknown as { __TENDARO_SETTINGS__: { openCategories(): void } }).__TENDARO_SETTINGS__.openCategories());
+    await page.getByRole('heading', { name: 'Categorías' }).waitFor();
+    await page.getByRole('button', { name: 'Nueva categoría' }).click();
+    const form = page.getByRole('dialog', { name: 'Nueva categoría' });
+    await form.getByLabel('Nombre').fill(CATEGORY);
+    await checkLayout(page, { screen: 'Nueva categoría', primary: form.getByRole('button', { name: 'Guardar' }) });
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('list', { name: 'Categorías' }).getByRole('listitem').filter({ hasText: CATEGORY }).waitFor();
+    await checkLayout(page, { screen: 'Categorías' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Categorías' }).waitFor({ state: 'detached' });
+    await openTab(page, 'Catálogo');
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await page.getByRole('button', { name: CATEGORY }).waitFor();
+    await checkLayout(page, { screen: 'Catálogo' });
+
+    await context.close();
+  });
+
+  test('the guard reports what pokes out sideways and a button whose corner is covered', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openTab(page, 'Catálogo');
+    await page.getByRole('tab', { name: 'Proveedores' }).click();
+    await page.getByRole('button', { name: 'Nuevo proveedor' }).click();
+    await page.getByRole('heading', { name: 'Nuevo proveedor' }).waitFor();
+    const save = page.getByRole('button', { name: 'Registrar proveedor' });
+    await checkLayout(page, { screen: 'Nuevo proveedor', primary: save });
+
+    const cases: [string, () => Promise<void>, RegExp][] = [
+      [
+        'a word that does not wrap inside a page body',
+        () => page.evaluate(() => { const p = document.createElement('p'); p.id = 'probe'; p.style.whiteSpace = 'nowrap'; p.textContent = 'x'.repeat(120); document.querySelector('[data-nav-page] main')!.append(p); }),
+        /scrolls sideways/,
+      ],
+      [
+        'a box wider than the screen',
+        () => page.evaluate(() => { const d = document.createElement('div'); d.id = 'probe'; d.style.cssText = 'position:absolute;top:0;left:0;width:480px;height:4px'; document.body.append(d); }),
+        /right=480/,
+      ],
+      [
+        'a layer over the corner of the main button',
+        () => save.evaluate((el) => { const r = el.getBoundingClientRect(); const d = document.createElement('div'); d.id = 'probe'; d.style.cssText = `position:fixed;z-index:99999;left:${r.left}px;top:${r.top}px;width:30px;height:20px`; document.body.append(d); }),
+        /top left .* hits div/,
+      ],
+    ];
+    for (const [name, spoil, report] of cases) {
+      await spoil();
+      const failure = await checkLayout(page, { screen: 'Nuevo proveedor', primary: save }).then(() => null, (e: Error) => e.message);
+      expect(failure, name).toMatch(report);
+      await page.evaluate(() => document.getElementById('probe')!.remove());
+    }
+    await checkLayout(page, { screen: 'Nuevo proveedor', primary: save });
     await context.close();
   });
 

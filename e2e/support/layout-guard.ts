@@ -1,6 +1,5 @@
 // A layout check for any screen a journey shows: at phone widths nothing pokes out sideways, and
 // the screen's main button takes a tap on every point of it.
-import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 /** The phone sizes a screen must hold at. */
@@ -43,6 +42,17 @@ function elementsPastViewport(): string[] {
     if (found.length >= 5) break;
   }
   if (document.documentElement.scrollWidth > width + slack) found.push(`the page scrolls sideways to ${document.documentElement.scrollWidth}`);
+  // A box that scrolls up and down (a page body, a pushed page) must not also scroll sideways:
+  // what pokes out of it is cut or needs a sideways swipe, even though it stays inside the screen.
+  for (const el of document.body.querySelectorAll('*')) {
+    const style = getComputedStyle(el);
+    const scrollsDown = style.overflowY === 'auto' || style.overflowY === 'scroll';
+    const pageBody = el.tagName === 'MAIN' || el.hasAttribute('data-nav-page') || (scrollsDown && el.scrollHeight > el.clientHeight + 1);
+    if (!pageBody || style.overflowX === 'visible' || el.scrollWidth <= el.clientWidth + 1) continue;
+    if (el.closest('[aria-hidden="true"], [inert]') || el.getBoundingClientRect().width === 0) continue;
+    found.push(`${describe(el)} scrolls sideways (${el.scrollWidth} in ${el.clientWidth})`);
+    if (found.length >= 8) break;
+  }
   return found;
 }
 
@@ -88,12 +98,12 @@ export async function checkLayout(page: Page, options: LayoutGuardOptions = {}):
       await page.setViewportSize(size);
       await settled(page);
       const past = await page.evaluate(elementsPastViewport);
-      expect(past, `${screen} at ${size.width} px: elements past the viewport`).toEqual([]);
+      if (past.length > 0) throw new Error(`${screen} at ${size.width} px, past the viewport: ${past.join('; ')}`);
       if (options.primary) {
         await options.primary.scrollIntoViewIfNeeded();
         await settled(page);
         const missing = await options.primary.evaluate(pointsMissing);
-        expect(missing, `${screen} at ${size.width} px: taps on the primary button`).toEqual([]);
+        if (missing.length > 0) throw new Error(`${screen} at ${size.width} px, taps that miss the primary button: ${missing.join('; ')}`);
       }
     }
   } finally {
