@@ -4,6 +4,7 @@ import { useBrowser } from './support/browser';
 import { useCameraBrowser } from './support/camera';
 import { openApp } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
+import { checkLayout } from './support/layout-guard';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
@@ -93,6 +94,7 @@ describe('registering from the sale screen', () => {
     await field(page, 'Precio de compra').fill('2.5');
     await field(page, 'Precio de venta').fill('6.50');
     await field(page, 'Stock inicial').fill('12');
+    await checkLayout(page, { screen: 'Registrar producto', primary: saveButton(page) });
     await saveButton(page).click();
     await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
 

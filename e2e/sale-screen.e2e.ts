@@ -5,6 +5,7 @@ import { useCameraBrowser } from './support/camera';
 import { pickProduct } from './support/journey';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
+import { checkLayout } from './support/layout-guard';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
@@ -59,6 +60,7 @@ describe('adding by picking', () => {
     expect(await quantity(page, SODA.name).textContent()).toBe('2');
     await page.getByText('3 ítems', { exact: true }).waitFor();
     await summary(page).getByRole('button', { name: 'Cobrar S/ 9.50' }).waitFor();
+    await checkLayout(page, { screen: 'Venta', primary: summary(page).getByRole('button', { name: 'Cobrar S/ 9.50' }) });
 
     await page.reload();
     await line(page, WATER).waitFor();
