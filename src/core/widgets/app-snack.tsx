@@ -105,11 +105,14 @@ function floorBottom(): number {
   return top === null ? DEFAULT_BOTTOM : Math.max(0, window.innerHeight - top) + FLOOR_GAP;
 }
 
-/** Follows the marked bars while a message shows: tab changes, pages opened over them, resizes. */
-function useFloorBottom(showing: boolean): number {
+/**
+ * Follows the marked bars while a message shows: measured for each new message, then on tab
+ * changes, pages opened over them and resizes.
+ */
+function useFloorBottom(messageId: number | null): number {
   const [bottom, setBottom] = useState(DEFAULT_BOTTOM);
   useLayoutEffect(() => {
-    if (!showing) return;
+    if (messageId === null) return;
     let frame = 0;
     const measure = () => setBottom(floorBottom());
     // Pages mark what they cover as inert after they are drawn: measure once that has happened.
@@ -128,7 +131,7 @@ function useFloorBottom(showing: boolean): number {
       window.removeEventListener('resize', later);
       stopNav();
     };
-  }, [showing]);
+  }, [messageId]);
   return bottom;
 }
 
@@ -186,7 +189,7 @@ function useSwipeAway(onAway: () => void) {
 /** Draws the current message bar. Mount once at the app root. */
 export function MessageBarHost() {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const bottom = useFloorBottom(message !== null);
+  const bottom = useFloorBottom(message?.id ?? null);
   if (!message) return null;
   return <MessageBar key={message.id} message={message} bottom={bottom} />;
 }
