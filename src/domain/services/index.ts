@@ -7,6 +7,7 @@ export * from './purchase-service';
 export * from './cash-summary';
 export * from './cash-register-service';
 export * from './credit-service';
+export * from './category-service';
 export * from './sales-analytics';
 export * from './admin-pin';
 export * from './yape-service';

@@ -1,12 +1,14 @@
 // The calls besides the sale, the void and the purchase that change several records: each one,
 // cut at each of its writes, is wholly there or wholly absent after the next start's recovery.
+// Calls that change a shop's records in a single write are shown to make one.
 import { describe, expect, it } from 'vitest';
 import { fixedClock } from '@/core/platform/clock';
 import { HiveDatabase } from '@/core/database/hive-database';
 import type { FilePort } from '@/core/platform/files/file-port';
 import { createRepositories, type Repositories } from '@/data/repositories/create-repositories';
-import { CashRegisterSession, MovementType, PaymentMethod, YapePayment } from '@/domain/entities';
+import { CashRegisterSession, Category, MovementType, PaymentMethod, YapePayment } from '@/domain/entities';
 import { CashRegisterService } from './cash-register-service';
+import { CategoryService } from './category-service';
 import { CheckoutRequest } from './checkout-request';
 import { CheckoutService } from './checkout-service';
 import { CreditService } from './credit-service';
@@ -34,15 +36,17 @@ async function open(files: FilePort) {
     checkout: new CheckoutService(repos.sales, repos.settings, inventory, repos.cashSessions, clock),
     register: new CashRegisterService(repos.cashSessions, repos.sales, repos.settings, repos.creditPayments, clock),
     yape: new YapeService(repos.yapePayments, repos.sales, credit, clock),
+    categories: new CategoryService(repos.categories, inventory, clock, repos.settings),
   };
 }
 
 type Till = Awaited<ReturnType<typeof open>>;
 
-/** Two products and an open shift, over files that can be made to crash. */
+/** Two products of one category, another category, and an open shift, over files that can be made to crash. */
 async function openTill() {
   const files = new CrashingFilePort();
   const till = await open(files);
+  await till.repos.categories.saveAll(['cat1', 'cat2'].map((id) => new Category({ id, name: id, createdAt: NOW })));
   await till.repos.products.saveAll([cola, bread]);
   await till.repos.cashSessions.save(new CashRegisterSession({ id: 'turno-1', openedAt: NOW, openingAmount: 50 }));
   await till.repos.settings.save((await till.repos.settings.load()).copyWith({ currentCashSessionId: 'turno-1' }));
@@ -61,9 +65,12 @@ async function state(repos: Repositories) {
       .map((m) => [m.productId, m.type.name, m.quantity, m.stockBefore, m.stockAfter, m.reason])
       .sort((a, b) => String(a).localeCompare(String(b))),
     products: (await repos.products.getAll()).map((p) => [p.id, p.stock]),
+    categoryOf: (await repos.products.getAll()).map((p) => [p.id, p.categoryId]),
+    categories: (await repos.categories.getAll()).map((c) => c.id),
     saleCounter: settings.voucherCounters.get('saleNote') ?? 0,
     shift: settings.currentCashSessionId === null ? 'none' : !named ? 'not stored' : named.isOpen ? 'open' : 'closed',
     sessions: sessions.map((s) => [s.openingAmount, s.isOpen, s.salesCount]).sort((a, b) => String(a).localeCompare(String(b))),
+    outs: sessions.flatMap((s) => s.outs.map((o) => [o.amount, o.reason])),
     creditPayments: (await repos.creditPayments.getAll()).map((p) => [p.amount, p.method.name]),
     wallet: (await repos.yapePayments.getAll()).map((w) => [w.amount, w.status.name, w.saleNumber, w.creditPaymentId !== null]),
     cart: [...(await repos.cart.loadItems())],
@@ -74,6 +81,10 @@ const notice = (amount: number) => new YapePayment({ id: 'y1', amount, payerName
 
 async function creditSale(till: Till): Promise<void> {
   await till.checkout.checkout(new CheckoutRequest({ items: [line(cola, 2)], method: PaymentMethod.credit, customer }));
+}
+
+async function walletSale(till: Till): Promise<void> {
+  await till.checkout.checkout(new CheckoutRequest({ items: [line(cola, 2)], method: PaymentMethod.digitalWallet }));
 }
 
 interface Call {
@@ -130,6 +141,30 @@ const calls: Record<string, Call> = {
     },
     run: async (till) => till.yape.registerAsCreditPayment((await till.repos.yapePayments.getById('y1'))!, customer),
   },
+  'category deleted with its products moved': {
+    prepare: async () => null,
+    run: (till) => till.categories.deleteMovingProducts('cat1', 'cat2'),
+  },
+};
+
+/** Calls that change several things a screen shows, stored in one write of one record. */
+const oneWrite: Record<string, Call> = {
+  'cash-out': { prepare: async () => null, run: (till) => till.register.registerOut('Compra de bolsas', 5) },
+  'credit payment in cash': {
+    prepare: creditSale,
+    run: (till) => till.credit.registerPayment(customer, PaymentMethod.cash, 3),
+  },
+  'wallet notice matched to its sale as it arrives': {
+    prepare: walletSale,
+    run: (till) => till.yape.ingest([{ text: 'Ana te envió un pago por S/ 5.00', at: NOW }]),
+  },
+  'wallet notice linked to a sale by hand': {
+    prepare: async (till) => {
+      await walletSale(till);
+      await till.repos.yapePayments.save(notice(5));
+    },
+    run: async (till) => till.yape.linkToSale(notice(5), (await till.repos.sales.getAll())[0]),
+  },
 };
 
 /** Opens the files as the next start finds them and runs the start-up recovery. */
@@ -157,6 +192,8 @@ async function cleanRun(call: Call) {
 
 const names = Object.keys(calls);
 const runs = new Map(await Promise.all(names.map(async (name) => [name, await cleanRun(calls[name])] as const)));
+const singles = Object.keys(oneWrite);
+const singleRuns = new Map(await Promise.all(singles.map(async (name) => [name, await cleanRun(oneWrite[name])] as const)));
 const everyWrite = (modes: string[]) =>
   names.flatMap((name) => modes.flatMap((mode) => Array.from({ length: runs.get(name)!.writes }, (_, i) => [name, mode, i + 1] as const)));
 
@@ -177,6 +214,7 @@ describe('a call of several records cut short', () => {
     ['wallet sale linked to its notice', { wallet: [[5, 'sale', 'NV-000001', false]] }],
     ['wallet credit payment linked to its notice', { creditPayments: [[3, 'digitalWallet']], wallet: [[3, 'credit', null, true]] }],
     ['wallet notice taken as a credit payment', { creditPayments: [[3, 'digitalWallet']], wallet: [[3, 'credit', null, true]] }],
+    ['category deleted with its products moved', { categories: ['cat2'], categoryOf: [['p1', 'cat2'], ['p2', 'cat2']] }],
   ])('a %s leaves the stores as the user meant', (name, expected) => {
     expect(runs.get(name)!.there).toMatchObject(expected);
   });
@@ -207,4 +245,26 @@ describe('a call of several records cut short', () => {
     expect(await state(till.repos)).toEqual(absent);
     expect(await till.repos.settings.loadPendingWrite()).toBeNull();
   });
+});
+
+describe('a call stored in one write cut short', () => {
+  it.each(singles)('a %s makes one write and changes the stores', (name) => {
+    const { absent, there, writes } = singleRuns.get(name)!;
+    expect(writes).toBe(1);
+    expect(there).not.toEqual(absent);
+  });
+
+  it.each(singles.flatMap((name) => [[name, 'dies before'], [name, 'dies tearing']] as const))(
+    'a %s whose process %s its write is wholly there or wholly absent at the next start',
+    async (name, mode) => {
+      const { absent, there } = singleRuns.get(name)!;
+      const { files, till } = await openTill();
+      await oneWrite[name].prepare(till);
+      files.crashOnWrite(1, mode === 'dies tearing');
+      await expect(oneWrite[name].run(till)).rejects.toThrow();
+      const next = await restart(files.afterCrash());
+      if (mode === 'dies before') expect(next.state).toEqual(absent);
+      else expect([absent, there]).toContainEqual(next.state);
+    },
+  );
 });

@@ -1,11 +1,12 @@
 // A call that changes several records (a sale, a void, a purchase, a stock batch, a shift opened or
-// closed, a payment linked to its wallet notice) writes them one after another, and the phone may die
+// closed, a payment linked to its wallet notice, a category deleted with its products moved) writes them one after another, and the phone may die
 // between any two of them. So before the first of them, one write notes every record the call leaves
 // behind (beside the settings record). At the next start the note is read: a call that got part of
 // the way is written to the end; a call that finished, or whose records were changed since, is left
 // alone.
 import {
   CashRegisterSession,
+  Category,
   CreditPayment,
   InventoryMovement,
   Product,
@@ -38,6 +39,18 @@ export interface RecordChange extends Change<Entity> {
   readonly box: JournalBox;
 }
 
+/** The boxes a call may delete a record from, with how their records read back. */
+export type RemovalBox = 'categories';
+const REMOVED_READERS: Record<RemovalBox, (m: StoredMap) => Entity> = {
+  categories: (m) => Category.fromMap(m),
+};
+
+/** A record a call deletes, as it was stored. */
+export interface Removal {
+  readonly box: RemovalBox;
+  readonly record: Entity;
+}
+
 /** The note of one call: every record as the call leaves it, and the counters it moves on. */
 export class PendingWrite {
   constructor(
@@ -55,8 +68,10 @@ export class PendingWrite {
     readonly clearsCart = false,
     /** The open shift the settings name once the call is done, when the call changes it. */
     readonly openShift: { readonly id: string | null } | null = null,
+    /** Deleted last of all, in this order. */
+    readonly removals: readonly Removal[] = [],
   ) {
-    if (!sale && !purchase && movements.length === 0 && records.length === 0) {
+    if (!sale && !purchase && movements.length === 0 && records.length === 0 && removals.length === 0) {
       throw new Error('La escritura anotada no tiene registros');
     }
     Object.freeze(this);
@@ -79,6 +94,7 @@ export class PendingWrite {
       ['records', this.records.map((r) => new Map<string, unknown>([['box', r.box], ...change(r)]))],
       ['clearsCart', this.clearsCart],
       ['openShift', this.openShift && new Map([['id', this.openShift.id]])],
+      ['removals', this.removals.map((r) => new Map<string, unknown>([['box', r.box], ['record', r.record.toMap()]]))],
     ]);
   }
 
@@ -98,6 +114,11 @@ export class PendingWrite {
       if (!Object.hasOwn(RECORD_READERS, box)) throw new Error(`Caja desconocida en la nota: ${box}`);
       return { box: box as JournalBox, ...change(m, RECORD_READERS[box as JournalBox]) };
     });
+    const removals = readMapList(map, 'removals', false).map((m): Removal => {
+      const box = requireText(m, 'box');
+      if (!Object.hasOwn(REMOVED_READERS, box)) throw new Error(`Caja desconocida en la nota: ${box}`);
+      return { box: box as RemovalBox, record: REMOVED_READERS[box as RemovalBox](asMap(m.get('record'), 'record')) };
+    });
     return new PendingWrite(
       optText(map, 'label') ?? '',
       readMapList(map, 'products', false).map((m) => change(m, (p) => Product.fromMap(p))),
@@ -109,6 +130,7 @@ export class PendingWrite {
       records,
       map.get('clearsCart') === true,
       openShift ? { id: optText(openShift, 'id') } : null,
+      removals,
     );
   }
 }
@@ -118,9 +140,14 @@ export interface JournalRecord extends RecordChange {
   readonly repo: Repository<Entity>;
 }
 
+/** A record one call deletes, over the repository of its box. */
+export interface JournalRemoval extends Removal {
+  readonly repo: Repository<Entity>;
+}
+
 /**
  * What one call writes, in this order after the note: the cart emptied, products, movements,
- * purchase, the other records, sale.
+ * purchase, the other records, sale, removals.
  */
 export interface JournaledWrite {
   label: string;
@@ -129,6 +156,7 @@ export interface JournaledWrite {
   sale?: { repo: Repository<Sale>; before: Sale | null; after: Sale };
   purchase?: { repo: Repository<Purchase>; record: Purchase };
   records?: readonly JournalRecord[];
+  removals?: readonly JournalRemoval[];
   /** The cart of the sale: emptied before the sale is stored, so it never comes back with it. */
   cart?: { clear(): Promise<void>; restore(): Promise<void> };
   /** The settings record as read and as the call leaves it; written together with the note. */
@@ -143,6 +171,11 @@ export function recordChange<T extends Entity>(
   after: T,
 ): JournalRecord {
   return { box, repo: repo as unknown as Repository<Entity>, before, after };
+}
+
+/** A record a call deletes, as stored, over the repository of its box. */
+export function removal<T extends Entity>(box: RemovalBox, repo: Repository<T>, record: T): JournalRemoval {
+  return { box, repo: repo as unknown as Repository<Entity>, record };
 }
 
 function noteOf(write: JournaledWrite): PendingWrite {
@@ -170,6 +203,7 @@ function noteOf(write: JournaledWrite): PendingWrite {
     (write.records ?? []).map(({ box, before, after }) => ({ box, before, after })),
     write.cart !== undefined,
     openShift,
+    (write.removals ?? []).map(({ box, record }) => ({ box, record })),
   );
 }
 
@@ -201,7 +235,7 @@ export async function writeJournaled(
         );
       }
     }
-    const { cart, purchase, records, sale } = write;
+    const { cart, purchase, records, removals, sale } = write;
     if (cart) await log.write(() => cart.restore(), () => cart.clear());
     if (write.stock) await inventory!.writePlan(log, write.stock);
     if (purchase) {
@@ -222,6 +256,12 @@ export async function writeJournaled(
         () => sale.repo.save(sale.after),
       );
     }
+    for (const r of removals ?? []) {
+      await log.write(
+        () => r.repo.save(r.record),
+        () => r.repo.delete(r.record.id),
+      );
+    }
   });
   // A finished call's note stays until the next call or the next start replaces it: clearing it
   // here would cost every sale one more write, and the next start sees that it finished.
@@ -229,6 +269,7 @@ export async function writeJournaled(
 
 export interface JournalStores {
   products: Repository<Product>;
+  categories: Repository<Category>;
   movements: MovementRepository;
   sales: Repository<Sale>;
   purchases: Repository<Purchase>;
@@ -241,6 +282,11 @@ export interface JournalStores {
 
 function repositoryOf(stores: JournalStores, box: JournalBox): Repository<Entity> {
   const repos = { cash_sessions: stores.cashSessions, credit_payments: stores.creditPayments, yape_payments: stores.yapePayments };
+  return repos[box] as unknown as Repository<Entity>;
+}
+
+function removalRepositoryOf(stores: JournalStores, box: RemovalBox): Repository<Entity> {
+  const repos = { categories: stores.categories };
   return repos[box] as unknown as Repository<Entity>;
 }
 
@@ -278,6 +324,8 @@ function same(a: { toMap(): unknown } | null, b: { toMap(): unknown } | null): b
 
 /** Whether the call's last write, and so every write before it, is stored. */
 async function finished(note: PendingWrite, stores: JournalStores): Promise<boolean> {
+  const removed = note.removals.at(-1);
+  if (removed) return (await removalRepositoryOf(stores, removed.box).getById(removed.record.id)) === null;
   if (note.sale) {
     const stored = await stores.sales.getById(note.sale.after.id);
     return stored !== null && !same(stored, note.sale.before);
@@ -308,6 +356,10 @@ async function untouchedSince(note: PendingWrite, stores: JournalStores): Promis
   for (const { box, before, after } of note.records) {
     const stored = await repositoryOf(stores, box).getById(after.id);
     if (!same(stored, before) && !same(stored, after)) return false;
+  }
+  for (const { box, record } of note.removals) {
+    const stored = await removalRepositoryOf(stores, box).getById(record.id);
+    if (stored !== null && !same(stored, record)) return false;
   }
   return true;
 }
@@ -348,6 +400,10 @@ async function rollForward(note: PendingWrite, stores: JournalStores): Promise<v
   }
   if (note.sale && !same(await stores.sales.getById(note.sale.after.id), note.sale.after)) {
     await stores.sales.save(note.sale.after);
+  }
+  for (const { box, record } of note.removals) {
+    const repo = removalRepositoryOf(stores, box);
+    if (await repo.getById(record.id)) await repo.delete(record.id);
   }
 }
 

@@ -115,6 +115,8 @@ export class YapeService {
   /**
    * Stores the new payments among the captured notifications and links each at once when it can.
    * Malformed elements, unreadable texts and duplicates are skipped; the rest of the batch is kept.
+   * The batch is stored in one write, each payment already linked: a crash between writes would
+   * leave some of a drained batch unstored, or a payment waiting for good.
    */
   async ingest(events: readonly unknown[]): Promise<YapePayment[]> {
     const stored = await this.yapeRepo.getAll();
@@ -141,16 +143,20 @@ export class YapeService {
         rawText: event.text,
         status: YapeStatus.unmatched,
       });
-      await this.yapeRepo.save(payment);
-      fresh.push(await this.autoMatch(payment));
+      fresh.push(await this.autoMatch(payment, fresh));
     }
+    if (fresh.length > 0) await this.yapeRepo.saveAll(fresh);
     return fresh;
   }
 
-  private async autoMatch(payment: YapePayment): Promise<YapePayment> {
-    const sales = (await this.unlinkedWalletSales()).filter((s) => matches(YapeService.walletAmount(s), payment.amount));
+  /**
+   * The payment linked to the sale or credit payment it matches, besides those the payments of
+   * its batch (not stored yet) name; as given when none does.
+   */
+  private async autoMatch(payment: YapePayment, batch: readonly YapePayment[]): Promise<YapePayment> {
+    const sales = (await this.unlinkedWalletSales(batch)).filter((s) => matches(YapeService.walletAmount(s), payment.amount));
     const sale = closest(sales, payment.receivedAt, (s) => s.createdAt);
-    const credits = (await this.unlinkedWalletPayments()).filter((c) => matches(c.amount, payment.amount));
+    const credits = (await this.unlinkedWalletPayments(batch)).filter((c) => matches(c.amount, payment.amount));
     const credit = closest(credits, payment.receivedAt, (c) => c.createdAt);
 
     const gap = (d: Date) => Math.abs(d.getTime() - payment.receivedAt.getTime());
@@ -160,25 +166,23 @@ export class YapeService {
     } else if (sale) {
       linked = payment.linkSale(sale.id, sale.fullNumber);
     }
-    if (!linked) return payment;
-    await this.yapeRepo.save(linked);
-    return linked;
+    return linked ?? payment;
   }
 
-  /** Sales with a wallet part that no captured payment names yet. */
-  async unlinkedWalletSales(): Promise<Sale[]> {
+  /** Sales with a wallet part that no captured payment (stored, or among `also`) names yet. */
+  async unlinkedWalletSales(also: readonly YapePayment[] = []): Promise<Sale[]> {
     const named = new Set<string>();
-    for (const p of await this.yapeRepo.getAll()) if (p.saleId !== null) named.add(p.saleId);
+    for (const p of [...(await this.yapeRepo.getAll()), ...also]) if (p.saleId !== null) named.add(p.saleId);
     const sales = await this.saleRepo.getAll();
     return sales.filter(
       (s) => s.status !== SaleStatus.voided && YapeService.walletAmount(s) > 0 && !named.has(s.id),
     );
   }
 
-  /** Wallet credit payments that no captured payment names yet. */
-  async unlinkedWalletPayments(): Promise<CreditPayment[]> {
+  /** Wallet credit payments that no captured payment (stored, or among `also`) names yet. */
+  async unlinkedWalletPayments(also: readonly YapePayment[] = []): Promise<CreditPayment[]> {
     const named = new Set<string>();
-    for (const p of await this.yapeRepo.getAll()) if (p.creditPaymentId !== null) named.add(p.creditPaymentId);
+    for (const p of [...(await this.yapeRepo.getAll()), ...also]) if (p.creditPaymentId !== null) named.add(p.creditPaymentId);
     const payments = await this.creditService.creditPaymentRepo.getAll();
     return payments.filter((c) => c.method === PaymentMethod.digitalWallet && !named.has(c.id));
   }

@@ -1,6 +1,7 @@
 import { atom } from 'jotai/vanilla';
 import {
   CashRegisterService,
+  CategoryService,
   CheckoutService,
   CreditService,
   InventoryService,
@@ -11,6 +12,7 @@ import { YapeService } from '@/domain/services/yape-service';
 import { SaleNotePdfService } from '@/data/pdf/sale-note-pdf-service';
 import {
   cashSessionRepositoryProvider,
+  categoryRepositoryProvider,
   clockProvider,
   documentsProvider,
   creditPaymentRepositoryProvider,
@@ -68,6 +70,15 @@ export const cashRegisterServiceProvider = atom(
       get(settingsRepositoryProvider),
       get(creditPaymentRepositoryProvider),
       get(clockProvider),
+    ),
+);
+export const categoryServiceProvider = atom(
+  (get) =>
+    new CategoryService(
+      get(categoryRepositoryProvider),
+      get(inventoryServiceProvider),
+      get(clockProvider),
+      get(settingsRepositoryProvider),
     ),
 );
 export const creditServiceProvider = atom(

@@ -36,6 +36,7 @@ import { ResetMode } from './reset-mode';
 import { saleShareText, saleSummaryText } from './sale-texts';
 import {
   cashRegisterServiceProvider,
+  categoryServiceProvider,
   checkoutServiceProvider,
   creditServiceProvider,
   inventoryServiceProvider,
@@ -49,10 +50,7 @@ import type { AppStore } from './store';
 import {
   cartRepositoryProvider,
   cashSessionRepositoryProvider,
-  categoryRepositoryProvider,
-  clockProvider,
   documentsProvider,
-  productRepositoryProvider,
   resetDatabaseProvider,
   saleRepositoryProvider,
   settingsRepositoryProvider,
@@ -319,22 +317,12 @@ export function setYapeCapture(store: AppStore, enabled: boolean): Promise<void>
   });
 }
 
-/**
- * Moves the products of a category to another and deletes it; answers how many moved. The
- * products are read as stored when the step runs, never taken from a list: a sale in between
- * would have its stock change undone.
- */
+/** Moves the products of a category to another and deletes it; answers how many moved. */
 export function deleteCategoryMovingProducts(store: AppStore, categoryId: string, targetId: string): Promise<number> {
   return write(store, async () => {
-    const products = store.get(productRepositoryProvider);
-    const now = store.get(clockProvider)();
-    const moving = (await products.getAll())
-      .filter((p) => p.categoryId === categoryId)
-      .map((p) => p.copyWith({ categoryId: targetId, updatedAt: now }));
-    if (moving.length > 0) await products.saveAll(moving);
-    await store.get(categoryRepositoryProvider).delete(categoryId);
+    const moved = await store.get(categoryServiceProvider).deleteMovingProducts(categoryId, targetId);
     await refreshTogether(store, productsProvider, categoriesProvider);
-    return moving.length;
+    return moved;
   });
 }
 
