@@ -6,8 +6,18 @@ import { NodeFilePort } from '@/core/platform/files/node-file-port';
 import { FakeHost, NativeBridge } from '@/core/platform/native';
 import { MONEY_EPSILON } from '@/core/utils/money';
 import { createRepositories } from '@/data/repositories/create-repositories';
-import { MovementType, PaymentMethod, SaleStatus, VoucherType, YapeStatus, type InventoryMovement } from '@/domain/entities';
-import { CashRegisterService, computeDebts } from '@/domain/services';
+import {
+  MovementType,
+  PaymentMethod,
+  SaleStatus,
+  VoucherType,
+  YapeStatus,
+  type CashRegisterSession,
+  type CreditPayment,
+  type InventoryMovement,
+  type Sale,
+} from '@/domain/entities';
+import { computeDebts } from '@/domain/services';
 import { INITIAL_STOCK_REASON } from '@/features/catalog/product-form/product-saver';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { bootstrap, type BootResult } from './bootstrap';
@@ -27,6 +37,9 @@ export const FINDINGS = [
   'stock put in for a purchase not stored',
   'wallet credit payment its wallet payment does not name',
   'wallet sale its wallet payment does not name',
+  'wallet payment naming a sale or credit payment not stored',
+  'wallet payment left waiting beside the unnamed sale it matches',
+  'credit payment stored twice',
   'customer who paid more than was owed',
   'closed shift whose figures differ from its records',
   'closed shift still named as the open one',
@@ -58,6 +71,54 @@ function same(a: unknown, b: unknown): boolean {
 }
 
 const host = new FakeHost();
+const COLLECTED = [PaymentMethod.cash, PaymentMethod.digitalWallet, PaymentMethod.card];
+/** How near in time a wallet payment and the sale it pays are matched as they arrive. */
+const MATCH_MS = 60_000;
+
+/**
+ * What a closed shift's stored figures should be, added up here from its records rather than by
+ * the app's own summary: the sales not voided, the credit payments taken and the cash-outs.
+ */
+function shiftFigures(session: CashRegisterSession, sales: readonly Sale[], payments: readonly CreditPayment[]): Map<string, unknown> {
+  const own = sales.filter((s) => s.cashSessionId === session.id && s.status !== SaleStatus.voided);
+  const paid = payments.filter((p) => p.cashSessionId === session.id);
+  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+  const expected = new Map(
+    COLLECTED.map((m) => [
+      m.name,
+      (m === PaymentMethod.cash ? session.openingAmount : 0) +
+        sum(own.map((s) => s.payments.get(m) ?? 0)) +
+        sum(paid.filter((p) => p.method === m).map((p) => p.amount)) -
+        sum(session.outs.filter((o) => o.method === m).map((o) => o.amount)),
+    ]),
+  );
+  const sold = new Map<string, number>();
+  for (const s of own) for (const [m, amount] of s.amountsByMethod) sold.set(m.name, (sold.get(m.name) ?? 0) + amount);
+  return new Map<string, unknown>([
+    ['salesCount', own.length],
+    ['totalSales', sum(own.map((s) => s.total))],
+    ['sold', new Map([...sold].filter(([, n]) => Math.abs(n) > MONEY_EPSILON))],
+    ['expected', expected],
+    ['expectedCash', expected.get(PaymentMethod.cash.name)],
+    ['expectedTotal', sum([...expected.values()])],
+    ['creditCollected', sum(paid.map((p) => p.amount))],
+  ]);
+}
+
+/** The same figures as the shift stores them; methods with nothing sold left out. */
+function storedFigures(session: CashRegisterSession): Map<string, unknown> {
+  const byName = (map: ReadonlyMap<PaymentMethod, number>, all: boolean) =>
+    new Map([...map].filter(([, n]) => all || Math.abs(n) > MONEY_EPSILON).map(([m, n]) => [m.name, n] as const));
+  return new Map<string, unknown>([
+    ['salesCount', session.salesCount],
+    ['totalSales', session.totalSales],
+    ['sold', byName(session.totalsByMethod, false)],
+    ['expected', byName(session.expectedByMethod, true)],
+    ['expectedCash', session.expectedCash],
+    ['expectedTotal', session.expectedTotal],
+    ['creditCollected', session.creditCollected],
+  ]);
+}
 const lines = (items: readonly { productId: string; quantity: number }[]) => items.map((i) => `${i.productId}:${i.quantity}`).join();
 
 /** Starts the app over the folder as after the crash and checks the shop it finds. */
@@ -154,9 +215,29 @@ export async function inspectShop(folder: string): Promise<Inspection> {
       if (naming.length !== 1 || naming[0].status !== YapeStatus.credit) find('wallet credit payment its wallet payment does not name', payment.id);
     }
     for (const sale of sales) {
-      if (sale.paymentMethod !== PaymentMethod.digitalWallet || sale.status === SaleStatus.voided) continue;
+      // A sale to a named customer waits for its payment to arrive (checked below once it has).
+      if (sale.paymentMethod !== PaymentMethod.digitalWallet || sale.status === SaleStatus.voided || sale.customerId !== null) continue;
       if (!wallet.some((w) => w.saleId === sale.id)) find('wallet sale its wallet payment does not name', sale.id);
     }
+    const creditIds = new Set(creditPayments.map((p) => p.id));
+    for (const w of wallet) {
+      if ((w.saleId !== null && !salesById.has(w.saleId)) || (w.creditPaymentId !== null && !creditIds.has(w.creditPaymentId))) {
+        find('wallet payment naming a sale or credit payment not stored', w.id);
+      }
+      if (w.status !== YapeStatus.unmatched) continue;
+      const unnamed = sales.find(
+        (s) =>
+          s.status !== SaleStatus.voided &&
+          Math.abs((s.payments.get(PaymentMethod.digitalWallet) ?? 0) - w.amount) <= MONEY_EPSILON &&
+          Math.abs(s.createdAt.getTime() - w.receivedAt.getTime()) <= MATCH_MS &&
+          !wallet.some((other) => other.saleId === s.id),
+      );
+      if (unnamed) find('wallet payment left waiting beside the unnamed sale it matches', w.id);
+    }
+    // The drill's clock moves on at every reading, so two payments of one moment are one stored twice.
+    const paymentKeys = new Map<string, number>();
+    for (const p of creditPayments) bump(paymentKeys, `${p.customerId} ${p.amount} ${p.createdAt.getTime()}`);
+    for (const [key, times] of paymentKeys) if (times > 1) find('credit payment stored twice', key);
     for (const debt of computeDebts(sales, creditPayments)) {
       if (debt.totalPaid - debt.totalCredit > MONEY_EPSILON) find('customer who paid more than was owed', debt.customerId);
     }
@@ -169,9 +250,9 @@ export async function inspectShop(folder: string): Promise<Inspection> {
         continue;
       }
       if (session.id === open) find('closed shift still named as the open one', session.id);
-      const summary = CashRegisterService.summarize(session, sales, creditPayments);
-      const want = CashRegisterService.closedWith(session, summary, session.closedAt!);
-      if (!same(want.toMap(), session.toMap())) find('closed shift whose figures differ from its records', session.id);
+      if (!same(shiftFigures(session, sales, creditPayments), storedFigures(session))) {
+        find('closed shift whose figures differ from its records', session.id);
+      }
     }
     if (open != null && !sessions.some((s) => s.id === open)) find('shift named as the open one that is not stored', open);
 

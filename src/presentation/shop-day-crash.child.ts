@@ -27,6 +27,8 @@ const { initialFields } = await import('@/features/catalog/product-form/product-
 const { SaleNotePdfService } = await import('@/data/pdf/sale-note-pdf-service');
 const { bootstrap } = await import('./bootstrap');
 const { categoriesProvider, customersProvider } = await import('./providers/list-providers');
+const { yapeServiceProvider } = await import('./providers/service-providers');
+const { userWrites } = await import('./providers/write-queue');
 const A = await import('./providers/user-actions');
 
 // The drill's parent going away must not leave this loop running.
@@ -85,7 +87,15 @@ const newest = (await repos.sales.getAll()).reduce<{ number: number; items: read
 // The products of the last sale stored, by an earlier run too.
 let lastSaleProducts = new Set(newest?.items.map((i) => i.productId));
 
-async function sell(method: (typeof E.PaymentMethod)['cash']): Promise<void> {
+/** The wallet's notice of a payment, as the phone shows it. */
+const noticeText = (amount: number) =>
+  `Cliente Yape te envió un pago por S/ ${amount.toFixed(2)}. El cód. de seguridad es: ${100 + random.nextInt(900)}`;
+
+/**
+ * A sale; a wallet sale's payment is captured first and named at the checkout, or (for a sale to
+ * a named customer) arrives once the sale is stored and is matched to it as it is taken in.
+ */
+async function sell(method: (typeof E.PaymentMethod)['cash'], paymentAfter = false): Promise<void> {
   await ensureOpenShift();
   const products = (await repos.products.getAll()).filter((p) => p.active && p.stock > 20);
   if (products.length === 0) return;
@@ -129,6 +139,11 @@ async function sell(method: (typeof E.PaymentMethod)['cash']): Promise<void> {
       });
       break;
     case E.PaymentMethod.digitalWallet:
+      if (paymentAfter) {
+        if (customers.length === 0) return;
+        request = new CheckoutRequest({ items, method, customer: pick(customers) });
+        break;
+      }
       wallet = (await captured(total)).id;
       request = new CheckoutRequest({ items, method });
       break;
@@ -137,6 +152,9 @@ async function sell(method: (typeof E.PaymentMethod)['cash']): Promise<void> {
   }
   await A.performCheckout(store, request, wallet);
   lastSaleProducts = new Set(items.map((i) => i.product.id));
+  if (paymentAfter) {
+    await userWrites(store).run(() => store.get(yapeServiceProvider).ingest([{ text: noticeText(total), at: clock() }]));
+  }
 }
 
 async function voidOne(): Promise<void> {
@@ -263,7 +281,8 @@ async function reassignCategory(): Promise<void> {
 /** A shop's day: mostly sales, now and then everything else. */
 const day: [string, number, () => Promise<void>][] = [
   ['cash sale', 30, () => sell(E.PaymentMethod.cash)],
-  ['wallet sale', 8, () => sell(E.PaymentMethod.digitalWallet)],
+  ['wallet sale', 6, () => sell(E.PaymentMethod.digitalWallet)],
+  ['wallet sale, payment arriving after', 2, () => sell(E.PaymentMethod.digitalWallet, true)],
   ['card sale', 6, () => sell(E.PaymentMethod.card)],
   ['mixed sale', 4, () => sell(E.PaymentMethod.mixed)],
   ['credit sale', 7, () => sell(E.PaymentMethod.credit)],

@@ -38,10 +38,14 @@ const LANES = 8;
 const OPENING_SHARE = 0.15;
 /** Share aimed at any moment of the day; the rest land just after one kind of action begins. */
 const ANYTIME_SHARE = 0.2;
-/** The actions that write more than one record, taken in turn as the aim of a kill. */
+/**
+ * The actions that change more than one record, taken in turn as the aim of a kill (the cash-out,
+ * the customer saved and the contacts import too: they are shown to need one write).
+ */
 const AIMED = [
   'cash sale',
   'wallet sale',
+  'wallet sale, payment arriving after',
   'card sale',
   'mixed sale',
   'credit sale',
@@ -50,7 +54,9 @@ const AIMED = [
   'stock batch',
   'credit payment',
   'wallet payment as credit payment',
+  'cash-out',
   'shift closed and opened',
+  'customer saved',
   'contacts imported',
   'product saved',
   'category reassigned',
