@@ -1,7 +1,8 @@
 // A shop that never closes: starts as the app does over the folder given, then runs one user action
 // after another, in the proportions of a shop's day, until it is killed. The crash drill runs it
-// bundled and kills it with SIGKILL.
-//   child.mjs <folder> <seed> <round>
+// bundled and kills it with SIGKILL, or has it kill itself just before the n-th change of a file
+// within an action of the kind named.
+//   child.mjs <folder> <seed> <round> [<action>@<n>]
 // Prints "opening" before the start-up, "ready" once the app is up, "begin <action>" before each
 // action and "done" after it.
 
@@ -9,7 +10,7 @@
 (globalThis as { __TEST_BUILD__?: boolean }).__TEST_BUILD__ = false;
 (globalThis as { __APP_VERSION__?: string }).__APP_VERSION__ = '1.0.0';
 
-const [folder, seedText, roundText] = process.argv.slice(2);
+const [folder, seedText, roundText, dieAt] = process.argv.slice(2);
 if (!folder) throw new Error('Falta la carpeta de las cajas');
 
 const { NodeFilePort } = await import('@/core/platform/files/node-file-port');
@@ -26,6 +27,7 @@ const { ProductSaver } = await import('@/features/catalog/product-form/product-s
 const { initialFields } = await import('@/features/catalog/product-form/product-form-logic');
 const { SaleNotePdfService } = await import('@/data/pdf/sale-note-pdf-service');
 const { bootstrap } = await import('./bootstrap');
+const { DyingFilePort } = await import('./shop-day-crash.files');
 const { categoriesProvider, customersProvider } = await import('./providers/list-providers');
 const { yapeServiceProvider } = await import('./providers/service-providers');
 const { userWrites } = await import('./providers/write-queue');
@@ -48,7 +50,8 @@ const clock = () => new Date((tick += 1000));
 
 process.stdout.write('opening\n');
 NativeBridge.useHost(new FakeHost());
-const boot = await bootstrap({ files: new NodeFilePort(folder), clock });
+const files = new DyingFilePort(new NodeFilePort(folder));
+const boot = await bootstrap({ files, clock });
 const store = boot.store;
 const repos = createRepositories(boot.db);
 const cart = cartProvider.notifier(store);
@@ -300,15 +303,24 @@ const day: [string, number, () => Promise<void>][] = [
 ];
 const weight = day.reduce((sum, [, w]) => sum + w, 0);
 
+const cut = dieAt ? { kind: dieAt.slice(0, dieAt.lastIndexOf('@')), at: Number(dieAt.slice(dieAt.lastIndexOf('@') + 1)) } : null;
+
 for (;;) {
   let roll = random.nextInt(weight);
   const [name, , action] = day.find(([, w]) => (roll -= w) < 0)!;
   process.stdout.write(`begin ${name}\n`);
+  const armed = cut?.kind === name;
+  if (armed) files.arm(cut.at);
   try {
     await action();
   } catch (error) {
     // A refusal (stock, debt, cash) is part of the day; anything else stops the drill.
     if (!(error instanceof DomainException)) throw error;
+  }
+  if (armed) {
+    // An action that made fewer changes is cut within them the next time it runs.
+    const made = files.disarm();
+    if (made > 0) cut.at = 1 + ((cut.at - 1) % made);
   }
   process.stdout.write('done\n');
 }

@@ -1,7 +1,8 @@
 // Crash drill: real shops on real files run every writing action of a shop's day (sales in every
 // payment method, voids, purchases, stock batches, credit and wallet payments, cash-outs, shifts
 // closed and opened, customers, products and categories saved) and are killed (SIGKILL) at random
-// moments, over and over. After every kill the app's own start-up runs here over the folder, with
+// moments, or kill themselves just before a chosen change of a file within one kind of action, over
+// and over. After every kill the app's own start-up runs here over the folder, with
 // its recovery, and the shop is checked; each broken record is counted once, by kind.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -36,8 +37,14 @@ const KILLS = 200;
 const LANES = 8;
 /** Share of the kills aimed at the start-up. */
 const OPENING_SHARE = 0.15;
-/** Share aimed at any moment of the day; the rest land just after one kind of action begins. */
-const ANYTIME_SHARE = 0.2;
+/** Share aimed at any moment of the day. */
+const ANYTIME_SHARE = 0.15;
+/** Share cut just before the n-th change of a file within one kind of action (n up to this). */
+const AT_CHANGE_SHARE = 0.4;
+const MAX_CHANGE = 8;
+/** A shop cut at a change it has not come to by then is killed anyway. */
+const AT_CHANGE_LIMIT_MS = 30_000;
+// The rest land at a moment just after one kind of action begins.
 /**
  * The actions that change more than one record, taken in turn as the aim of a kill (the cash-out,
  * the customer saved and the contacts import too: they are shown to need one write).
@@ -150,15 +157,17 @@ async function seed(folder: string): Promise<void> {
 /** Runs the shop until the chosen moment and kills it; answers how it ended. */
 function runAndKill(folder: string, seed: number, round: number, random: SeededRandom, tally: Tally) {
   return new Promise<{ signal: string | null; stderr: string }>((resolve, reject) => {
-    const child = spawn(process.execPath, [bundled('shop'), folder, String(seed), String(round)], {
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk) => (stderr += String(chunk)));
     const roll = random.nextDouble();
     let aim: string;
     let delay: number;
-    if (roll < OPENING_SHARE) {
+    let dieAt: string[] = [];
+    if (roll >= OPENING_SHARE + ANYTIME_SHARE && roll < OPENING_SHARE + ANYTIME_SHARE + AT_CHANGE_SHARE) {
+      const kind = AIMED[random.nextInt(AIMED.length)];
+      dieAt = [`${kind}@${1 + random.nextInt(MAX_CHANGE)}`];
+      aim = 'ready';
+      delay = AT_CHANGE_LIMIT_MS;
+      bump(tally.aims, `at a change of a file within a ${kind}`);
+    } else if (roll < OPENING_SHARE) {
       aim = 'opening';
       delay = random.nextDouble() * 40;
       bump(tally.aims, 'during the start-up');
@@ -172,16 +181,28 @@ function runAndKill(folder: string, seed: number, round: number, random: SeededR
       delay = random.nextDouble() * 40;
       bump(tally.aims, `within a ${kind}`);
     }
+    const child = spawn(process.execPath, [bundled('shop'), folder, String(seed), String(round), ...dieAt], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += String(chunk)));
     let armed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     createInterface({ input: child.stdout }).on('line', (line) => {
       if (line === 'done') tally.actions++;
       if (line === aim && !armed) {
         armed = true;
-        setTimeout(() => child.kill('SIGKILL'), delay);
+        timer = setTimeout(() => {
+          if (dieAt.length > 0) bump(tally.aims, 'anyway, its change not come to');
+          child.kill('SIGKILL');
+        }, delay);
       }
     });
     child.on('error', reject);
-    child.on('exit', (_code, signal) => resolve({ signal, stderr }));
+    child.on('exit', (_code, signal) => {
+      clearTimeout(timer);
+      resolve({ signal, stderr });
+    });
   });
 }
 
