@@ -227,18 +227,6 @@ class ByteReader {
     return v;
   }
 
-  skip(n: number, what: string): void {
-    this.need(n, what);
-    this.pos += n;
-  }
-
-  skipText(n: number, what: string): void {
-    this.need(n, what);
-    const start = this.pos;
-    this.pos += n;
-    if (!isUtf8(this.buf, start, start + n)) throw new BoxFormatError(`UTF-8 mal formado en ${what}`);
-  }
-
   text(n: number, what: string): string {
     this.need(n, what);
     const start = this.pos;
@@ -294,45 +282,82 @@ export function isUtf8(b: Uint8Array, start: number, end: number): boolean {
   return true;
 }
 
+function truncated(what: string): never {
+  throw new BoxFormatError(`Datos truncados al leer ${what}`);
+}
+
 /**
- * Walks one tagged value without building it, failing exactly where `readValue` would: what
- * passes here decodes later without error.
+ * Walks the tagged value at `pos` without building it and gives where it ends, failing exactly
+ * where `readValue` would: what passes here decodes later without error. Every stored byte goes
+ * through here on opening, so it works on plain offsets rather than through a reader.
  */
-function skipValue(r: ByteReader): void {
-  const tag = r.u8('el tipo de un valor');
+function checkValue(b: Uint8Array, view: DataView, pos: number, end: number): number {
+  if (pos >= end) truncated('el tipo de un valor');
+  const tag = b[pos++];
   switch (tag) {
     case ValueTag.null:
-      return;
+      return pos;
     case ValueTag.int:
-      if (!Number.isFinite(r.f64('un entero'))) throw new BoxFormatError('Entero no finito');
-      return;
+      if (end - pos < 8) truncated('un entero');
+      if (!Number.isFinite(view.getFloat64(pos, true))) throw new BoxFormatError('Entero no finito');
+      return pos + 8;
     case ValueTag.double:
-      r.skip(8, 'un número');
-      return;
+      if (end - pos < 8) truncated('un número');
+      return pos + 8;
     case ValueTag.bool:
-      r.skip(1, 'un booleano');
-      return;
-    case ValueTag.text:
-      r.skipText(r.u32('la longitud de un texto'), 'un texto');
-      return;
+      if (end - pos < 1) truncated('un booleano');
+      return pos + 1;
+    case ValueTag.text: {
+      if (end - pos < 4) truncated('la longitud de un texto');
+      const n = view.getUint32(pos, true);
+      pos += 4;
+      if (end - pos < n) truncated('un texto');
+      const stop = pos + n;
+      let i = pos;
+      // Four bytes a step while all are ASCII, most of a box's text.
+      while (i + 4 <= stop && (view.getUint32(i) & 0x80808080) === 0) i += 4;
+      while (i < stop && b[i] < 0x80) i++;
+      if (i < stop && !isUtf8(b, i, stop)) throw new BoxFormatError('UTF-8 mal formado en un texto');
+      return stop;
+    }
     case ValueTag.list: {
-      const n = r.u32('la longitud de una lista');
-      if (n > r.remaining) throw new BoxFormatError('Datos truncados al leer una lista');
-      for (let i = 0; i < n; i++) skipValue(r);
-      return;
+      if (end - pos < 4) truncated('la longitud de una lista');
+      const n = view.getUint32(pos, true);
+      pos += 4;
+      // Every element takes at least one byte.
+      if (n > end - pos) truncated('una lista');
+      for (let i = 0; i < n; i++) pos = checkValue(b, view, pos, end);
+      return pos;
     }
     case ValueTag.map: {
-      const n = r.u32('el tamaño de un mapa');
-      if (n > r.remaining / 2) throw new BoxFormatError('Datos truncados al leer un mapa');
-      for (let i = 0; i < n; i++) {
-        skipValue(r);
-        skipValue(r);
-      }
-      return;
+      if (end - pos < 4) truncated('el tamaño de un mapa');
+      const n = view.getUint32(pos, true);
+      pos += 4;
+      if (n > (end - pos) / 2) truncated('un mapa');
+      for (let i = 0; i < 2 * n; i++) pos = checkValue(b, view, pos, end);
+      return pos;
     }
     default:
       throw new BoxFormatError(`Tipo de valor desconocido: ${tag}`);
   }
+}
+
+/** Walks the key at `pos` without building it and gives where it ends, failing exactly where `readKey` would. */
+function checkKey(b: Uint8Array, view: DataView, pos: number, end: number): number {
+  if (pos >= end) truncated('el tipo de la clave');
+  const kind = b[pos++];
+  if (kind === 0x01) {
+    if (pos >= end) truncated('la longitud de la clave');
+    const n = b[pos++];
+    if (end - pos < n) truncated('la clave');
+    if (!isUtf8(b, pos, pos + n)) throw new BoxFormatError('UTF-8 mal formado en la clave');
+    return pos + n;
+  }
+  if (kind === 0x00) {
+    if (end - pos < 4) truncated('una clave entera');
+    return pos + 4;
+  }
+  throw new BoxFormatError(`Tipo de clave desconocido: ${kind}`);
 }
 
 /** A stored value checked on opening but not decoded yet; it is decoded on its first read. */
@@ -400,14 +425,6 @@ function readKey(r: ByteReader): BoxKey {
   throw new BoxFormatError(`Tipo de clave desconocido: ${kind}`);
 }
 
-/** Walks a key without building it, failing exactly where `readKey` would. */
-function skipKey(r: ByteReader): void {
-  const kind = r.u8('el tipo de la clave');
-  if (kind === 0x01) return r.skipText(r.u8('la longitud de la clave'), 'la clave');
-  if (kind === 0x00) return void r.u32('una clave entera');
-  throw new BoxFormatError(`Tipo de clave desconocido: ${kind}`);
-}
-
 /**
  * The frames of a data file, each checked (length, checksum, key and value) but nothing decoded:
  * a frame's key is decoded when the box first needs its entries, its value on its first read.
@@ -458,13 +475,9 @@ export function scanFrames(bytes: Uint8Array): FrameScan {
       scan.bad = pos;
       break;
     }
-    const r = new ByteReader(bytes, pos + 4, bodyEnd);
-    skipKey(r);
-    if (r.remaining > 0) {
-      const start = r.pos;
-      skipValue(r);
-      scan.add(pos, length, start, r.pos);
-    } else scan.add(pos, length, -1, -1);
+    const valueStart = checkKey(bytes, view, pos + 4, bodyEnd);
+    if (valueStart < bodyEnd) scan.add(pos, length, valueStart, checkValue(bytes, view, valueStart, bodyEnd));
+    else scan.add(pos, length, -1, -1);
     pos += length;
   }
   return scan;
