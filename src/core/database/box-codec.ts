@@ -457,30 +457,60 @@ export class FrameScan {
 }
 
 /**
- * Checks the frames from offset 0 and stops at the first that is cut short, too small or fails
- * its checksum (`bad`). A frame with a good checksum that cannot be decoded throws `BoxFormatError`.
+ * Checks the frames of a file as its bytes come in. The file's length is known from the start (the
+ * buffer holds it), so a frame that claims more than the file has is bad at once; one that claims
+ * more than has come in so far waits for the next `advance`.
  */
-export function scanFrames(bytes: Uint8Array): FrameScan {
-  const scan = new FrameScan(bytes);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let pos = 0;
-  while (pos < bytes.length) {
-    const length = bytes.length - pos < 4 ? 0 : view.getUint32(pos, true);
-    if (length < 8 || length > bytes.length - pos) {
-      scan.bad = pos;
-      break;
-    }
-    const bodyEnd = pos + length - 4;
-    if (crc32(bytes, pos, bodyEnd) !== view.getUint32(bodyEnd, true)) {
-      scan.bad = pos;
-      break;
-    }
-    const valueStart = checkKey(bytes, view, pos + 4, bodyEnd);
-    if (valueStart < bodyEnd) scan.add(pos, length, valueStart, checkValue(bytes, view, valueStart, bodyEnd));
-    else scan.add(pos, length, -1, -1);
-    pos += length;
+export class FrameScanner {
+  readonly scan: FrameScan;
+  private readonly view: DataView;
+  private pos = 0;
+
+  constructor(readonly bytes: Uint8Array) {
+    this.scan = new FrameScan(bytes);
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
-  return scan;
+
+  /**
+   * Checks every frame lying wholly within the first `available` bytes, stopping at the first that
+   * is cut short, too small or fails its checksum (`scan.bad`). A frame with a good checksum that
+   * cannot be decoded throws `BoxFormatError`.
+   */
+  advance(available: number): void {
+    const { bytes, view, scan } = this;
+    const size = bytes.length;
+    let pos = this.pos;
+    while (scan.bad === null && pos < available) {
+      if (size - pos < 4) {
+        scan.bad = pos;
+        break;
+      }
+      if (available - pos < 4) break;
+      const length = view.getUint32(pos, true);
+      if (length < 8 || length > size - pos) {
+        scan.bad = pos;
+        break;
+      }
+      if (length > available - pos) break;
+      const bodyEnd = pos + length - 4;
+      if (crc32(bytes, pos, bodyEnd) !== view.getUint32(bodyEnd, true)) {
+        scan.bad = pos;
+        break;
+      }
+      const valueStart = checkKey(bytes, view, pos + 4, bodyEnd);
+      if (valueStart < bodyEnd) scan.add(pos, length, valueStart, checkValue(bytes, view, valueStart, bodyEnd));
+      else scan.add(pos, length, -1, -1);
+      pos += length;
+    }
+    this.pos = pos;
+  }
+}
+
+/** The frames of a whole file, checked as `FrameScanner` does. */
+export function scanFrames(bytes: Uint8Array): FrameScan {
+  const scanner = new FrameScanner(bytes);
+  scanner.advance(bytes.length);
+  return scanner.scan;
 }
 
 export interface ReplayFrame {

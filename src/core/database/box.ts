@@ -2,7 +2,8 @@
 // File work of one box runs strictly in request order; memory changes before the first await.
 import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
-import { DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
+import { DELETED, EncodedValue, encodeFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
+import { readCheckedFrames } from './box-file-reading';
 
 export const DATA_EXTENSION = '.hive';
 export const COPY_EXTENSION = '.hivec';
@@ -163,8 +164,8 @@ export class Box {
   }
 
   private async load(): Promise<void> {
-    const bytes = await this.data!.readAll();
-    const scan = scanFrames(bytes);
+    const scan = await readCheckedFrames(this.data!);
+    const bytes = scan.bytes;
     this.writePos = bytes.length;
     if (scan.bad !== null) await this.repair(bytes, scan.bad);
     if (scan.count > 0) this.unindexed = scan;
