@@ -14,6 +14,7 @@ const LONG_NAME = 'Distribuidoranacionaldeabarrotesyproductosdelimpiezadelsur01'
 const PRODUCT = 'Gaseosaextragrandesaborlimonconvitaminasyedicionespecialx60ml';
 const PASTED_CODE = 'OP-7f3a9c2e4b1d8f6a0c5e7b9d2f4a6c8e0b1d3f5a7c9e2b4d6f8a0c1e3b5d';
 const CATEGORY = 'Productosimportadosdelimpiezaycuidadopersonalparaelhogarx60';
+const CUSTOMER = 'Comercializadoraymultiserviciosgeneralesdelnortedelperux60ab';
 const FIVE_LINES = ['Entrega los lunes', 'Pagar al contado', 'Pedir boleta', 'Llamar antes', 'Puerta trasera'];
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
@@ -216,13 +217,34 @@ describe('layout with long data', () => {
     await page.getByRole('heading', { name: number }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Nueva venta' }).click();
 
-    // Sold again, for the report.
+    // Sold again, for the report, to a new customer with a long name and five lines of notes.
     await page.getByRole('button', { name: 'Agregar producto' }).click();
     await sheet.getByRole('button', { name: PRODUCT, exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await cobrar.click();
+    await page.getByRole('button', { name: 'Seleccionar cliente' }).click();
+    const picker = page.getByRole('presentation').filter({ hasText: 'Seleccionar cliente' }).last();
+    await picker.getByRole('button', { name: 'Nuevo' }).click();
+    await page.getByRole('heading', { name: 'Nuevo cliente' }).waitFor();
+    await page.getByLabel('Nombres y apellidos').fill(CUSTOMER);
+    await page.getByLabel('Dirección (opcional)').fill(PASTED_CODE);
+    await page.getByLabel('Observaciones').fill(FIVE_LINES.join('\n'));
+    const register = page.getByRole('button', { name: 'Registrar cliente', exact: true });
+    await checkLayout(page, { screen: 'Nuevo cliente', primary: register });
+    await register.click();
+    await message(page, 'Cliente registrado').waitFor();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByText(CUSTOMER, { exact: true }).filter({ visible: true }).waitFor();
     await page.getByLabel('Monto recibido').fill('10000000');
+    await checkLayout(page, { screen: 'Cobrar con cliente', primary: confirm });
     await confirm.click();
+    await total.waitFor();
+    await checkLayout(page, { screen: 'Venta exitosa con cliente', primary: page.getByRole('button', { name: 'Nueva venta' }) });
+    const second = /NV-\d{6}/.exec(await page.getByRole('article', { name: 'Ticket' }).innerText())![0];
+    await openDetailOfShownSale(page, second);
+    await checkLayout(page, { screen: 'Detalle de venta con cliente', primary: page.getByRole('button', { name: 'Anular venta' }) });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: second }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Nueva venta' }).click();
 
     // The report: every figure whole, on one line.
@@ -247,6 +269,56 @@ describe('layout with long data', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await checkLayout(page, { screen: 'Resumen' });
 
+    // The customer's page: the contact card whole, the notes on their lines, the total bought whole.
+    await openTab(page, 'Catálogo');
+    await page.getByRole('tab', { name: 'Clientes' }).click();
+    await page.getByRole('list', { name: 'Clientes' }).getByRole('button', { name: CUSTOMER, exact: true }).click();
+    await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor();
+    const customerNotes = topPage(page).getByText(FIVE_LINES[0], { exact: false });
+    expect(await customerNotes.innerText()).toBe(FIVE_LINES.join('\n'));
+    expect(await renderedLines(customerNotes)).toBe(5);
+    const bought = topPage(page).getByText('Total comprado', { exact: true }).locator('xpath=following-sibling::*[1]');
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(() => shownWhole(bought)).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Cliente' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor({ state: 'detached' });
+
+    // A purchase of the long-named product with a line worth billions: the cost field keeps its width.
+    await openTab(page, 'Inventario');
+    await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Registrar ingreso', exact: true }).click();
+    await page.getByRole('heading', { name: 'Registrar ingreso' }).waitFor();
+    await topPage(page).getByLabel('Proveedor').selectOption({ label: 'Distribuidora de Bebidas SAC' });
+    await page.getByRole('button', { name: 'Agregar producto' }).click();
+    await pickIn(page, 'Agregar al ingreso', PRODUCT);
+    const purchaseLine = page.getByRole('listitem', { name: PRODUCT });
+    await purchaseLine.getByLabel('Cantidad').fill('999');
+    const unitCost = purchaseLine.getByLabel('Costo unit.');
+    await unitCost.fill('5000000');
+    await purchaseLine.getByText('S/ 4,995,000,000.00').waitFor();
+    const keep = page.getByRole('button', { name: 'Guardar ingreso' });
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      expect((await unitCost.boundingBox())!.width, `the cost field at ${width} px`).toBeGreaterThanOrEqual(80);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Registrar ingreso', primary: keep });
+    await keep.click();
+    const saved = message(page, /^Ingreso IN-\d{6} registrado · stock actualizado$/);
+    await saved.waitFor();
+    const purchase = /IN-\d{6}/.exec((await saved.textContent()) ?? '')![0];
+    await page.getByRole('tab', { name: 'Ingresos', exact: true }).click();
+    await page.getByRole('list', { name: 'Ingresos' }).getByRole('listitem').first().getByRole('button').click();
+    await page.getByRole('heading', { name: `Ingreso ${purchase}` }).waitFor();
+    await checkLayout(page, { screen: 'Ingreso' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: `Ingreso ${purchase}` }).waitFor({ state: 'detached' });
+
     // A category with a long name, in the categories screen and in the catalogue's chips.
     await page.evaluate(() => (window as unknown as { __TENDARO_SETTINGS__: { openCategories(): void } }).__TENDARO_SETTINGS__.openCategories());
     await page.getByRole('heading', { name: 'Categorías' }).waitFor();
@@ -267,7 +339,7 @@ describe('layout with long data', () => {
     await context.close();
   });
 
-  test('the guard reports what pokes out sideways and a button whose corner is covered', async () => {
+  test('the guard reports what pokes out sideways, a squeezed card and a button whose corner is covered', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openTab(page, 'Catálogo');
     await page.getByRole('tab', { name: 'Proveedores' }).click();
@@ -286,6 +358,11 @@ describe('layout with long data', () => {
         'a box wider than the screen',
         () => page.evaluate(() => { const d = document.createElement('div'); d.id = 'probe'; d.style.cssText = 'position:absolute;top:0;left:0;width:480px;height:4px'; document.body.append(d); }),
         /right=480/,
+      ],
+      [
+        'a card squeezed in a column shorter than the page',
+        () => page.evaluate(() => { const col = document.createElement('div'); col.id = 'probe'; col.style.cssText = 'display:flex;flex-direction:column;height:60px'; const card = document.createElement('div'); card.style.overflow = 'hidden'; card.innerHTML = '<p style="height:200px;margin:0">Datos</p>'; col.append(card); document.querySelector('[data-nav-page] main')!.append(col); }),
+        /squashed: div\[Datos\] holds 200 px in 60/,
       ],
       [
         'a layer over the corner of the main button',

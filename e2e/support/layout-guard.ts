@@ -1,5 +1,5 @@
-// A layout check for any screen a journey shows: at phone widths nothing pokes out sideways, and
-// the screen's main button takes a tap on every point of it.
+// A layout check for any screen a journey shows: at phone widths nothing pokes out sideways, no
+// card is squeezed below what it holds, and the screen's main button takes a tap on every point of it.
 import type { Locator, Page } from 'playwright-core';
 
 /** The phone sizes a screen must hold at. */
@@ -56,6 +56,33 @@ function elementsPastViewport(): string[] {
   return found;
 }
 
+/**
+ * Items of a column drawn shorter than what they hold and cutting the rest: a card squeezed by a
+ * page taller than the screen, its rows out of sight and out of reach.
+ */
+function squashedItems(): string[] {
+  const found: string[] = [];
+  for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+    const parent = el.parentElement;
+    if (!parent) continue;
+    const column = getComputedStyle(parent);
+    if (!column.display.endsWith('flex') || !column.flexDirection.startsWith('column')) continue;
+    const style = getComputedStyle(el);
+    // Only a box that cuts what it holds can be squeezed below it: one that shows its overflow
+    // keeps its content's height, and one that scrolls shows the rest on a swipe.
+    if (style.overflowY !== 'hidden' && style.overflowY !== 'clip') continue;
+    if (style.position === 'absolute' || style.position === 'fixed') continue;
+    // A box given a least height of 0 is meant to give way (a line cut to leave room for others).
+    if (Number.parseFloat(style.flexShrink) === 0 || style.minHeight !== 'auto' || style.webkitLineClamp !== 'none') continue;
+    if (el.scrollHeight <= el.clientHeight + 1 || el.clientHeight === 0) continue;
+    if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"], [inert]')) continue;
+    const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40);
+    found.push(`${el.tagName.toLowerCase()}[${label}] holds ${el.scrollHeight} px in ${el.clientHeight}`);
+    if (found.length >= 5) break;
+  }
+  return found;
+}
+
 /** Centre and corners (inside the rounding) of the element marked for the check that miss it. */
 export function pointsMissing(el: Element): string[] {
   const rect = el.getBoundingClientRect();
@@ -87,7 +114,7 @@ async function settled(page: Page): Promise<void> {
 
 /**
  * Checks the screen on show at 390 and at 360 px wide: no element reaches past the viewport's
- * width, and the primary button (when given) is hit at its centre and corners. Puts the page back
+ * width, no item of a column is squeezed below what it holds, and the primary button (when given) is hit at its centre and corners. Puts the page back
  * at its own size afterwards.
  */
 export async function checkLayout(page: Page, options: LayoutGuardOptions = {}): Promise<void> {
@@ -99,6 +126,8 @@ export async function checkLayout(page: Page, options: LayoutGuardOptions = {}):
       await settled(page);
       const past = await page.evaluate(elementsPastViewport);
       if (past.length > 0) throw new Error(`${screen} at ${size.width} px, past the viewport: ${past.join('; ')}`);
+      const squashed = await page.evaluate(squashedItems);
+      if (squashed.length > 0) throw new Error(`${screen} at ${size.width} px, squashed: ${squashed.join('; ')}`);
       if (options.primary) {
         await options.primary.scrollIntoViewIfNeeded();
         await settled(page);

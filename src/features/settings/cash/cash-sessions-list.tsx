@@ -95,7 +95,8 @@ export function CashSessionsList() {
         if (list.length === 0) return <EmptyState icon={<PointOfSaleOutlined />} title="Sin turnos registrados" />;
         const now = clock();
         return (
-          <Stack spacing={1} sx={{ p: 2, overflowY: 'auto', flex: 1 }}>
+          // The cards keep their height; the list scrolls.
+          <Stack spacing={1} sx={{ p: 2, overflowY: 'auto', flex: 1, minHeight: 0, '& > *': { flexShrink: 0 } }}>
             {list.map((s) => (
               <ShiftCard key={s.id} session={s} symbol={symbol} now={now} />
             ))}
