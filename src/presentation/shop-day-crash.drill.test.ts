@@ -41,7 +41,7 @@ const OPENING_SHARE = 0.15;
 const ANYTIME_SHARE = 0.15;
 /** Share cut just before the n-th change of a file within one kind of action (n up to this). */
 const AT_CHANGE_SHARE = 0.4;
-const MAX_CHANGE = 8;
+const MAX_CHANGE = 12;
 /** A shop cut at a change it has not come to by then is killed anyway. */
 const AT_CHANGE_LIMIT_MS = 30_000;
 // The rest land at a moment just after one kind of action begins.

@@ -247,6 +247,20 @@ describe('a call of several records cut short', () => {
   });
 });
 
+describe('a category deletion cut short', () => {
+  it('is left alone when its category was changed before the next start', async () => {
+    const { files, till } = await openTill();
+    // The note and the products are down; the deletion is not.
+    files.crashOnWrite(3);
+    await expect(calls['category deleted with its products moved'].run(till)).rejects.toThrow();
+    const again = await open(files.afterCrash());
+    await again.repos.categories.save(new Category({ id: 'cat1', name: 'Bebidas', createdAt: NOW }));
+    expect((await recoverPendingWrite(again.repos)).outcome).toBe('outdated');
+    expect(await state(again.repos)).toMatchObject({ categories: ['cat1', 'cat2'], categoryOf: [['p1', 'cat2'], ['p2', 'cat2']] });
+    await again.db.close();
+  });
+});
+
 describe('a call stored in one write cut short', () => {
   it.each(singles)('a %s makes one write and changes the stores', (name) => {
     const { absent, there, writes } = singleRuns.get(name)!;
