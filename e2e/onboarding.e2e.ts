@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp, waitForHome } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -40,6 +41,7 @@ describe('first run', () => {
     await page.getByRole('heading', { name: 'Bienvenido a Tendaro' }).waitFor();
     await dots(page, 1, 7).waitFor();
     expect(await page.getByRole('button', { name: 'Atrás' }).count()).toBe(0);
+    await checkLayout(page, { screen: 'Bienvenida', primary: page.getByRole('button', { name: 'Siguiente' }) });
 
     // A swipe turns the page as the button does; the back arrow returns.
     await swipe(page, -200);
@@ -49,6 +51,7 @@ describe('first run', () => {
     for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Siguiente' }).click();
     await page.getByRole('heading', { name: 'Mira cómo va tu negocio' }).waitFor();
     await dots(page, 6, 7).waitFor();
+    await checkLayout(page, { screen: 'Mira cómo va tu negocio', primary: page.getByRole('button', { name: 'Configurar', exact: true }) });
     await page.getByRole('button', { name: 'Configurar', exact: true }).click();
 
     const form = setupForm(page);
@@ -68,6 +71,7 @@ describe('first run', () => {
     await form.getByText('Ingresa el nombre').waitFor();
     await form.getByText('El RUC tiene 11 dígitos').waitFor();
     await form.getByText('Escribe quién atiende la caja').waitFor();
+    await checkLayout(page, { screen: 'Configura tu negocio', primary: start });
     // Refused: nothing moved on.
     expect(await page.getByRole('navigation', { name: 'Navegación principal' }).count()).toBe(0);
 

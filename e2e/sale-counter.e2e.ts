@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { quietSaleCamera, useCameraBrowser } from './support/camera';
 import { pickProduct } from './support/journey';
-import { guardedViewports, pointsMissing } from './support/layout-guard';
+import { checkLayout, guardedViewports, pointsMissing } from './support/layout-guard';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 
@@ -154,6 +154,7 @@ describe.each(PHONES)('cart scrolling at $width × $height', (viewport) => {
     expect(await outOfView(page, last)).toBe(0);
     expect(await cart(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await frames(page, 5);
+    await checkLayout(page, { screen: 'Venta con siete líneas', primary: charge(page) });
 
     // Back at the top, the camera reads the soda again: its line must stay where the seller sees it.
     await changeProduct(page, SODA.barcode, { barcode: LABEL.read });

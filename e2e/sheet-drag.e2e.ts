@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp, waitForHome } from './support/app';
-import { guardedViewports } from './support/layout-guard';
+import { checkLayout, guardedViewports } from './support/layout-guard';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
@@ -69,6 +69,8 @@ describe.each(PHONES)('sheets at $width × $height', (viewport) => {
     const sheet = page.getByRole('region', { name: 'Agregar producto' });
     await sheet.getByRole('button', { name: 'Refresco 500 ml' }).waitFor();
     await expect.poll(() => sheetHeight(page)).toBeCloseTo(viewport.height * 0.8, 0);
+    await checkLayout(page, { screen: 'Agregar producto' });
+    await expect.poll(() => sheetHeight(page)).toBeCloseTo(viewport.height * 0.8, 0);
 
     await fingerDrag(page, await middleOf(handle(page)), [{ x: 0, y: -300 }]);
     await expect.poll(() => sheetHeight(page)).toBeCloseTo(viewport.height, 0);
@@ -99,6 +101,7 @@ describe.each(PHONES)('sheets at $width × $height', (viewport) => {
 
     await first.click();
     await record.waitFor();
+    await checkLayout(page, { screen: 'Movimiento' });
     await fingerDrag(page, await middleOf(record.getByRole('heading')), [{ x: 0, y: 30 }, { x: 0, y: 10 }]);
     expect(await record.count()).toBe(1);
     await fingerDrag(page, await middleOf(record.getByRole('heading')), [{ x: 0, y: 400 }]);
@@ -131,6 +134,8 @@ describe.each(PHONES)('sheets at $width × $height', (viewport) => {
     await page.getByRole('list', { name: 'Acciones del Yape' }).getByRole('button', { name: 'Asociar a una venta' }).click();
     const candidates = page.getByRole('presentation').filter({ hasText: 'Elige la venta' }).last();
     await candidates.getByText('Elige la venta').waitFor();
+    await expect.poll(() => sheetHeight(page)).toBeCloseTo(viewport.height * 0.6, 0);
+    await checkLayout(page, { screen: 'Elige la venta', primary: candidates.getByRole('button').first() });
     await expect.poll(() => sheetHeight(page)).toBeCloseTo(viewport.height * 0.6, 0);
 
     await mouseDrag(page, await middleOf(handle(page)), [{ x: 0, y: -viewport.height * 0.3 }]);

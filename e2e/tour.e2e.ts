@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp, waitForHome } from './support/app';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -61,11 +62,13 @@ describe('sale tour', () => {
     for (let i = 1; i < STEP_TITLES.length - 1; i++) {
       const current = card(page, STEP_TITLES[i]);
       await current.getByText(`${i + 1} de 11`).waitFor();
+      await checkLayout(page, { screen: `Guía: ${STEP_TITLES[i]}`, primary: current.getByRole('button', { name: 'Siguiente' }) });
       await current.getByRole('button', { name: 'Siguiente' }).click();
     }
     const last = card(page, STEP_TITLES[10]);
     await last.waitFor();
     expect(await last.getByRole('button', { name: 'Saltar' }).count()).toBe(0);
+    await checkLayout(page, { screen: 'Guía: fin', primary: last.getByRole('button', { name: '¡A vender!' }) });
     await last.getByRole('button', { name: '¡A vender!' }).click();
     await tour(page).waitFor({ state: 'detached' });
     // The app under it answers again.
