@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { SplashStyle } from './src/core/brand/splash-style.ts';
 import { splashPageColors } from './scripts/splash-page-colors.ts';
+import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 
 // Installs as a standalone portrait app; the service worker precaches every file of the build
 // (fonts, .wasm, the PDF worker) so that after one visit the app starts with no network.
@@ -52,7 +53,7 @@ const precompressed = compression({
 
 // `--mode test` builds the variant that exposes test hooks (fake host, pinned clock).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), splashPageColors(), pwa, precompressed],
+  plugins: [react(), splashPageColors(), inlineEntryCss(), pwa, precompressed],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'test'),
