@@ -11,7 +11,7 @@ import { useScannerLifecycle } from './use-scanner-lifecycle';
 
 function BarcodeScanPageView({ title, nav }: { title: string; nav: NavHandle<string> }) {
   const handled = useRef(false);
-  const { controller, paused, togglePause, retryCamera, syncCamera } = useScannerLifecycle(() => !handled.current);
+  const { controller, live, paused, togglePause, retryCamera, syncCamera } = useScannerLifecycle(() => !handled.current);
 
   const onCode = (code: string) => {
     if (handled.current) return;
@@ -35,6 +35,7 @@ function BarcodeScanPageView({ title, nav }: { title: string; nav: NavHandle<str
       <Box sx={{ flex: 1, display: 'flex', p: 2 }}>
         <ScannerView
           controller={controller}
+          live={live}
           onCode={onCode}
           paused={paused}
           onTogglePause={() => void togglePause()}

@@ -1,5 +1,5 @@
 export { ScannerView, scannerBackground, scanHint } from './scanner-view';
-export type { ScannerViewProps } from './scanner-view';
+export type { LiveSignal, ScannerViewProps } from './scanner-view';
 export { BarcodeScanPage } from './barcode-scan-page';
 export { useScannerLifecycle } from './use-scanner-lifecycle';
 export type { ScannerLifecycleHandle } from './use-scanner-lifecycle';

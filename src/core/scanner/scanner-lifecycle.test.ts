@@ -108,6 +108,7 @@ describe('ScannerLifecycle', () => {
     for (const act of actions) await act(s);
     expect(s.camera.log).toEqual(log);
     expect(s.camera.running).toBe(running);
+    expect(s.life.wanted).toBe(running);
   });
 
   it('never overlaps a stop with a start still under way, and each step reads the state when it runs', async () => {
@@ -132,5 +133,20 @@ describe('ScannerLifecycle', () => {
     await s.life.togglePause();
     await s.life.togglePause();
     expect(seen).toEqual([true, false]);
+  });
+
+  it('tells its host at once when the camera is no longer wanted, before the camera has stopped', async () => {
+    const s = setup(true);
+    await s.life.mount();
+    const seen: boolean[] = [];
+    s.life.subscribe(() => seen.push(s.life.wanted));
+    s.host.allowed = false;
+    const stopping = s.life.syncCamera();
+    expect(seen).toEqual([false]);
+    expect(s.camera.running).toBe(true);
+    await stopping;
+    s.host.allowed = true;
+    await s.life.syncCamera();
+    expect(seen).toEqual([false, true]);
   });
 });

@@ -15,6 +15,7 @@ export class ScannerLifecycle<C extends CameraControl = CameraControl> {
   private _paused = false;
   private _appResumed = true;
   private _mounted = false;
+  private _wanted = false;
   private queue: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
 
@@ -40,7 +41,15 @@ export class ScannerLifecycle<C extends CameraControl = CameraControl> {
     this.scannerAllowed = read;
   }
 
-  /** Redraw hook for the host (paused changed). */
+  /**
+   * Whether the camera should be on, as of the last change the host reported: the view stops its
+   * scan line the moment this turns false (a page over the screen), not when the camera has stopped.
+   */
+  get wanted(): boolean {
+    return this._wanted;
+  }
+
+  /** Redraw hook for the host (paused or wanted changed). */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -63,6 +72,7 @@ export class ScannerLifecycle<C extends CameraControl = CameraControl> {
   }
 
   syncCamera(): Promise<void> {
+    this.noteWanted();
     return this.enqueue(async () => {
       if (!this._mounted) return;
       const run = this.shouldRun;
@@ -97,8 +107,16 @@ export class ScannerLifecycle<C extends CameraControl = CameraControl> {
   /** The host left the screen: release the camera. */
   unmount(): void {
     this._mounted = false;
+    this.noteWanted();
     // At once, not queued: a start still under way sees the release and gives the camera back.
     this.controller.dispose();
+  }
+
+  private noteWanted(): void {
+    const wanted = this.shouldRun;
+    if (wanted === this._wanted) return;
+    this._wanted = wanted;
+    this.emit();
   }
 
   private emit(): void {

@@ -27,8 +27,18 @@ const frameColor = '#2DD4BF';
 const flashColor = '#10B981';
 const pill = 'rgba(11, 16, 32, 0.62)';
 
+/** Tells the view whether its camera is wanted on (no page or sheet over it, its tab shown). */
+export interface LiveSignal {
+  subscribe(listener: () => void): () => void;
+  readonly live: boolean;
+}
+
+const alwaysLive: LiveSignal = { subscribe: () => () => undefined, live: true };
+
 export interface ScannerViewProps {
   controller: ScannerController;
+  /** Without it the view counts as live while mounted. */
+  live?: LiveSignal;
   onCode: (code: string) => void;
   paused: boolean;
   onTogglePause: () => void;
@@ -60,7 +70,8 @@ function Preview({ controller }: { controller: ScannerController }) {
   return <Box ref={slot} sx={{ position: 'absolute', inset: 0 }} />;
 }
 
-function FrameOverlay({ paused, color }: { paused: boolean; color: string }) {
+/** The aiming frame; its scan line moves only while the camera may read, so a covered view draws nothing per frame. */
+function FrameOverlay({ paused, moving, color }: { paused: boolean; moving: boolean; color: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   // Kept across flashes and pauses so the line carries on from where it was.
   const startedAt = useRef(performance.now());
@@ -86,13 +97,13 @@ function FrameOverlay({ paused, color }: { paused: boolean; color: string }) {
     };
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(draw) : null;
     observer?.observe(el);
-    if (paused) draw();
+    if (paused || !moving) draw();
     else tick();
     return () => {
       cancelAnimationFrame(frame);
       observer?.disconnect();
     };
-  }, [paused, color]);
+  }, [paused, moving, color]);
   return <Box component="canvas" ref={canvas} aria-hidden sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
 }
 
@@ -195,8 +206,9 @@ function StatusChip({ paused, processing, running }: { paused: boolean; processi
 }
 
 /** The camera preview with its aiming frame, status, torch and pause; reports the first code of each read. */
-export function ScannerView({ controller, onCode, paused, onTogglePause, onRetry, hint, flash, processing, radius }: ScannerViewProps) {
+export function ScannerView({ controller, live = alwaysLive, onCode, paused, onTogglePause, onRetry, hint, flash, processing, radius }: ScannerViewProps) {
   const state = useControllerState(controller);
+  const moving = useSyncExternalStore(live.subscribe, () => live.live, () => live.live);
   const onCodeRef = useRef(onCode);
   onCodeRef.current = onCode;
 
@@ -225,7 +237,7 @@ export function ScannerView({ controller, onCode, paused, onTogglePause, onRetry
           </Box>
         )
       )}
-      <FrameOverlay paused={paused} color={flash ? flashColor : frameColor} />
+      <FrameOverlay paused={paused} moving={moving} color={flash ? flashColor : frameColor} />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <Typography sx={{ px: 1.5, py: 0.5, borderRadius: 999, bgcolor: pill, color: '#fff', fontSize: 12, textAlign: 'center' }}>{hint}</Typography>
       </Box>

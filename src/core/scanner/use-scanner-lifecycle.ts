@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPosScannerController, type ScannerController } from './scanner-controller';
 import { ScannerLifecycle } from './scanner-lifecycle';
+import type { LiveSignal } from './scanner-view';
 
 export interface ScannerLifecycleHandle {
   controller: ScannerController;
   paused: boolean;
+  /** Whether the camera is wanted on; the view's scan line moves only then. */
+  live: LiveSignal;
   /** Call whenever something the host's `scannerAllowed` depends on changes. */
   syncCamera(): Promise<void>;
   togglePause(): Promise<void>;
@@ -42,5 +45,6 @@ export function useScannerLifecycle(
     togglePause: () => life.togglePause(),
     retryCamera: () => life.retryCamera(),
   }));
-  return { controller: life.controller, paused, ...handle };
+  const [live] = useState<LiveSignal>(() => ({ subscribe: life.subscribe, get live() { return life.wanted; } }));
+  return { controller: life.controller, paused, live, ...handle };
 }
