@@ -4,4 +4,5 @@ export { NavigationHost } from './navigation-host';
 export { ScreenBoundary } from './screen-boundary';
 export { lazyView, type LazyView } from './lazy-view';
 export { lazyOpener } from './lazy-opener';
+export { RehearsalHost, rehearseWhenIdle, useRehearsal } from './rehearsal';
 export { idlePreloadSettled, preloadWhenIdle, startIdlePreload } from './idle-preload';

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { NavigationHost } from '@/core/navigation';
+import { NavigationHost, RehearsalHost } from '@/core/navigation';
 import { AppColors, buildAppTheme, useThemeColor, type Brightness } from '@/core/theme';
 import { MessageBarHost } from '@/core/widgets';
 import { AppEntry } from './app-entry';
@@ -43,6 +43,7 @@ export function TendaroApp() {
         <AppEntry />
         <NavigationHost />
         <MessageBarHost />
+        <RehearsalHost />
       </Fragment>
     </ThemeProvider>
   );

@@ -1,7 +1,7 @@
 // The pages, dialogs and sheets that the sale screen opens, in one place. Each comes in its own
 // chunk, fetched when idle after start-up (in the order below: the road of a sale first), so the
 // sale tab starts with only its own code.
-import { lazyOpener, preloadWhenIdle } from '@/core/navigation';
+import { lazyOpener, preloadWhenIdle, rehearseWhenIdle } from '@/core/navigation';
 import type { Product } from '@/domain/entities';
 import type { AppStore } from '@/presentation/providers/store';
 
@@ -10,6 +10,8 @@ const openSaleSuccess = lazyOpener(() => import('@/features/sales/success/sale-s
 // The note of the first sale is written with these; fetched ahead, they do not slow it down.
 preloadWhenIdle(() => import('@/data/pdf/sale-note-writer'));
 preloadWhenIdle(() => import('@/data/pdf/bar-pattern'));
+// The first success page of a session is drawn once out of sight beforehand, so it is no slower than later ones.
+rehearseWhenIdle(() => import('@/features/sales/success/sale-success-screen').then((m) => m.successRehearsal()));
 
 /** The checkout page and, after a stored sale, its success page; settles when both are closed. */
 export async function openCheckoutFlow(store: AppStore): Promise<void> {

@@ -247,6 +247,7 @@ export function SaleScreen() {
         {shiftOpen ? (
           <ScannerView
             controller={scanner.controller}
+            live={scanner.live}
             onCode={onCode}
             paused={scanner.paused}
             onTogglePause={() => void scanner.togglePause()}

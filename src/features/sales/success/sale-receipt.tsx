@@ -58,7 +58,8 @@ function Centred({ children, sx }: { children: ReactNode; sx?: object }) {
 // the first ticket shown, or earlier with the first note written.
 let barPattern: typeof BarPatternOf | null = null;
 let loadingBars: Promise<unknown> | null = null;
-function loadBarPattern(): Promise<unknown> {
+/** Loads the bar encoder; a ticket drawn once it is in shows its bars in its first frame. */
+export function loadBarPattern(): Promise<unknown> {
   loadingBars ??= import('@/data/pdf/bar-pattern').then(
     (m) => (barPattern = m.barPattern),
     (error: unknown) => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,17 +6,17 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
-import { navStack, pushPage, type NavHandle } from '@/core/navigation';
+import { navStack, pushPage, useRehearsal, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
-import { PaymentMethod, type Sale } from '@/domain/entities';
+import { PaymentMethod, Sale, SaleItem } from '@/domain/entities';
 import { hapticsProvider, storeSettingsProvider, tabIndexProvider, type AppStore } from '@/presentation/providers';
 import { CHAT_GREEN, sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/features/sales/sale-note';
 import { easeOut, easeOutCubic, stage, useProgress } from './animation';
 import { drawBurst } from './burst';
 import { CheckMark } from './check-mark';
-import { SaleReceipt } from './sale-receipt';
+import { loadBarPattern, SaleReceipt } from './sale-receipt';
 
 const SUCCESS = '#00E676';
 const CREDIT = '#FFC857';
@@ -101,16 +101,18 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
   const intro = useProgress(2300);
   const burst = useProgress(2600, 380);
   const mounted = useRef(true);
-  usePreparedShare(sale);
+  const rehearsal = useRehearsal();
+  usePreparedShare(rehearsal ? null : sale);
 
   useEffect(() => {
     mounted.current = true;
+    if (rehearsal) return;
     store.get(hapticsProvider).vibrate();
     if (__TEST_BUILD__) void import('./after-sale-test-hooks').then((m) => m.exposeAfterSaleTestHooks(sale));
     return () => {
       mounted.current = false;
     };
-  }, [store, sale]);
+  }, [store, sale, rehearsal]);
 
   const check = stage(intro, 0, 0.32, easeOutCubic);
   const texts = stage(intro, 0.22, 0.45, easeOut);
@@ -223,4 +225,30 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
 export async function openSaleSuccess(store: AppStore, sale: Sale): Promise<void> {
   await pushPage<void>((nav) => <SaleSuccessScreen sale={sale} nav={nav} />);
   newSale(store);
+}
+
+/**
+ * The success page of a sale like any other, for its rehearsal when idle after start-up: drawn
+ * once out of sight, the first real sale's page shows as quickly as later ones.
+ */
+export async function successRehearsal(): Promise<ReactNode> {
+  await loadBarPattern().catch(() => undefined);
+  const at = new Date();
+  const item = (n: number, unitPrice: number, quantity: number) =>
+    new SaleItem({ productId: `rehearsal-${n}`, name: `Producto ${n}`, barcode: '', unitPrice, quantity });
+  const items = [item(1, 4.5, 2), item(2, 3.2, 1)];
+  const total = 12.2;
+  const sale = new Sale({
+    id: 'rehearsal',
+    number: 1,
+    createdAt: at,
+    items,
+    subtotal: total,
+    total,
+    paymentMethod: PaymentMethod.cash,
+    payments: new Map([[PaymentMethod.cash, total]]),
+    amountReceived: 20,
+    change: 7.8,
+  });
+  return <SaleSuccessScreen sale={sale} />;
 }
