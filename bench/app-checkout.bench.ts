@@ -50,7 +50,7 @@ async function chargeOnce(page: Page, shop: ShopFiles, first: boolean): Promise<
       if (marks.page === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Confirmar venta'))) {
         marks.page = performance.now();
       }
-      if ([...document.querySelectorAll('h1')].some((h) => h.textContent?.includes('¡Venta exitosa!'))) {
+      if ([...document.querySelectorAll('h1')].some((h) => !h.closest('[data-rehearsal]') && h.textContent?.includes('¡Venta exitosa!'))) {
         marks.success = performance.now();
         seen.disconnect();
       }
