@@ -32,18 +32,33 @@ export function forwardLabel(fromSettings: boolean, index: number, slideCount: n
   return fromSettings ? 'Entendido' : 'Configurar';
 }
 
+/**
+ * How many pages, from the first, are built once the pager goes from `from` to `to`: every page
+ * the move passes and the one after it, so a drag shows what lies next.
+ */
+export function nearPages(from: number, to: number, pageCount: number): number {
+  return Math.min(pageCount, Math.max(from, to) + 2);
+}
+
 /** The welcome slides and, on the first run, the set-up page. */
 export function OnboardingScreen({ fromSettings, nav }: OnboardingScreenProps) {
   const store = useStore();
   const slides = buildSlides();
   const pageCount = slides.length + (fromSettings ? 0 : 1);
   const [index, setIndex] = useState(0);
+  // Pages are built when they first come near: the first paint of the screen builds two of them,
+  // not all seven. Once built, a page stays, keeping what was typed into it.
+  const [built, setBuilt] = useState(() => nearPages(0, 0, pageCount));
   const [drag, setDrag] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const onSetup = !fromSettings && index === slides.length;
 
-  const go = (page: number) => setIndex(Math.max(0, Math.min(pageCount - 1, page)));
+  const go = (page: number) => {
+    const next = Math.max(0, Math.min(pageCount - 1, page));
+    setBuilt((was) => Math.max(was, nearPages(index, next, pageCount)));
+    setIndex(next);
+  };
 
   const finish = async () => {
     if (fromSettings) {
@@ -153,7 +168,7 @@ export function OnboardingScreen({ fromSettings, nav }: OnboardingScreenProps) {
               {...(i === index ? {} : { inert: true, 'aria-hidden': true })}
               sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}
             >
-              {page}
+              {i < built ? page : null}
             </Box>
           ))}
         </Box>
