@@ -305,9 +305,13 @@ const weight = day.reduce((sum, [, w]) => sum + w, 0);
 
 const cut = dieAt ? { kind: dieAt.slice(0, dieAt.lastIndexOf('@')), at: Number(dieAt.slice(dieAt.lastIndexOf('@') + 1)) } : null;
 
+// A shop cut within one kind of action runs one of them after a few others, rather than waiting for
+// a rare one to come round.
+let aimedIn = cut ? random.nextInt(4) : -1;
+
 for (;;) {
   let roll = random.nextInt(weight);
-  const [name, , action] = day.find(([, w]) => (roll -= w) < 0)!;
+  const [name, , action] = aimedIn-- === 0 ? day.find(([kind]) => kind === cut!.kind)! : day.find(([, w]) => (roll -= w) < 0)!;
   process.stdout.write(`begin ${name}\n`);
   const armed = cut?.kind === name;
   if (armed) files.arm(cut.at);
