@@ -88,6 +88,10 @@ describe('business profile', () => {
     await form.getByLabel('Teléfono (opcional)').fill('987654321');
     await form.getByLabel('Moneda predeterminada').fill('S/.xyz');
     expect(await form.getByLabel('Moneda predeterminada').inputValue()).toBe('S/.x');
+    await form.getByText('4/4', { exact: true }).waitFor();
+    // A flag is one character to the counter as to the limit.
+    await form.getByLabel('Moneda predeterminada').fill('🇵🇪S/');
+    await form.getByText('3/4', { exact: true }).waitFor();
     await form.getByLabel('Moneda predeterminada').fill('S/');
 
     const chooser = page.waitForEvent('filechooser');

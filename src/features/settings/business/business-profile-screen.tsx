@@ -15,6 +15,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
+import { charCount } from '@/core/utils/characters';
 import { AppSnack, applyInputFormatters, FilteringInputFormatter, LengthLimitingInputFormatter, useStoredImage } from '@/core/widgets';
 import { pickAndStoreImage } from '@/features/catalog/photos';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
@@ -158,7 +159,7 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
         {field('currency', 'Moneda predeterminada', <PaymentsOutlined />, {
           onChange: (e: React.ChangeEvent<HTMLInputElement>) =>
             set('currency', applyInputFormatters(currencyFormatters, fields.currency, e.target.value)),
-          helperText: errors.currency ?? `${[...fields.currency].length}/4`,
+          helperText: errors.currency ?? `${charCount(fields.currency)}/4`,
         })}
       </Box>
     </SettingsPage>
