@@ -48,6 +48,27 @@ function shownWhole(el: Locator): Promise<{ whole: boolean; text: string }> {
   });
 }
 
+/** Checks at 390 and 360 px that a search field's hint fits its text box, at the size it is drawn. */
+async function expectHintWhole(page: Page, search: Locator): Promise<void> {
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect
+      .poll(() =>
+        search.evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          const hint = getComputedStyle(input, '::placeholder');
+          const canvas = document.createElement('canvas').getContext('2d')!;
+          canvas.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+          const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+          return Math.ceil(canvas.measureText(input.placeholder).width) <= Math.floor(room);
+        }),
+        { message: `the hint "${await search.getAttribute('placeholder')}" at ${width} px` },
+      )
+      .toBe(true);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** Picks a product in the open product picker sheet titled `title`. */
 async function pickIn(page: Page, title: string, product: string): Promise<void> {
   const sheet = page.getByRole('presentation').filter({ hasText: title }).last();
@@ -72,18 +93,10 @@ describe('layout with long data', () => {
     await openTab(page, 'Catálogo');
     const search = page.getByLabel('Producto, SKU o código');
     await search.waitFor();
-    for (const width of [390]) {
-      await page.setViewportSize({ width, height: 800 });
-      const fits = await search.evaluate((input: HTMLInputElement) => {
-        const style = getComputedStyle(input);
-        const canvas = document.createElement('canvas').getContext('2d')!;
-        canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-        return { text: Math.ceil(canvas.measureText(input.placeholder).width), room: Math.floor(room) };
-      });
-      expect(fits.text, `the search hint at ${width} px, room ${fits.room}`).toBeLessThanOrEqual(fits.room);
-    }
+    await expectHintWhole(page, search);
+    // At 390 px it needs no shrinking.
     await page.setViewportSize({ width: 390, height: 844 });
+    expect(await search.evaluate((input) => getComputedStyle(input, '::placeholder').fontSize)).toBe(await search.evaluate((input) => getComputedStyle(input).fontSize));
     await checkLayout(page, { screen: 'Catálogo' });
 
     // A supplier with a 60-character name and notes of five lines.
@@ -166,6 +179,13 @@ describe('layout with long data', () => {
     await cobrar.waitFor();
     await message(page, 'Producto agregado').waitFor({ state: 'detached' });
     await checkLayout(page, { screen: 'Venta', primary: cobrar });
+    // The summary's total stays on one line, shrunk if need be.
+    const cartTotal = page.getByRole('region', { name: 'Resumen de la venta' }).getByLabel('Total', { exact: true });
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      await expect.poll(() => shownWhole(cartTotal)).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     // The cart's small buttons keep their 30 px look and take taps on 40 px each way.
     const line = page.getByRole('list', { name: 'Carrito' }).getByRole('listitem', { name: PRODUCT, exact: true });
     await line.getByRole('button', { name: 'Agregar una unidad', exact: true }).click();
@@ -318,6 +338,34 @@ describe('layout with long data', () => {
     await checkLayout(page, { screen: 'Ingreso' });
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('heading', { name: `Ingreso ${purchase}` }).waitFor({ state: 'detached' });
+
+    // The stock list, the product's kardex and the movement log, all holding the long name.
+    await page.getByRole('tab', { name: 'Stock', exact: true }).click();
+    await page.getByLabel('Buscar producto').fill(PRODUCT.slice(0, 20));
+    const stockCard = page.getByRole('listitem').getByRole('button', { name: PRODUCT, exact: true });
+    await stockCard.waitFor();
+    await checkLayout(page, { screen: 'Stock' });
+    await stockCard.click();
+    await topPage(page).getByText('Venta S/ 9,999,999.99 · Compra S/ 5,000,000.00').waitFor();
+    await checkLayout(page, { screen: 'Kardex' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('tab', { name: 'Movimientos', exact: true }).click();
+    await page.getByRole('list', { name: 'Movimientos' }).getByRole('listitem').first().waitFor();
+    await checkLayout(page, { screen: 'Movimientos' });
+
+    // The sales list: the voided sale and the one of the long-named customer.
+    await openTab(page, 'Historial');
+    await page.getByRole('tab', { name: 'Ventas', exact: true }).click();
+    await page.getByText(second, { exact: false }).filter({ visible: true }).first().waitFor();
+    await checkLayout(page, { screen: 'Ventas' });
+    await expectHintWhole(page, page.getByLabel('N° de venta, cliente o producto'));
+    // The voided sale's number stays whole beside its mark.
+    const voidedNumber = page.getByRole('button', { name: `Venta ${number}` }).getByText(number, { exact: true });
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(() => shownWhole(voidedNumber)).toEqual({ whole: true, text: number });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // A category with a long name, in the categories screen and in the catalogue's chips.
     await page.evaluate(() => (window as unknown as { __TENDARO_SETTINGS__: { openCategories(): void } }).__TENDARO_SETTINGS__.openCategories());

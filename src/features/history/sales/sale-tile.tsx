@@ -38,8 +38,9 @@ export function SaleTile({ sale, currency, onOpen }: { sale: Sale; currency: str
           {voided ? <Block /> : methodIcon(sale.paymentMethod)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{sale.fullNumber}</Typography>
+          {/* The number stays whole; short of room the mark moves under it. */}
+          <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, flexWrap: 'wrap' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}>{sale.fullNumber}</Typography>
             {voided && <Pill text="ANULADA" background={AppColors.dangerBg} foreground={DANGER} />}
           </Box>
           <Typography noWrap sx={{ fontSize: 14, color: AppColors.textPrimary }}>

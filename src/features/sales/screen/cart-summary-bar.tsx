@@ -7,6 +7,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import { formatMoney, round2 } from '@/core/utils/money';
+import { FitText } from '@/core/widgets';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { TourTargets } from '@/presentation/tour/tour-targets';
@@ -58,15 +59,16 @@ export function CartSummaryBar({ onCharge }: { onCharge: () => void }) {
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.indigo }}>Agregar</Typography>
         )}
       </ButtonBase>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mt: 0.5 }}>
-        <Typography sx={{ color: AppColors.textMuted, fontSize: 14 }}>{`${units} ${units === 1 ? 'producto' : 'productos'}`}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-          <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mt: 0.5 }}>
+        <Typography sx={{ color: AppColors.textMuted, fontSize: 14, flex: 'none', whiteSpace: 'nowrap' }}>{`${units} ${units === 1 ? 'producto' : 'productos'}`}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', flex: 1, minWidth: 0 }}>
+          <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'pre', flex: 'none' }}>
             {'Total  '}
           </Typography>
-          <Typography component="span" aria-label="Total" sx={{ fontSize: 26, fontWeight: 900 }}>
+          {/* A large total shrinks on one line rather than break under the seller's eyes. */}
+          <FitText aria-label="Total" size={26} sx={{ fontWeight: 900, textAlign: 'right' }}>
             {money(round2(cart.subtotal - cart.appliedDiscount))}
-          </Typography>
+          </FitText>
         </Box>
       </Box>
       <Button
