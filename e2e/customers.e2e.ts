@@ -35,6 +35,10 @@ describe('customer picker', () => {
     let sheet = await openPicker(page);
     // No customer chosen yet: the walk-in row carries the check mark.
     await sheet.getByRole('button', { name: /Cliente ocasional/ }).getByLabel('Seleccionado').waitFor();
+    // The walk-in row keeps its own height; the customers' list takes the rest of the sheet.
+    const walkIn = (await sheet.getByRole('button', { name: /Cliente ocasional/ }).boundingBox())!;
+    const firstCustomer = (await sheet.getByRole('list', { name: 'Clientes' }).getByRole('button').first().boundingBox())!;
+    expect(walkIn.height).toBeLessThanOrEqual(firstCustomer.height + 1);
     await sheet.getByRole('button', { name: /Empresa Cliente SAC/ }).getByText('RUC 20000000006 · 010000016').waitFor();
     // Debtors of the demonstration history show what they owe.
     await sheet.getByText(/^Debe S\/ [\d,]+\.\d\d$/).first().waitFor();

@@ -387,6 +387,67 @@ describe('layout with long data', () => {
     await context.close();
   });
 
+  test('a credit sale of millions to a long-named customer: the checkout banner and the account hold', async () => {
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openTab(page, 'Catálogo');
+    await page.getByRole('button', { name: 'Nuevo producto' }).click();
+    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor();
+    await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill(PRODUCT);
+    await choose(page, 'Categoría', 'Bebidas');
+    await page.getByRole('textbox', { name: 'Precio de compra', exact: true }).fill('5000000');
+    await page.getByRole('textbox', { name: 'Precio de venta', exact: true }).fill('9999999.99');
+    await page.getByRole('textbox', { name: 'Stock inicial', exact: true }).fill('3');
+    await page.getByRole('button', { name: 'Registrar producto', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Producto sin código de barras' }).getByRole('button', { name: 'Generar y guardar' }).click();
+    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
+
+    const sellOne = async () => {
+      await openTab(page, 'Venta');
+      await page.getByRole('button', { name: 'Agregar producto' }).click();
+      const sheet = page.getByRole('region', { name: 'Agregar producto' });
+      await sheet.getByRole('button', { name: PRODUCT, exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Cobrar S/ 9,999,999.99' }).click();
+      await page.getByRole('button', { name: 'Seleccionar cliente' }).click();
+    };
+    const picker = page.getByRole('presentation').filter({ hasText: 'Seleccionar cliente' }).last();
+    await sellOne();
+    await picker.getByRole('button', { name: 'Nuevo' }).click();
+    await page.getByLabel('Nombres y apellidos').fill(CUSTOMER);
+    await page.getByLabel('Teléfono / WhatsApp').fill('955 123 456');
+    await page.getByRole('button', { name: 'Registrar cliente', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByRole('group', { name: 'Método de pago' }).getByRole('button', { name: 'Crédito' }).click();
+    await page.getByRole('button', { name: 'Confirmar venta' }).click();
+    const number = /NV-\d{6}/.exec(await page.getByRole('article', { name: 'Ticket' }).innerText())![0];
+    await page.getByRole('button', { name: 'Nueva venta' }).click();
+
+    // The next checkout for the same customer tells the debt.
+    await sellOne();
+    await picker.getByRole('button', { name: new RegExp(CUSTOMER) }).click();
+    await picker.waitFor({ state: 'detached' });
+    const banner = page.getByRole('region', { name: 'Deuda del cliente' });
+    await banner.filter({ hasText: /^Debe S\/ 9,999,999\.99 · desde hoy/ }).waitFor();
+    await checkLayout(page, { screen: 'Cobrar con deuda', primary: page.getByRole('button', { name: 'Confirmar venta' }) });
+    await banner.getByRole('button', { name: 'Ver cuenta' }).click();
+    await page.getByRole('heading', { name: CUSTOMER }).waitFor();
+    await checkLayout(page, { screen: 'Estado de cuenta', primary: page.getByRole('button', { name: 'Registrar abono' }).last() });
+    // The sale's row keeps its number and its amount whole.
+    const row = topPage(page).getByRole('listitem').filter({ hasText: `Venta ${number}` });
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      for (const text of [`Venta ${number}`, '+ S/ 9,999,999.99']) {
+        await expect.poll(() => shownWhole(row.getByText(text, { exact: true }))).toEqual({ whole: true, text });
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: 'Registrar abono' }).last().click();
+    const payment = page.getByRole('dialog', { name: 'Registrar abono' });
+    await payment.getByText(`${CUSTOMER} debe S/ 9,999,999.99`).waitFor();
+    await checkLayout(page, { screen: 'Registrar abono', primary: payment.getByRole('button', { name: 'Cancelar' }) });
+    await context.close();
+  });
+
   test('the guard reports what pokes out sideways, a squeezed card and a button whose corner is covered', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openTab(page, 'Catálogo');

@@ -22,7 +22,8 @@ export interface EntryProps {
 export function Entry({ icon, color, title, subtitle, amount, onTap }: EntryProps) {
   const css = argbToCss(color);
   const body = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, width: '100%', textAlign: 'left' }}>
+    // Short of room the amount moves under the texts, whole, instead of squeezing them.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.5, px: 2, py: 1.5, width: '100%', textAlign: 'left' }}>
       <Box
         aria-hidden
         sx={{
@@ -39,11 +40,11 @@ export function Entry({ icon, color, title, subtitle, amount, onTap }: EntryProp
       >
         {icon}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{title}</Typography>
         <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted }}>{subtitle}</Typography>
       </Box>
-      <Typography sx={{ fontWeight: 800, color: css, flex: 'none' }}>{amount}</Typography>
+      <Typography sx={{ fontWeight: 800, color: css, flex: 'none', ml: 'auto', whiteSpace: 'nowrap' }}>{amount}</Typography>
     </Box>
   );
   if (!onTap) return <Box role="listitem">{body}</Box>;

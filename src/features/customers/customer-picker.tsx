@@ -58,7 +58,8 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
       <Box sx={{ px: 2, pb: 1 }}>
         <SearchField hint="Buscar por nombre, DNI/RUC o teléfono" value={search} onChanged={setSearch} />
       </Box>
-      <ListItemButton onClick={() => nav.close(CustomerPick.walkIn)} sx={{ px: 2 }}>
+      {/* A list button grows by default: in this column it would take the customers' room. */}
+      <ListItemButton onClick={() => nav.close(CustomerPick.walkIn)} sx={{ px: 2, flex: 'none' }}>
         <ListItemAvatar>
           <Box
             sx={{
