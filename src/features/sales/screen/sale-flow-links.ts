@@ -10,8 +10,15 @@ const openSaleSuccess = lazyOpener(() => import('@/features/sales/success/sale-s
 // The note of the first sale is written with these; fetched ahead, they do not slow it down.
 preloadWhenIdle(() => import('@/data/pdf/sale-note-writer'));
 preloadWhenIdle(() => import('@/data/pdf/bar-pattern'));
-// The first success page of a session is drawn once out of sight beforehand, so it is no slower than later ones.
+// A sale charged in a throwaway memory shop, and the first success page of a session drawn out
+// of sight: the first real sale runs code already compiled and is no slower than later ones.
+preloadWhenIdle(() => import('@/presentation/checkout-rehearsal').then((m) => m.rehearseCheckout()));
 rehearseWhenIdle(() => import('@/features/sales/success/sale-success-screen').then((m) => m.successRehearsal()));
+
+/** When idle, the stored boxes a sale writes are made ready, as the first sale would otherwise do. */
+export function readySaleBoxesWhenIdle(store: AppStore): void {
+  preloadWhenIdle(() => import('@/presentation/checkout-rehearsal').then((m) => m.readySaleBoxes(store)));
+}
 
 /** The checkout page and, after a stored sale, its success page; settles when both are closed. */
 export async function openCheckoutFlow(store: AppStore): Promise<void> {

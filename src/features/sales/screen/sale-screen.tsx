@@ -23,6 +23,7 @@ import { CartSummaryBar } from './cart-summary-bar';
 import { ClosedCashPanel } from './closed-cash-panel';
 import {
   openCheckoutFlow,
+  readySaleBoxesWhenIdle,
   registerProductForCode,
   showOpenCashDialog,
   showProductNotFound,
@@ -119,6 +120,7 @@ export function SaleScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    readySaleBoxesWhenIdle(store);
     if (__TEST_BUILD__) exposeSaleTestHooks(store);
     return () => {
       mounted.current = false;
