@@ -7,11 +7,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildShopFiles, median, shopContext, startChromium, startServer, type ShopFiles } from './app-support';
 
-const RUNS = 7;
+/** Later sales timed in each session. */
+const RUNS = 5;
 const dist = process.env.BENCH_DIST ?? 'dist-test';
 const SPEEDS = [1, 4] as const;
-/** Sessions whose first sale is timed, on the shop with 10 sales: one first sale is a noisy sample. */
-const FIRSTS = 3;
+/** Rounds of a session on each shop: one first sale is a noisy sample. */
+const ROUNDS = 3;
 
 interface Charge {
   /** "Cobrar" tapped → the checkout page up. */
@@ -106,6 +107,15 @@ async function session(context: BrowserContext, url: string, shop: ShopFiles, cp
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const pick = (list: Charge[], key: keyof Charge) => median(list.map((c) => c[key]));
 
+async function inContext<T>(shop: ShopFiles, run: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await shopContext(browser, server.url, shop);
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+  }
+}
+
 const small = await buildShopFiles({ history: 'none', sales: 10 });
 const large = await buildShopFiles({ history: 'none', sales: 10_000 });
 const server = await startServer(dist);
@@ -113,54 +123,43 @@ const browser = await startChromium();
 try {
   for (const cpu of SPEEDS) {
     const speed = cpu === 1 ? 'full speed' : `CPU slowed ${cpu}×`;
-    const results: [string, Session][] = [];
-    for (const [label, shop, sessions] of [
-      [`${small.sales} stored sales`, small, FIRSTS],
-      [`${large.sales.toLocaleString('en')} stored sales`, large, 1],
-    ] as const) {
-      const runs: Session[] = [];
-      for (let i = 0; i < sessions; i++) {
-        const context = await shopContext(browser, server.url, shop);
-        try {
-          runs.push(await session(context, server.url, shop, cpu, true, i === 0 ? RUNS : 0));
-        } finally {
-          await context.close();
-        }
-      }
-      // The median first sale of the sessions, the later sales of the first one.
-      const firsts = runs.map((r) => r.first).sort((a, b) => a.confirm - b.confirm);
-      results.push([label, { first: firsts[Math.floor(firsts.length / 2)], later: runs[0].later }]);
+    // Rounds of one session on each shop, back to back, so a busy spell of the machine weighs on
+    // both sides of a ratio; each ratio is the median of the rounds' own.
+    const rounds: { few: Session; many: Session }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const few = await inContext(small, (c) => session(c, server.url, small, cpu, true, RUNS));
+      const many = await inContext(large, (c) => session(c, server.url, large, cpu, true, RUNS));
+      rounds.push({ few, many });
     }
     // A first sale charged the moment the sale tab shows, before anything was fetched when idle.
-    const context = await shopContext(browser, server.url, small);
-    let atOnce: Session;
-    try {
-      atOnce = await session(context, server.url, small, cpu, false, 0);
-    } finally {
-      await context.close();
-    }
+    const atOnce = await inContext(small, (c) => session(c, server.url, small, cpu, false, 0));
 
-    console.log(`-- ${speed}`);
-    for (const [label, { first, later }] of results) {
+    const all = (side: 'few' | 'many') => rounds.flatMap((r) => r[side].later);
+    const firsts = (side: 'few' | 'many') => rounds.map((r) => r[side].first);
+    console.log(`-- ${speed}, ${ROUNDS} rounds of a session on each shop, ${RUNS} later sales each`);
+    for (const [label, side] of [
+      [`${small.sales} stored sales`, 'few'],
+      [`${large.sales.toLocaleString('en')} stored sales`, 'many'],
+    ] as const) {
       console.log(
-        `${label}: later sales, median of ${RUNS}: "Cobrar" to success ${ms(pick(later, 'total'))} ` +
-          `(checkout page up ${ms(pick(later, 'open'))}, "Confirmar venta" to success ${ms(pick(later, 'confirm'))}); ` +
-          `first sale${label.startsWith(String(small.sales)) ? `, median of ${FIRSTS} sessions` : ''}: "Confirmar venta" to success ${ms(first.confirm)}, "Cobrar" to success ${ms(first.total)}`,
+        `${label}: later sales, median: "Cobrar" to success ${ms(pick(all(side), 'total'))} ` +
+          `(checkout page up ${ms(pick(all(side), 'open'))}, "Confirmar venta" to success ${ms(pick(all(side), 'confirm'))}); ` +
+          `first sale, median of ${ROUNDS}: "Confirmar venta" to success ${ms(pick(firsts(side), 'confirm'))}, "Cobrar" to success ${ms(pick(firsts(side), 'total'))}`,
       );
     }
-    const [[, few], [, many]] = results;
-    const firstRatio = few.first.confirm / pick(few.later, 'confirm');
+    const firstRatio = (side: 'few' | 'many', key: keyof Charge) => median(rounds.map((r) => r[side].first[key] / pick(r[side].later, key)));
     console.log(
-      `${speed}: first sale / later sales ("Confirmar venta" to success, ${small.sales} stored sales) = ${firstRatio.toFixed(2)} (goal ≤ 1.2); ` +
-        `"Cobrar" to success ${(few.first.total / pick(few.later, 'total')).toFixed(2)}`,
+      `${speed}: first sale / later sales of its session ("Confirmar venta" to success) = ${firstRatio('few', 'confirm').toFixed(2)} (goal ≤ 1.2) ` +
+        `with ${small.sales} stored sales, ${firstRatio('many', 'confirm').toFixed(2)} with ${large.sales.toLocaleString('en')}; ` +
+        `"Cobrar" to success ${firstRatio('few', 'total').toFixed(2)}`,
     );
     console.log(
       `${speed}: first sale charged at once after start-up: "Confirmar venta" to success ${ms(atOnce.first.confirm)} = ` +
-        `${(atOnce.first.confirm / pick(few.later, 'confirm')).toFixed(2)} × later sales; "Cobrar" to success ${ms(atOnce.first.total)}`,
+        `${(atOnce.first.confirm / pick(all('few'), 'confirm')).toFixed(2)} × later sales; "Cobrar" to success ${ms(atOnce.first.total)}`,
     );
-    const ratio = (key: keyof Charge) => (pick(many.later, key) / pick(few.later, key)).toFixed(2);
+    const ratio = (key: keyof Charge) => median(rounds.map((r) => pick(r.many.later, key) / pick(r.few.later, key))).toFixed(2);
     console.log(
-      `${speed}: 10,000 / 10 stored sales: "Confirmar venta" to success ${ratio('confirm')} (goal ≤ 1.1), ` +
+      `${speed}: 10,000 / 10 stored sales, later sales: "Confirmar venta" to success ${ratio('confirm')} (goal ≤ 1.1), ` +
         `"Cobrar" to success ${ratio('total')}, checkout page ${ratio('open')}`,
     );
   }

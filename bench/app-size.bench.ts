@@ -124,6 +124,11 @@ try {
     console.log(`  ${g}: ${kb(i)} in the initial load, ${kb(l)} lazy (gzipped, estimated)`);
   }
   for (const [g] of GROUPS.slice(0, 4)) if (!share.has(g)) console.log(`  ${g}: not in the build`);
+  const appShare = share.get('app code (src/)')?.initial ?? 0;
+  console.log(
+    `initial JavaScript ${kb(init.zipped)} gzipped against the goal of ≤ 200.0 KB (${(init.zipped / 1024 / 200).toFixed(2)} of it); ` +
+      `app code ${kb(appShare)} of it, libraries ${kb(init.zipped - appShare)}`,
+  );
 
   // What a first start really fetches: the dynamic imports made while starting count too.
   const server = await startServer(outDir);

@@ -87,6 +87,7 @@ function summarise(events: TraceEvent[], label: string): void {
   const nodes = new Map<number, CpuNode>();
   const own = new Map<string, number>();
   const byChunk = new Map<string, number>();
+  const timed: { t: number; key: string; ms: number }[] = [];
   for (const profile of events.filter((e) => e.name === 'Profile' && e.pid === pid)) {
     const startTime = (profile.args?.data as { startTime: number }).startTime;
     let t = startTime;
@@ -106,8 +107,14 @@ function summarise(events: TraceEvent[], label: string): void {
         // A browser function is named with the script function that called it.
         let caller = nodes.get(id)?.parent;
         while (!f.url && caller !== undefined && !nodes.get(caller)?.callFrame.url) caller = nodes.get(caller)?.parent;
-        const by = !f.url && caller !== undefined ? ` ← ${name(nodes.get(caller)!.callFrame)}` : '';
+        let by = !f.url && caller !== undefined ? ` ← ${name(nodes.get(caller)!.callFrame)}` : '';
+        // BENCH_STACK=n names n more callers, to tell apart the paths into one browser function.
+        for (let up = Number(process.env.BENCH_STACK ?? 0), at = caller; by && up > 0 && at !== undefined; up--) {
+          at = nodes.get(at)?.parent;
+          if (at !== undefined) by += ` ← ${nodes.get(at)!.callFrame.functionName || '(anonymous)'}`;
+        }
         add(own, `${f.url ? name(f) : f.functionName}${by}`, dt / 1000);
+        timed.push({ t, key: `${f.url ? name(f) : f.functionName}${by}`, ms: dt / 1000 });
         add(byChunk, file, dt / 1000);
       });
     }
@@ -122,6 +129,10 @@ function summarise(events: TraceEvent[], label: string): void {
       const call = inside.filter((e) => e.name === 'FunctionCall').sort((a, b) => b.dur! - a.dur!)[0];
       const what = call ? `${call.args?.data?.functionName || '(anonymous)'} ${short(call.args?.data?.url as string)}:${call.args?.data?.lineNumber}` : inside.sort((a, b) => b.dur! - a.dur!)[0]?.name ?? '';
       console.log(`    at ${((task.ts - from) / 1000).toFixed(0).padStart(5)} ms  ${(task.dur! / 1000).toFixed(1).padStart(6)} ms  ${what}`);
+      if (task.dur! < 30_000) continue;
+      const within = new Map<string, number>();
+      for (const x of timed) if (x.t >= task.ts && x.t <= task.ts + task.dur!) add(within, x.key, x.ms);
+      for (const [key, ms] of [...within].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`          ${ms.toFixed(1).padStart(6)} ms  ${key}`);
     }
   }
   printTop('main thread by kind of work (own time)', kinds, 14);
@@ -178,7 +189,9 @@ async function traceShop(browser: Browser, url: string, shop: ShopFiles): Promis
   }
 }
 
-const shops = [await buildShopFiles({ history: 'none', sales: 10 })];
+// BENCH_LARGE=0 profiles the small shop alone, BENCH_SMALL=0 the large one alone.
+const shops = [];
+if (process.env.BENCH_SMALL !== '0') shops.push(await buildShopFiles({ history: 'none', sales: 10 }));
 if (process.env.BENCH_LARGE !== '0') shops.push(await buildShopFiles({ history: 'none', sales: 10_000 }));
 const server = await startServer(dist);
 const browser = await startChromium();
