@@ -12,7 +12,7 @@ const RUNS = 5;
 const dist = process.env.BENCH_DIST ?? 'dist-test';
 const SPEEDS = [1, 4] as const;
 /** Rounds of a session on each shop: one first sale is a noisy sample. */
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 interface Charge {
   /** "Cobrar" tapped → the checkout page up. */
