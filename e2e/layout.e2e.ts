@@ -108,8 +108,23 @@ describe('layout with long data', () => {
     await page.getByLabel('Observaciones').fill(FIVE_LINES.join('\n'));
     await checkLayout(page, { screen: 'Nuevo proveedor', primary: page.getByRole('button', { name: 'Registrar proveedor' }) });
     await page.getByRole('button', { name: 'Registrar proveedor' }).click();
-    await message(page, 'Proveedor registrado').waitFor();
+    const registered = message(page, 'Proveedor registrado');
+    await registered.waitFor();
     await page.getByRole('heading', { name: 'Nuevo proveedor' }).waitFor({ state: 'detached' });
+    // Back on the list, the confirmation floats above the button for the next supplier.
+    const placed = await page.getByRole('button', { name: 'Nuevo proveedor' }).evaluate(
+      (fab) =>
+        new Promise<string>((done) => {
+          const look = () => {
+            const bar = [...document.querySelectorAll('[role="alert"]')].find((el) => el.textContent?.includes('Proveedor registrado'));
+            if (!bar) return done('gone before it floated above the button');
+            if (bar.getBoundingClientRect().bottom <= fab.getBoundingClientRect().top) return done('above');
+            requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    expect(placed).toBe('above');
     const card = page.getByRole('button', { name: LONG_NAME });
     await checkLayout(page, { screen: 'Proveedores' });
     await card.click();

@@ -81,8 +81,9 @@ export const showWarning = AppSnack.warning;
 export const showError = AppSnack.error;
 
 /**
- * Marks a bar at the foot of the screen that message bars must never cover: the navigation bar,
- * the sale screen's summary with "Cobrar". While one is shown, bars float just above it.
+ * Marks what lies at the foot of the screen that message bars must never cover: the navigation
+ * bar, the sale screen's summary with "Cobrar", a floating button. While one is shown, bars float
+ * just above the highest of them.
  */
 export const messageFloorAttrs = { 'data-message-floor': '' } as const;
 

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { NavHandle } from '@/core/navigation';
+import { messageFloorAttrs } from './app-snack';
 
 export interface PageFrameProps<T> {
   title: string;
@@ -84,10 +85,13 @@ export function BottomBar({ children, sticky = false }: { children: ReactNode; s
   );
 }
 
-/** The floating button's place: the lower right corner of the nearest positioned box. */
+/**
+ * The floating button's place: the lower right corner of the nearest positioned box. Message
+ * bars float above it, so a confirmation never hides the button that made the next one.
+ */
 export function FabSlot({ children, raised = 0 }: { children: ReactNode; raised?: number }) {
   return (
-    <Box sx={{ position: 'absolute', right: 16, bottom: `calc(${16 + raised}px + env(safe-area-inset-bottom))`, zIndex: 2 }}>
+    <Box {...messageFloorAttrs} sx={{ position: 'absolute', right: 16, bottom: `calc(${16 + raised}px + env(safe-area-inset-bottom))`, zIndex: 2 }}>
       {children}
     </Box>
   );
