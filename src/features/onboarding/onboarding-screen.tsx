@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -46,9 +46,14 @@ export function OnboardingScreen({ fromSettings, nav }: OnboardingScreenProps) {
   const slides = buildSlides();
   const pageCount = slides.length + (fromSettings ? 0 : 1);
   const [index, setIndex] = useState(0);
-  // Pages are built when they first come near: the first paint of the screen builds two of them,
-  // not all seven. Once built, a page stays, keeping what was typed into it.
-  const [built, setBuilt] = useState(() => nearPages(0, 0, pageCount));
+  // Pages are built when they first come near: the first paint of the screen builds only the page
+  // shown, its neighbour follows in a task of its own. Once built, a page stays, keeping what was
+  // typed into it.
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    const timer = setTimeout(() => setBuilt((was) => Math.max(was, nearPages(0, 0, pageCount))), 0);
+    return () => clearTimeout(timer);
+  }, [pageCount]);
   const [drag, setDrag] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
