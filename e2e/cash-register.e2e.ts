@@ -206,6 +206,7 @@ describe('shift list', () => {
     await open.getByText(/^8 h 0\d min \(hasta ahora\)$/).waitFor();
     await open.getByText(/^Inició con S\/ \d+\.00$/).waitFor();
     expect(await open.getByText('Total esperado').count()).toBe(0);
+    await checkLayout(page, { screen: 'Historial · Caja' });
 
     const yesterday = cards.nth(1);
     await yesterday.getByText('CERRADA').waitFor();
