@@ -46,7 +46,8 @@ export function lazyView<P extends object>(
   const makeLazy = () =>
     lazy<ComponentType<P>>(() => (loaded ? settled({ default: loaded }) : fetch().then((view) => ({ default: view }))) as Promise<{ default: ComponentType<P> }>);
   let Waiting = makeLazy();
-  const fallback = options.fallback ?? <Loading />;
+  // `null` draws nothing while the code loads; no fallback given, a spinner.
+  const fallback = options.fallback === undefined ? <Loading /> : options.fallback;
 
   function View(props: P) {
     const Pending = Waiting;

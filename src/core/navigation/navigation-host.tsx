@@ -1,10 +1,16 @@
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
+import type { DialogProps } from '@mui/material/Dialog';
 import Portal from '@mui/material/Portal';
-import { BottomSheet } from './bottom-sheet';
+import type { BottomSheetProps } from './bottom-sheet';
+import { lazyView } from './lazy-view';
 import { browserHistoryPort, navStack, type NavEntry } from './nav-stack';
 import { ScreenBoundary } from './screen-boundary';
+
+// Dialogs and sheets come with their first use (fetched when idle after start-up), not with the
+// code the first screen needs; until then the entry draws nothing, as a page still loading does.
+const Dialog = lazyView<DialogProps>(() => import('@mui/material/Dialog').then((m) => m.default), { fallback: null });
+const BottomSheet = lazyView<BottomSheetProps>(() => import('./bottom-sheet').then((m) => m.BottomSheet), { fallback: null });
 
 const EntryContent = memo(function EntryContent({ entry }: { entry: NavEntry }) {
   return <ScreenBoundary>{entry.render(entry.handle)}</ScreenBoundary>;
