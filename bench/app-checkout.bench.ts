@@ -147,12 +147,15 @@ try {
           `first sale, median of ${ROUNDS}: "Confirmar venta" to success ${ms(pick(firsts(side), 'confirm'))}, "Cobrar" to success ${ms(pick(firsts(side), 'total'))}`,
       );
     }
-    const firstRatio = (side: 'few' | 'many', key: keyof Charge) => median(rounds.map((r) => r[side].first[key] / pick(r[side].later, key)));
+    const firstRatios = (side: 'few' | 'many', key: keyof Charge) => rounds.map((r) => r[side].first[key] / pick(r[side].later, key));
+    const firstRatio = (side: 'few' | 'many', key: keyof Charge) => median(firstRatios(side, key));
     console.log(
       `${speed}: first sale / later sales of its session ("Confirmar venta" to success) = ${firstRatio('few', 'confirm').toFixed(2)} (goal ≤ 1.2) ` +
         `with ${small.sales} stored sales, ${firstRatio('many', 'confirm').toFixed(2)} with ${large.sales.toLocaleString('en')}; ` +
         `"Cobrar" to success ${firstRatio('few', 'total').toFixed(2)}`,
     );
+    const list = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(', ');
+    console.log(`${speed}: the rounds' first / later ratios: ${list(firstRatios('few', 'confirm'))} (${small.sales} sales); ${list(firstRatios('many', 'confirm'))} (${large.sales.toLocaleString('en')})`);
     console.log(
       `${speed}: first sale charged at once after start-up: "Confirmar venta" to success ${ms(atOnce.first.confirm)} = ` +
         `${(atOnce.first.confirm / pick(all('few'), 'confirm')).toFixed(2)} × later sales; "Cobrar" to success ${ms(atOnce.first.total)}`,

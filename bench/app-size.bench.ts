@@ -124,6 +124,13 @@ try {
     console.log(`  ${g}: ${kb(i)} in the initial load, ${kb(l)} lazy (gzipped, estimated)`);
   }
   for (const [g] of GROUPS.slice(0, 4)) if (!share.has(g)) console.log(`  ${g}: not in the build`);
+  // BENCH_TOP=n lists the n modules of the initial load with the most code, before minification.
+  const top = Number(process.env.BENCH_TOP ?? 0);
+  if (top > 0) {
+    const initialModules = [...initial].flatMap((f) => [...(chunks.get(f)?.modules ?? [])]).sort((a, b) => b[1] - a[1]);
+    console.log(`  largest modules of the initial load (rendered length before minification):`);
+    for (const [id, length] of initialModules.slice(0, top)) console.log(`    ${(length / 1024).toFixed(1).padStart(7)} KB  ${id.replace(/^.*?\/(node_modules|src)\//, '$1/')}`);
+  }
   const appShare = share.get('app code (src/)')?.initial ?? 0;
   console.log(
     `initial JavaScript ${kb(init.zipped)} gzipped against the goal of ≤ 200.0 KB (${(init.zipped / 1024 / 200).toFixed(2)} of it); ` +
