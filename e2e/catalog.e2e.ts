@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { quietSaleCamera, useCameraBrowser } from './support/camera';
 import { openApp } from './support/app';
+import { nameStartingWith } from './support/journey';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 import { checkLayout } from './support/layout-guard';
 
@@ -19,7 +20,7 @@ const message = (page: Page, text: string | RegExp) => page.getByRole('alert').f
 const catalog = (page: Page) => page.getByRole('region', { name: 'Catálogo' });
 const pane = (page: Page, name: string) => catalog(page).getByRole('tabpanel', { name });
 const grid = (page: Page) => pane(page, 'Productos').getByRole('list', { name: 'Productos' });
-const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+const tile = (page: Page, name: string) => grid(page).getByRole('button', { name: nameStartingWith(name) });
 // Under an open sheet the page behind is hidden from the accessibility tree; reach it by its markup.
 const behindSheet = (page: Page) => page.locator('[role="tabpanel"][aria-label="Productos"]');
 // The page pushed last.
@@ -101,7 +102,7 @@ describe('products pane', () => {
   test('adds to the cart from a tile, opens a product to edit, and selects products for labels', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openCatalog(page);
-    const agua = grid(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: 'Agua mineral 625 ml', exact: true }) });
+    const agua = grid(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: nameStartingWith('Agua mineral 625 ml') }) });
     await agua.getByRole('button', { name: 'Agregar al carrito' }).click();
     await message(page, 'Producto agregado · S/ 2.50').waitFor();
     await agua.getByLabel('En el carrito: 1').waitFor();
@@ -205,7 +206,7 @@ describe('customers pane', () => {
     await openCatalog(page, 'Clientes');
     const clientes = pane(page, 'Clientes');
     await clientes.getByRole('button', { name: 'Importar desde contactos' }).waitFor();
-    await clientes.getByRole('button', { name: 'Cliente Uno', exact: true }).waitFor();
+    await clientes.getByRole('button', { name: nameStartingWith('Cliente Uno') }).waitFor();
 
     const debtors = clientes.getByRole('button', { name: /^Deben \(\d+\)$/ });
     const count = Number((await debtors.innerText()).match(/\d+/)![0]);
@@ -226,8 +227,8 @@ describe('customers pane', () => {
 
     // The card opens the detail with the debt banner and the purchases.
     const first = clientes.getByRole('list', { name: 'Clientes' }).getByRole('listitem').first();
-    const name = (await first.getByRole('button').first().getAttribute('aria-label'))!;
-    await first.getByRole('button', { name, exact: true }).click();
+    const name = (await first.getByRole('button').first().locator('p').first().innerText()).trim();
+    await first.getByRole('button', { name: nameStartingWith(name) }).click();
     await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor();
     await page.getByRole('heading', { name }).waitFor();
     await page.getByRole('region', { name: 'Deuda del cliente' }).waitFor();
@@ -257,7 +258,7 @@ describe('customers pane', () => {
     await topPage(page).getByRole('textbox', { name: 'Nombres y apellidos' }).fill('Rosa Nueva');
     await topPage(page).getByRole('button', { name: 'Registrar cliente' }).click();
     await message(page, 'Cliente registrado').waitFor();
-    const card = pane(page, 'Clientes').getByRole('button', { name: 'Rosa Nueva', exact: true });
+    const card = pane(page, 'Clientes').getByRole('button', { name: nameStartingWith('Rosa Nueva') });
     await expect(card.innerText()).resolves.toContain('Historial de\ncompras');
     await card.click();
     await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor();
@@ -394,10 +395,10 @@ describe('contacts import', () => {
     await page.getByRole('heading', { name: 'Importar contactos' }).waitFor({ state: 'detached' });
 
     const clientes = pane(page, 'Clientes');
-    await clientes.getByRole('button', { name: 'Ana Quispe', exact: true }).waitFor();
-    await clientes.getByRole('button', { name: 'Beto Ramos', exact: true }).waitFor();
+    await clientes.getByRole('button', { name: nameStartingWith('Ana Quispe') }).waitFor();
+    await clientes.getByRole('button', { name: nameStartingWith('Beto Ramos') }).waitFor();
     // Zoila's number was Ana's, written another way: the first in name order was kept.
-    expect(await clientes.getByRole('button', { name: 'Zoila Pérez', exact: true }).count()).toBe(0);
+    expect(await clientes.getByRole('button', { name: nameStartingWith('Zoila Pérez') }).count()).toBe(0);
     await context.close();
   });
 

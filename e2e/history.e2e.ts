@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { nameStartingWith } from './support/journey';
 import { scrollToRow } from './support/virtual-list';
 import { checkLayout } from './support/layout-guard';
 
@@ -116,7 +117,7 @@ describe('sales history', () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openHistory(page);
     const [newest] = await shownNumbers(page).then((n) => n.map((x) => `NV-${String(x).padStart(6, '0')}`));
-    await page.getByRole('button', { name: `Venta ${newest}` }).click();
+    await page.getByRole('button', { name: nameStartingWith(newest) }).click();
     await page.getByRole('heading', { name: newest }).waitFor();
     await checkLayout(page, { screen: 'Detalle de venta' });
     await page.getByRole('button', { name: 'Atrás' }).click();
@@ -268,7 +269,7 @@ describe('wallet payments', () => {
     await page.getByRole('button', { name: `Sin asociar (${loose - 1})` }).waitFor();
     // It left the unmatched list; under "Asociados" it reads "No es venta".
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const ignored = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label, exact: true }));
+    const ignored = page.getByRole('button', { name: label, exact: true });
     await ignored.getByText('No es venta').waitFor();
     await ignored.click();
     await actions.getByRole('button', { name: 'Volver a "Sin asociar"' }).click();
@@ -300,7 +301,7 @@ describe('wallet payments', () => {
     await message(page, `Abono registrado a ${name}`).waitFor();
 
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const row = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label, exact: true }));
+    const row = page.getByRole('button', { name: label, exact: true });
     await row.getByText(`Abono · ${name}`).waitFor();
     await row.click();
     const actions = page.getByRole('list', { name: 'Acciones del Yape' });
@@ -329,7 +330,7 @@ describe('wallet payments', () => {
     await page.getByRole('button', { name: `Sin asociar (${loose - 1})` }).waitFor();
 
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const linked = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label, exact: true }));
+    const linked = page.getByRole('button', { name: label, exact: true });
     await linked.getByText(number).waitFor();
     await linked.click();
     const actions = page.getByRole('list', { name: 'Acciones del Yape' });

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 import { checkLayout } from './support/layout-guard';
+import { nameStartingWith } from './support/journey';
 
 const browser = useBrowser();
 
@@ -48,21 +49,21 @@ async function menu(page: Page, entry: string): Promise<void> {
 /** Picks a product in the open product picker sheet titled `title`. */
 async function pick(page: Page, title: string, product: string): Promise<void> {
   const s = sheet(page, title);
-  await s.getByRole('button', { name: product, exact: true }).click();
+  await s.getByRole('button', { name: nameStartingWith(product) }).click();
   await s.waitFor({ state: 'detached' });
 }
 
 /** Opens the movement form's product picker, picks the product and answers its stock. */
 async function chooseProduct(page: Page, product: string): Promise<number> {
-  await page.getByRole('button', { name: /^(Elegir producto|Producto: )/ }).click();
+  await page.getByRole('button', { name: /^Elegir producto|Stock actual: / }).click();
   await pick(page, 'Elegir producto', product);
-  return numberIn(page.getByRole('button', { name: `Producto: ${product}` }), /Stock actual: (\d+) · mínimo/);
+  return numberIn(page.getByRole('button', { name: nameStartingWith(product) }), /Stock actual: (\d+) · mínimo/);
 }
 
 async function stockOf(page: Page, product: string): Promise<number> {
   await innerTab(page, 'Stock').click();
   await view(page).getByLabel('Buscar producto').fill(product);
-  const card = page.getByRole('listitem').getByRole('button', { name: product, exact: true });
+  const card = page.getByRole('listitem').getByRole('button', { name: nameStartingWith(product) });
   return numberIn(card.getByTestId('stock'), /(\d+)/);
 }
 

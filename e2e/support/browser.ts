@@ -27,7 +27,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A phone-sized context: portrait 390×844, touch, Spanish (Peru). */
+/** A phone-sized context: portrait 390×844, touch, Spanish (Peru), in the run's colour scheme. */
 export async function phoneContext(browser: Browser, opts: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -37,6 +37,7 @@ export async function phoneContext(browser: Browser, opts: Parameters<Browser['n
     locale: 'es-PE',
     timezoneId: 'America/Lima',
     serviceWorkers: 'block',
+    colorScheme: inject('colorScheme'),
     ...opts,
   });
 }

@@ -11,5 +11,7 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The phone's colour scheme for this run of the journeys. */
+    colorScheme: 'light' | 'dark';
   }
 }

@@ -47,11 +47,19 @@ export async function openPreparedApp(browser: Browser, options: PreparedAppOpti
 /** The links recorded by `recordOpenedLinks`. */
 export const openedLinksScript = () => (window as unknown as { __OPENED__: string[] }).__OPENED__;
 
+/**
+ * Matches an accessible name that begins with `text` as a whole: a tile is named by all it
+ * shows ("Agua mineral 625 ml S/ 2.50 …"), its title first.
+ */
+export function nameStartingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}
+
 /** Adds one product to the cart through the sale screen's product sheet. */
 export async function pickProduct(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Agregar producto' }).click();
   const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  await sheet.getByRole('button', { name, exact: true }).click();
+  await sheet.getByRole('button', { name: nameStartingWith(name) }).click();
   await sheet.waitFor({ state: 'detached' });
 }
 

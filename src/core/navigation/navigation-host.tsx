@@ -1,4 +1,4 @@
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import type { DialogProps } from '@mui/material/Dialog';
 import Portal from '@mui/material/Portal';
@@ -15,6 +15,30 @@ const BottomSheet = lazyView<BottomSheetProps>(() => import('./bottom-sheet').th
 const EntryContent = memo(function EntryContent({ entry }: { entry: NavEntry }) {
   return <ScreenBoundary>{entry.render(entry.handle)}</ScreenBoundary>;
 });
+
+/**
+ * Names the sheet around it after the first heading or named region the sheet shows, so a
+ * screen reader announces what opened; sheets are drawn by many screens with no title prop.
+ */
+function SheetName() {
+  const marker = useRef<HTMLSpanElement>(null);
+  const fallbackId = useId();
+  useEffect(() => {
+    const sheet = marker.current?.closest<HTMLElement>('[role="dialog"]');
+    if (!sheet) return;
+    const link = () => {
+      const title = sheet.querySelector<HTMLElement>('[role="region"][aria-label], h1, h2, h3, h4, h5, h6');
+      if (!title) return;
+      if (!title.id) title.id = `${fallbackId}-title`;
+      if (sheet.getAttribute('aria-labelledby') !== title.id) sheet.setAttribute('aria-labelledby', title.id);
+    };
+    link();
+    const watch = new MutationObserver(link);
+    watch.observe(sheet, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [fallbackId]);
+  return <span ref={marker} hidden />;
+}
 
 function setCovered(element: HTMLElement | null, covered: boolean) {
   if (!element) return;
@@ -87,6 +111,7 @@ export function NavigationHost() {
           case 'sheet':
             return (
               <BottomSheet key={entry.id} height={entry.sheetHeight} covered={index !== top} onClose={close}>
+                <SheetName />
                 <EntryContent entry={entry} />
               </BottomSheet>
             );

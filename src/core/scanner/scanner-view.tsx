@@ -256,7 +256,6 @@ export function ScannerView({ controller, live = alwaysLive, onCode, paused, onT
       {paused && (
         <ButtonBase
           onClick={onTogglePause}
-          aria-label="Toca para reactivar"
           sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(11, 16, 32, 0.94)', color: '#fff', flexDirection: 'column', gap: 0.5 }}
         >
           <VideocamOffOutlined sx={{ fontSize: 34, opacity: 0.85 }} />

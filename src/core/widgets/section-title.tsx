@@ -15,7 +15,7 @@ export function SectionTitle({ title, trailing, padding }: SectionTitleProps) {
   return (
     <Box sx={padding ?? { display: 'flex', alignItems: 'center', pt: 2.5, pb: 1, px: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}>
           {title}
         </Typography>
         {trailing}

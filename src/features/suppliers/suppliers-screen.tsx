@@ -34,7 +34,6 @@ function SupplierCard({ supplier }: { supplier: Supplier }) {
   return (
     <Card elevation={0} component="li" sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}`, listStyle: 'none' }}>
       <ListItemButton
-        aria-label={supplier.name}
         onClick={() => void SupplierDetailScreen.open(supplier.id)}
         sx={{ gap: 1.5, py: 1.25 }}
       >

@@ -101,7 +101,6 @@ export function HomeShell() {
             <Box
               key={t.label}
               role="region"
-              aria-label={t.label}
               hidden={i !== tab}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === tab ? 'flex' : 'none', flexDirection: 'column' }}
             >

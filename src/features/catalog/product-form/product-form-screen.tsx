@@ -205,7 +205,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
   const money = { startAdornment: <InputAdornment position="start">{`${currency} `}</InputAdornment> };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="sticky" elevation={0} color="inherit">
         <Toolbar>
           <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>

@@ -58,7 +58,6 @@ export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, 
       }}
     >
       <ButtonBase
-        aria-label={product.name}
         aria-pressed={selected === null ? undefined : selected}
         onPointerDown={(e) => {
           longPressed.current = false;

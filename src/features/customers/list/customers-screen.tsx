@@ -44,7 +44,6 @@ const CustomerTile = memo(function CustomerTile({ customer, symbol, pending }: {
     <Card elevation={0} sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
-          aria-label={customer.name}
           onClick={() => void CustomerDetailScreen.open(customer.id)}
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'start' }}
         >

@@ -18,7 +18,6 @@ export function SaleTile({ sale, currency, onOpen }: { sale: Sale; currency: str
     <Card variant="outlined" sx={{ borderRadius: 3 }}>
       <ButtonBase
         onClick={onOpen}
-        aria-label={`Venta ${sale.fullNumber}`}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'left', justifyContent: 'flex-start' }}
       >
         <Box

@@ -9,8 +9,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { useAtomValue, useStore } from 'jotai';
-import { Virtuoso } from 'react-virtuoso';
-import { AsyncView, EmptyState, FilterButton, FilterRow, SearchField, showChoiceSheet } from '@/core/widgets';
+import { AsyncView, EmptyState, FilterButton, FilterRow, SearchField, showChoiceSheet, VirtualList } from '@/core/widgets';
 import { formatDate, formatMoney } from '@/core/utils/money';
 import { PaymentMethod, type Sale } from '@/domain/entities';
 import { clockProvider, currencyProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
@@ -53,17 +52,15 @@ function TotalCard({ filtered, total, count, currency }: { filtered: boolean; to
 
 function SalesList({ sales, currency }: { sales: readonly Sale[]; currency: string }) {
   return (
-    <Box role="list" aria-label="Ventas" sx={{ flex: 1, minHeight: 0 }}>
-      <Virtuoso
-        style={{ height: '100%' }}
-        data={sales}
-        computeItemKey={(_i, s) => s.id}
-        itemContent={(_i, s) => (
-          <Box role="listitem" sx={{ px: 2, pb: 1 }}>
-            <SaleTile sale={s} currency={currency} onOpen={() => void openSaleDetail(s.id)} />
-          </Box>
-        )}
-        components={{ Header: () => <Box sx={{ height: 12 }} />, Footer: () => <Box sx={{ height: 16 }} /> }}
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
+      <VirtualList
+        items={sales}
+        itemKey={(s) => s.id}
+        label="Ventas"
+        gap={8}
+        paddingX={16}
+        paddingBottom={16}
+        renderItem={(s) => <SaleTile sale={s} currency={currency} onOpen={() => void openSaleDetail(s.id)} />}
       />
     </Box>
   );

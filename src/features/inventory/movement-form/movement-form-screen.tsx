@@ -102,7 +102,6 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ButtonBase
           onClick={() => void pick()}
-          aria-label={current ? `Producto: ${current.name}` : 'Elegir producto'}
           sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, textAlign: 'start', bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }}
         >
           {current ? (

@@ -4,9 +4,8 @@ import Typography from '@mui/material/Typography';
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import { useAtomValue } from 'jotai';
-import { Virtuoso } from 'react-virtuoso';
 import { AppColors } from '@/core/theme';
-import { AsyncView, EmptyState, FilterButton, FilterRow, showChoiceSheet } from '@/core/widgets';
+import { AsyncView, EmptyState, FilterButton, FilterRow, showChoiceSheet, VirtualList } from '@/core/widgets';
 import { MovementType, type InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { categoriesProvider, movementsProvider, suppliersProvider } from '@/presentation/providers/list-providers';
@@ -20,17 +19,15 @@ import { inflowColor, MovementTile, outflowColor } from './movement-tile';
 function MovementLog({ movements }: { movements: InventoryMovement[] }) {
   if (movements.length === 0) return <EmptyState icon={<SwapVert />} title="Sin movimientos para estos filtros" />;
   return (
-    <Box role="list" aria-label="Movimientos" sx={{ flex: 1, minHeight: 0 }}>
-      <Virtuoso
-        style={{ height: '100%' }}
-        data={movements}
-        computeItemKey={(_i, m) => m.id}
-        itemContent={(_i, m) => (
-          <Box role="listitem" sx={{ px: 2, pb: 1 }}>
-            <MovementTile movement={m} showProduct />
-          </Box>
-        )}
-        components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <VirtualList
+        items={movements}
+        itemKey={(m) => m.id}
+        label="Movimientos"
+        gap={8}
+        paddingX={16}
+        paddingBottom={16}
+        renderItem={(m) => <MovementTile movement={m} showProduct />}
       />
     </Box>
   );

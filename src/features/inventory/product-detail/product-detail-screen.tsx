@@ -9,11 +9,10 @@ import OutboxOutlined from '@mui/icons-material/OutboxOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import Tune from '@mui/icons-material/Tune';
 import { useAtomValue } from 'jotai';
-import { Virtuoso } from 'react-virtuoso';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { EmptyState, ProductAvatar, SectionTitle } from '@/core/widgets';
+import { EmptyState, ProductAvatar, SectionTitle, VirtualList } from '@/core/widgets';
 import type { InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, productMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
@@ -115,20 +114,17 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
       {movements.length === 0 ? (
         <EmptyState icon={<SwapVert />} title="Sin movimientos" />
       ) : (
-        <Box role="list" aria-label="Historial de movimientos" sx={{ pb: 2 }}>
-          {scroller && (
-            // A product's history grows without bound: only the entries in view are drawn.
-            <Virtuoso
-              customScrollParent={scroller}
-              data={movements}
-              computeItemKey={(_i, m) => m.id}
-              itemContent={(_i, m) => (
-                <Box role="listitem" sx={{ px: 2, pb: 1 }}>
-                  <MovementTile movement={m} showProduct={false} corner={`${m.stockBefore} → ${m.stockAfter}`} />
-                </Box>
-              )}
-            />
-          )}
+        // A product's history grows without bound: only the entries in view are drawn.
+        <Box sx={{ pb: 2 }}>
+          <VirtualList
+            items={movements}
+            itemKey={(m) => m.id}
+            label="Historial de movimientos"
+            scrollParent={scroller}
+            gap={8}
+            paddingX={16}
+            renderItem={(m) => <MovementTile movement={m} showProduct={false} corner={`${m.stockBefore} → ${m.stockAfter}`} />}
+          />
         </Box>
       )}
     </InventoryPage>

@@ -6,10 +6,9 @@ import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MoveToInboxOutlined from '@mui/icons-material/MoveToInboxOutlined';
 import { useAtomValue } from 'jotai';
-import { Virtuoso } from 'react-virtuoso';
 import { AppColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
-import { AsyncView, EmptyState } from '@/core/widgets';
+import { AsyncView, EmptyState, VirtualList } from '@/core/widgets';
 import type { Purchase } from '@/domain/entities';
 import { purchasesProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
@@ -61,17 +60,15 @@ export function PurchasesTab() {
           {list.length === 0 ? (
             <EmptyState icon={<Inventory2Outlined />} title="Sin ingresos registrados" message="Registra tus compras para aumentar el stock." />
           ) : (
-            <Box role="list" aria-label="Ingresos" sx={{ flex: 1, minHeight: 0 }}>
-              <Virtuoso
-                style={{ height: '100%' }}
-                data={list}
-                computeItemKey={(_i, p) => p.id}
-                itemContent={(_i, p) => (
-                  <Box role="listitem" sx={{ px: 2, pb: 1 }}>
-                    <PurchaseCard purchase={p} symbol={symbol} />
-                  </Box>
-                )}
-                components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <VirtualList
+                items={list}
+                itemKey={(p) => p.id}
+                label="Ingresos"
+                gap={8}
+                paddingX={16}
+                paddingBottom={16}
+                renderItem={(p) => <PurchaseCard purchase={p} symbol={symbol} />}
               />
             </Box>
           )}

@@ -5,9 +5,8 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useAtomValue, useStore } from 'jotai';
-import { Virtuoso } from 'react-virtuoso';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
-import { AsyncView, EmptyState, ProductAvatar, SearchField, stockLevel } from '@/core/widgets';
+import { AsyncView, EmptyState, ProductAvatar, SearchField, stockLevel, VirtualList } from '@/core/widgets';
 import type { Category, Product } from '@/domain/entities';
 import { categoryMapProvider } from '@/presentation/providers/derived-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
@@ -86,17 +85,15 @@ export function StockTab() {
             {listed.length === 0 ? (
               <EmptyState icon={<Inventory2Outlined />} title="Sin productos" />
             ) : (
-              <Box role="list" aria-label="Stock" sx={{ flex: 1, minHeight: 0 }}>
-                <Virtuoso
-                  style={{ height: '100%' }}
-                  data={listed}
-                  computeItemKey={(_i, p) => p.id}
-                  itemContent={(_i, p) => (
-                    <Box role="listitem" sx={{ px: 2, pb: 1 }}>
-                      <StockCard product={p} categories={categories} />
-                    </Box>
-                  )}
-                  components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
+              <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <VirtualList
+                  items={listed}
+                  itemKey={(p) => p.id}
+                  label="Stock"
+                  gap={8}
+                  paddingX={16}
+                  paddingBottom={16}
+                  renderItem={(p) => <StockCard product={p} categories={categories} />}
                 />
               </Box>
             )}

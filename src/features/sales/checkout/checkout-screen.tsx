@@ -408,7 +408,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
 
   const disabled = saving || cart.isEmpty || error !== null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <PageBar title="Cobrar" nav={nav} />
       <Box sx={{ flex: 1, overflow: 'auto', pb: 2 }}>
         <SectionTitle title="Cliente" />

@@ -37,7 +37,6 @@ function ProductRow({ product, category, symbol, onTap }: { product: Product; ca
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={product.name}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, py: 1, px: 0.5, textAlign: 'start', borderRadius: 2 }}
     >
       <ProductAvatar product={product} size={44} />

@@ -33,7 +33,6 @@ function OpenCashChip({ sellerName, onTap }: { sellerName: string | null; onTap:
     <ButtonBase
       {...TourTargets.cashStatus.attrs}
       onClick={onTap}
-      aria-label={first ? `CAJA ABIERTA ${first}` : 'CAJA ABIERTA'}
       sx={{
         flexDirection: 'column',
         alignItems: 'flex-start',
@@ -47,6 +46,8 @@ function OpenCashChip({ sellerName, onTap }: { sellerName: string | null; onTap:
       <Typography component="span" sx={{ fontSize: 11, fontWeight: 900, lineHeight: 1.3, letterSpacing: 0.3 }}>
         CAJA ABIERTA
       </Typography>
+      {/* The chip's name is its two lines: "CAJA ABIERTA Ana". */}
+      {first && ' '}
       {first && (
         <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.2 }}>
           {first}
@@ -63,6 +64,8 @@ export function SaleHeader({ covering }: { covering: Covering }) {
   const session = useAtomValue(currentCashSessionProvider);
   const alerts = useAtomValue(stockAlertsProvider);
   const badge = alertBadgeColor(alerts);
+  // The name carries the count the badge shows.
+  const bellName = badge === null ? 'Notificaciones' : `Notificaciones ${alerts.length > 999 ? '999+' : alerts.length}`;
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5, pb: 1 }}>
       <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
@@ -85,7 +88,7 @@ export function SaleHeader({ covering }: { covering: Covering }) {
       )}
       <Box sx={{ flex: 1 }} />
       <Tooltip title="Notificaciones">
-        <IconButton {...TourTargets.alerts.attrs} aria-label="Notificaciones" onClick={() => void covering(() => showStockAlerts())}>
+        <IconButton {...TourTargets.alerts.attrs} aria-label={bellName} onClick={() => void covering(() => showStockAlerts())}>
           <Badge
             badgeContent={alerts.length}
             invisible={badge === null}

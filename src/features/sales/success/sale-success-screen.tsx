@@ -130,6 +130,7 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
 
   return (
     <Box
+      component="main"
       sx={{
         position: 'relative',
         display: 'flex',
@@ -141,7 +142,8 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
         '--safe-top': 'env(safe-area-inset-top, 0px)',
       }}
     >
-      <Box sx={{ flex: 1, overflow: 'auto' }}>
+      {/* Focusable, so the ticket scrolls from the keyboard too. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         <Box
           component="header"
           sx={{

@@ -125,9 +125,9 @@ function Tile({
     </>
   );
   return onClick ? (
-    <ListItemButton component="li" onClick={onClick}>
-      {body}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>{body}</ListItemButton>
+    </ListItem>
   ) : (
     <ListItem>{body}</ListItem>
   );

@@ -44,7 +44,7 @@ function _QrTile({ label, path, onPick, onRemove }: { label: string; path: strin
   const exists = url !== null;
   return (
     <Card variant="outlined" sx={{ width: 220, mx: 'auto', borderRadius: 3 }}>
-      <CardActionArea onClick={onPick} aria-label={`QR de ${label}`} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <CardActionArea onClick={onPick} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box
           sx={{
             width: '100%',
