@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppColors } from './app-colors';
+import { AppColors, BrandColors, type AppColorName } from './app-colors';
 import { buildAppTheme } from './app-theme';
 import { argbToCss } from './color';
 
@@ -22,7 +22,8 @@ afterEach(() => {
 
 describe('AppColors', () => {
   it.each([
-    ['indigo', 'rgb(43, 59, 255)', 'rgb(111, 123, 255)'],
+    ['indigo', 'rgb(43, 59, 255)', 'rgb(139, 149, 255)'],
+    ['danger', 'rgb(185, 28, 28)', 'rgb(248, 113, 113)'],
     ['background', 'rgb(245, 246, 251)', 'rgb(11, 18, 32)'],
     ['successBg', 'rgb(209, 250, 229)', 'rgba(16, 185, 129, 0.2)'],
     ['dangerBg', 'rgb(254, 226, 226)', 'rgba(220, 38, 38, 0.2)'],
@@ -51,7 +52,7 @@ describe('AppColors', () => {
     expect(AppColors.darkMode).toBe(false);
     expect(light.palette.background.default).toBe('rgb(245, 246, 251)');
     expect(light.palette.primary.main).toBe('rgb(43, 59, 255)');
-    expect(dark.palette.primary.main).toBe('rgb(111, 123, 255)');
+    expect(dark.palette.primary.main).toBe('rgb(139, 149, 255)');
   });
 
   it('filled buttons keep the brand indigo in the dark theme', () => {
@@ -67,5 +68,23 @@ describe('AppColors', () => {
     [-1, 'rgb(255, 255, 255)'],
   ])('argbToCss(%s)', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('contrast of words on the surfaces they sit on', () => {
+  const words: AppColorName[] = ['textPrimary', 'textSecondary', 'indigo', 'danger', 'violet', 'emeraldDark'];
+  const grounds: AppColorName[] = ['background', 'surface'];
+  const cases = [false, true].flatMap((dark) => words.flatMap((w) => grounds.map((g) => [dark ? 'dark' : 'light', w, g] as const)));
+  it.each(cases)('%s: %s on %s reaches 4.5:1', (mode, word, ground) => {
+    AppColors.darkMode = mode === 'dark';
+    expect(contrast(AppColors.argb(word), AppColors.argb(ground))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['brand indigo', BrandColors.indigo],
+    ['brand red', BrandColors.error],
+    ['deep amber', BrandColors.warningDeep],
+  ])('white words on the %s reach 4.5:1', (_name, fill) => {
+    expect(contrast(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -4,7 +4,7 @@ import { argbToCss } from './color.ts';
 type Pair = readonly [light: number, dark: number];
 
 const palette = {
-  indigo: [0xff2b3bff, 0xff6f7bff],
+  indigo: [0xff2b3bff, 0xff8b95ff],
   textPrimary: [0xff0b1220, 0xffe8ecf6],
   textSecondary: [0xff334155, 0xffcbd5e1],
   textMuted: [0xff64748b, 0xff94a3b8],
@@ -21,6 +21,9 @@ const palette = {
   // The wallets' own colours; on dark surfaces a lighter tint keeps them readable.
   yape: [0xff742284, 0xffc98bdb],
   plin: [0xff00838f, 0xff4dd0e1],
+  // Red for words and figures: the brand red stays for fills under white text.
+  danger: [0xffb91c1c, 0xfff87171],
+  violet: [0xff7c3aed, 0xffa78bfa],
 } as const satisfies Record<string, Pair>;
 
 export type AppColorName = keyof typeof palette;
@@ -33,6 +36,8 @@ export const BrandColors = {
   error: 0xffdc2626,
   success: 0xff10b981,
   warning: 0xfff59e0b,
+  /** Amber deep enough to carry white words (message bars). */
+  warningDeep: 0xffb45309,
   splashProgress: 0xff00e676,
   /** Marks and texts drawn on the brand colour. */
   onBrand: 0xffffffff,
@@ -76,4 +81,6 @@ export const AppColors = {
   get dangerBg() { return pick('dangerBg'); },
   get yape() { return pick('yape'); },
   get plin() { return pick('plin'); },
+  get danger() { return pick('danger'); },
+  get violet() { return pick('violet'); },
 };

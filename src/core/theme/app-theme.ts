@@ -24,7 +24,8 @@ export function buildAppTheme(brightness: Brightness): Theme {
   return createTheme({
     palette: {
       mode: brightness,
-      primary: { main: c.indigo, contrastText: '#ffffff' },
+      // The dark mode's light indigo carries dark words.
+      primary: { main: c.indigo, contrastText: isDark ? AppColors.background : '#ffffff' },
       secondary: { main: argbToCss(BrandColors.secondary) },
       success: { main: argbToCss(BrandColors.tertiary) },
       error: { main: argbToCss(BrandColors.error) },
@@ -125,6 +126,9 @@ export function buildAppTheme(brightness: Brightness): Theme {
       },
       MuiPopover: {
         styleOverrides: { paper: { backgroundColor: c.surface, backgroundImage: 'none' } },
+      },
+      MuiCircularProgress: {
+        defaultProps: { 'aria-label': 'Cargando' },
       },
       MuiSnackbarContent: {
         styleOverrides: { root: { borderRadius: 14 } },

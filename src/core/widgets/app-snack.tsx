@@ -31,7 +31,7 @@ interface SnackMessage {
 /** How each tone looks and how long it stays, in milliseconds. */
 export const snackTones: Record<SnackTone, { color: number; durationMs: number }> = {
   success: { color: BrandColors.success, durationMs: 1400 },
-  warning: { color: BrandColors.warning, durationMs: 2000 },
+  warning: { color: BrandColors.warningDeep, durationMs: 2000 },
   error: { color: BrandColors.error, durationMs: 3000 },
 };
 

@@ -17,6 +17,6 @@ export function StockBadge({ stock, minStock }: { stock: number; minStock: numbe
     case 'low':
       return <Pill text={`Stock ${stock}`} background={AppColors.warningBg} foreground={AppColors.amberDark} />;
     case 'out':
-      return <Pill text="Agotado" background={AppColors.dangerBg} foreground={argbToCss(BrandColors.error)} />;
+      return <Pill text="Agotado" background={AppColors.dangerBg} foreground={AppColors.danger} />;
   }
 }

@@ -23,7 +23,6 @@ import { YapeChargePanel } from '@/features/sales/checkout/yape-charge-panel';
 import { clockProvider, currencyProvider, feedbackProvider, registerCreditPayment, type AppStore } from '@/presentation/providers';
 import { amountText, paymentFigures, quickAmounts, type StatusTone } from './credit-texts';
 
-const green = argbToCss(BrandColors.success);
 
 const METHODS = [
   { method: PaymentMethod.cash, Icon: PaymentsOutlined },
@@ -32,7 +31,7 @@ const METHODS = [
 ] as const;
 
 function toneColor(tone: StatusTone): string {
-  if (tone === 'red') return argbToCss(BrandColors.error);
+  if (tone === 'red') return AppColors.danger;
   if (tone === 'green') return AppColors.emeraldDark;
   return AppColors.amberDark;
 }
@@ -138,7 +137,7 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
           variant="contained"
           disabled={!figures.registrable || saving}
           onClick={() => void register()}
-          sx={{ bgcolor: green, color: '#fff', '&:hover': { bgcolor: green } }}
+          sx={{ bgcolor: argbToCss(BrandColors.success), color: '#fff', '&:hover': { bgcolor: argbToCss(BrandColors.success) } }}
         >
           Registrar
         </Button>

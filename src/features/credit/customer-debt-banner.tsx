@@ -11,7 +11,6 @@ import { bannerAge } from './credit-texts';
 import { showCreditPaymentDialog } from './credit-payment-dialog';
 import { openCustomerDebt } from './customer-debt-screen';
 
-const green = argbToCss(BrandColors.success);
 
 /** What a stored customer owes, with the ways to the account and to a payment; nothing otherwise. */
 export function CustomerDebtBanner({ customerId }: { customerId: string }) {
@@ -46,7 +45,7 @@ export function CustomerDebtBanner({ customerId }: { customerId: string }) {
           variant="contained"
           startIcon={<AddCard />}
           onClick={() => void showCreditPaymentDialog(store, customer, debt)}
-          sx={{ bgcolor: green, color: '#fff', '&:hover': { bgcolor: green }, fontWeight: 700 }}
+          sx={{ bgcolor: argbToCss(BrandColors.success), color: '#fff', '&:hover': { bgcolor: argbToCss(BrandColors.success) }, fontWeight: 700 }}
         >
           Registrar abono
         </Button>

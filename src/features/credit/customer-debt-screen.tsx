@@ -28,7 +28,6 @@ import { debtReminderText, debtSummaryLine, paidShare, paymentEntrySubtitle, rem
 import { showCreditPaymentDialog } from './credit-payment-dialog';
 import { Entry, SaleEntry } from './debt-entry';
 
-const green = argbToCss(BrandColors.success);
 
 /** The account statement of one customer: balance, credit sales and payments, reminder and payment. */
 export function CustomerDebtScreen({ customerId, nav }: { customerId: string; nav: NavHandle<void> }) {
@@ -74,7 +73,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
       view: (
         <Entry
           icon={<SouthWest />}
-          color={BrandColors.success}
+          color={AppColors.argb('emeraldDark')}
           title={`Abono · ${p.method.label}`}
           subtitle={paymentEntrySubtitle(p, yapes.get(p.id))}
           amount={`- ${formatMoney(p.amount, symbol)}`}
@@ -92,7 +91,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
         startIcon={<AddCard />}
         disabled={!customer}
         onClick={() => customer && void showCreditPaymentDialog(store, customer, debt)}
-        sx={{ bgcolor: green, color: '#fff', '&:hover': { bgcolor: green }, py: 1.5, fontWeight: 800 }}
+        sx={{ bgcolor: argbToCss(BrandColors.success), color: '#fff', '&:hover': { bgcolor: argbToCss(BrandColors.success) }, py: 1.5, fontWeight: 800 }}
       >
         Registrar abono
       </Button>
@@ -113,7 +112,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
           variant="determinate"
           aria-label="Pagado"
           value={paidShare(debt) * 100}
-          sx={{ my: 1, height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.6)', '& .MuiLinearProgress-bar': { bgcolor: green } }}
+          sx={{ my: 1, height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.6)', '& .MuiLinearProgress-bar': { bgcolor: argbToCss(BrandColors.success) } }}
         />
         <Typography sx={{ fontSize: 12.5, color: tone }}>{debtSummaryLine(debt, symbol, now)}</Typography>
       </Card>

@@ -19,7 +19,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
-import { argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { AppSnack, confirmDialog, errorText, useMounted } from '@/core/widgets';
 import { newId } from '@/core/utils/ids';
 import { DomainException } from '@/domain/domain-exception';
@@ -28,7 +28,6 @@ import { clockProvider, customersProvider } from '@/presentation/providers';
 import { checkCustomerForm, filterDocumentNumber, type CustomerFormErrors } from './customer-form-checks';
 import { findDuplicateCustomer } from './phone-key';
 
-const red = argbToCss(BrandColors.error);
 
 const orNull = (text: string): string | null => {
   const t = text.trim();
@@ -148,7 +147,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
           </Typography>
           {editing && (
             <Tooltip title="Eliminar">
-              <IconButton aria-label="Eliminar" onClick={() => void remove()} sx={{ color: red }}>
+              <IconButton aria-label="Eliminar" onClick={() => void remove()} sx={{ color: AppColors.danger }}>
                 <DeleteOutline />
               </IconButton>
             </Tooltip>

@@ -12,7 +12,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import { useAtomValue } from 'jotai';
 import { showBottomSheet, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { EmptyState, InitialsAvatar, SearchField, useMounted, VirtualList } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import type { Customer } from '@/domain/entities';
@@ -20,7 +20,6 @@ import { currencyProvider, customerDebtsProvider, customersProvider, matchesCust
 import { openCustomerForm } from './customer-form-screen';
 import { CustomerPick } from './customer-pick';
 
-const green = argbToCss(BrandColors.success);
 
 function subtitle(c: Customer): string {
   return [c.documentLabel, c.phone].filter((part): part is string => part != null && part !== '').join(' · ');
@@ -67,7 +66,7 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
               height: 44,
               borderRadius: '50%',
               bgcolor: AppColors.successBg,
-              color: green,
+              color: AppColors.emeraldDark,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -81,7 +80,7 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
           secondary="Venta sin registrar cliente"
           slotProps={{ primary: { sx: { fontWeight: 700 } } }}
         />
-        {selected == null && <CheckCircle aria-label="Seleccionado" sx={{ color: green }} />}
+        {selected == null && <CheckCircle aria-label="Seleccionado" sx={{ color: AppColors.emeraldDark }} />}
       </ListItemButton>
       <Divider />
       {listed.length === 0 ? (
@@ -101,7 +100,7 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
                 </ListItemAvatar>
                 <ListItemText primary={c.name} secondary={subtitle(c) || '\u00a0'} />
                 {isSelected ? (
-                  <CheckCircle aria-label="Seleccionado" sx={{ color: green }} />
+                  <CheckCircle aria-label="Seleccionado" sx={{ color: AppColors.emeraldDark }} />
                 ) : debt != null ? (
                   <Typography sx={{ fontWeight: 700, color: AppColors.amberDark, whiteSpace: 'nowrap' }}>
                     {`Debe ${formatMoney(debt, symbol)}`}

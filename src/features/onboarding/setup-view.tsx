@@ -18,7 +18,6 @@ import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { currencyProvider, currentCashSessionProvider, storeSettingsProvider } from '@/presentation/providers';
 import { checkSetup, hasErrors, rucFormatters, saveSetup, type SetupErrors, type SetupFields } from './setup-form';
 
-const green = argbToCss(BrandColors.success);
 
 function adornment(icon: ReactNode, text?: string) {
   return (
@@ -172,7 +171,7 @@ export function SetupView({ onDone }: { onDone: () => Promise<void> }) {
           size="large"
           disabled={saving}
           startIcon={<RocketLaunchOutlined />}
-          sx={{ bgcolor: green, color: '#fff', '&:hover': { bgcolor: green }, py: 1.5, fontWeight: 800 }}
+          sx={{ bgcolor: argbToCss(BrandColors.success), color: '#fff', '&:hover': { bgcolor: argbToCss(BrandColors.success) }, py: 1.5, fontWeight: 800 }}
         >
           Comenzar a vender
         </Button>

@@ -20,7 +20,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { AppSnack, EmptyState, errorText, Pill, SectionTitle } from '@/core/widgets';
 import type { Purchase, Supplier } from '@/domain/entities';
@@ -32,8 +32,6 @@ import { OverflowMenu } from './inactive-menu';
 import { SupplierFormScreen } from './supplier-form-screen';
 import { supplierPurchases } from './supplier-rules';
 
-const green = argbToCss(BrandColors.success);
-const red = argbToCss(BrandColors.error);
 
 function InfoRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -133,9 +131,9 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
             {supplier.name}
           </Typography>
           {supplier.active ? (
-            <Pill text="Activo" background={AppColors.successBg} foreground={green} />
+            <Pill text="Activo" background={AppColors.successBg} foreground={AppColors.emeraldDark} />
           ) : (
-            <Pill text="Inactivo" background={AppColors.dangerBg} foreground={red} />
+            <Pill text="Inactivo" background={AppColors.dangerBg} foreground={AppColors.danger} />
           )}
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>

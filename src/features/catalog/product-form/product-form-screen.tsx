@@ -22,7 +22,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { BarcodeScanPage } from '@/core/scanner';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss } from '@/core/theme';
 import { applyInputFormatters, AppSnack, BottomBar, confirmDialog, errorText, iconFor, NumericInput, ProductAvatar, type TextInputFormatter, useMounted } from '@/core/widgets';
 import { generateInternalEan13 } from '@/core/utils/barcode';
 import { formatDateTime } from '@/core/utils/money';
@@ -48,7 +48,6 @@ import {
 } from './product-form-logic';
 import { ProductSaver } from './product-saver';
 
-const red = argbToCss(BrandColors.error);
 const NO_SUPPLIER = '__none__';
 
 const noCodeMessage =
@@ -219,7 +218,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
               <Button onClick={printLabel}>Etiqueta</Button>
               <Tooltip title="Eliminar">
                 <span>
-                  <IconButton aria-label="Eliminar" disabled={saving} onClick={() => void remove()} sx={{ color: red }}>
+                  <IconButton aria-label="Eliminar" disabled={saving} onClick={() => void remove()} sx={{ color: AppColors.danger }}>
                     <DeleteOutline />
                   </IconButton>
                 </span>

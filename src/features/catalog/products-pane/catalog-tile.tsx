@@ -18,7 +18,6 @@ import { canAddToCart, stockLine } from './products-pane-logic';
 const LONG_PRESS_MS = 500;
 const MOVE_SLOP_PX = 10;
 const cartGreen = argbToCss(BrandColors.success);
-const red = argbToCss(BrandColors.error);
 
 export interface CatalogTileProps {
   product: Product;
@@ -37,7 +36,7 @@ export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, 
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const longPressed = useRef(false);
   const stock = stockLine(product);
-  const stockColor = stock.tone === 'out' ? red : stock.tone === 'low' ? AppColors.amberDark : AppColors.textMuted;
+  const stockColor = stock.tone === 'out' ? AppColors.danger : stock.tone === 'low' ? AppColors.amberDark : AppColors.textMuted;
 
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);

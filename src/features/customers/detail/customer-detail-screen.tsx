@@ -26,7 +26,6 @@ import { CatalogPage } from '@/features/catalog/catalog-screen/catalog-page';
 import { openCustomerForm } from '../customer-form-screen';
 import { customerStats, saleCardSubtitle } from './customer-stats';
 
-const red = argbToCss(BrandColors.error);
 
 function StatCard({ label, value, argb, color }: { label: string; value: string; argb: number; color: string }) {
   return (
@@ -100,7 +99,7 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: 'center', maxWidth: '100%', overflowWrap: 'anywhere' }}>
             {customer.name}
           </Typography>
-          {!customer.active && <Pill text="Inactivo" background={AppColors.dangerBg} foreground={red} />}
+          {!customer.active && <Pill text="Inactivo" background={AppColors.dangerBg} foreground={AppColors.danger} />}
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {infoRows(customer).map(([icon, text], i) => (
@@ -119,8 +118,8 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
         <StatCard
           label="Total comprado"
           value={formatMoney(stats.total, symbol)}
-          argb={BrandColors.success}
-          color={argbToCss(BrandColors.success)}
+          argb={AppColors.argb('emeraldDark')}
+          color={AppColors.emeraldDark}
         />
       </Box>
       <SectionTitle title="Historial de compras" />

@@ -16,7 +16,7 @@ import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import { useAtomValue } from 'jotai';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { AsyncView, EmptyState, InitialsAvatar, SearchField, VirtualList } from '@/core/widgets';
 import type { Customer } from '@/domain/entities';
@@ -28,8 +28,6 @@ import { ImportContactsScreen } from '../contacts/import-contacts-screen';
 import { CustomerDetailScreen } from '../detail/customer-detail-screen';
 import { customersEmptyState, customersListView, customerSecondLine } from './customers-list-logic';
 
-const green = argbToCss(BrandColors.success);
-const red = argbToCss(BrandColors.error);
 
 /** What the catalogue reaches of the list through its ref. */
 export interface CustomersScreenState {
@@ -54,13 +52,13 @@ const CustomerTile = memo(function CustomerTile({ customer, symbol, pending }: {
             </Typography>
             {second && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.textMuted }}>
-                {second.kind === 'phone' && <ChatOutlined sx={{ fontSize: 14, color: green }} />}
+                {second.kind === 'phone' && <ChatOutlined sx={{ fontSize: 14, color: AppColors.emeraldDark }} />}
                 <Typography sx={{ fontSize: 13 }} noWrap>
                   {second.text}
                 </Typography>
               </Box>
             )}
-            {muted && <Typography sx={{ fontSize: 12, color: red }}>Inactivo</Typography>}
+            {muted && <Typography sx={{ fontSize: 12, color: AppColors.danger }}>Inactivo</Typography>}
           </Box>
           {pending === undefined && (
             <Typography sx={{ fontSize: 11, color: AppColors.textMuted, textAlign: 'right', whiteSpace: 'pre-line', lineHeight: 1.2 }}>

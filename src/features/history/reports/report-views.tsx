@@ -14,7 +14,6 @@ import { methodIcon } from '@/features/settings/cash/method-icon';
 import { LazyDonut } from './lazy-charts';
 import { barFraction, changePct, previousWord, sharePct } from './report-math';
 
-const DANGER = '#DC2626';
 
 const METHOD_ORDER = [PaymentMethod.cash, PaymentMethod.digitalWallet, PaymentMethod.card, PaymentMethod.mixed, PaymentMethod.credit] as const;
 
@@ -58,7 +57,7 @@ export function SalesHero({ data, currency }: { data: DashboardData; currency: s
               py: 0.25,
               borderRadius: 2,
               bgcolor: '#fff',
-              color: up ? AppColors.emeraldDark : DANGER,
+              color: up ? AppColors.emeraldDark : AppColors.danger,
               fontSize: 12,
               fontWeight: 700,
             }}

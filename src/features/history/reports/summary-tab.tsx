@@ -37,7 +37,6 @@ import { dashboardPeriodProvider, dashboardProvider, financeProvider } from './r
 import { BarList, ChartCard, KpiCard, NoChartData, PaymentDonut, SalesHero } from './report-views';
 import { bucketRows, debtAgeText, debtorsHint, periodCaption, sharePaid, voidedPillText } from './report-math';
 
-const DANGER = '#DC2626';
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 
 function ProfitHero({ data, currency }: { data: FinanceData; currency: string }) {
@@ -121,7 +120,7 @@ function CreditFlowCard({ data, currency }: { data: FinanceData; currency: strin
           <Pill
             text={`${plural(data.overdueCount, 'cliente', 'clientes')} con deuda de más de 30 días`}
             background={AppColors.dangerBg}
-            foreground={DANGER}
+            foreground={AppColors.danger}
             icon={<WarningAmberRounded />}
           />
         </Box>
@@ -150,7 +149,7 @@ function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: str
           aria-label="Pagado"
           sx={{ height: 6, borderRadius: 3, my: 0.5, bgcolor: AppColors.surfaceAlt, '& .MuiLinearProgress-bar': { bgcolor: '#10B981', borderRadius: 3 } }}
         />
-        <Typography sx={{ fontSize: 12, color: late ? DANGER : AppColors.textMuted, fontWeight: late ? 700 : 400 }}>
+        <Typography sx={{ fontSize: 12, color: late ? AppColors.danger : AppColors.textMuted, fontWeight: late ? 700 : 400 }}>
           {`Pagó ${formatMoney(debt.totalPaid, currency)} de ${formatMoney(debt.totalCredit, currency)} · ${debtAgeText(days)}`}
         </Typography>
       </Box>
@@ -220,7 +219,7 @@ export function SummaryTab() {
               icon={<WarningAmberRounded />}
             />
           )}
-          {dash.voidedCount > 0 && <Pill text={voidedPillText(dash.voidedCount)} background={AppColors.dangerBg} foreground={DANGER} icon={<Block />} />}
+          {dash.voidedCount > 0 && <Pill text={voidedPillText(dash.voidedCount)} background={AppColors.dangerBg} foreground={AppColors.danger} icon={<Block />} />}
         </Box>
       )}
       <ChartCard

@@ -28,6 +28,7 @@ import {
 } from '@/presentation/providers';
 import {
   CHAT_GREEN,
+  CHAT_GREEN_PRESSED,
   forgetPreparedShare,
   openSalePdf,
   sendWhatsAppAction,
@@ -36,7 +37,6 @@ import {
 } from '@/features/sales/sale-note';
 import { paymentRows } from './payment-rows';
 
-const DANGER = '#DC2626';
 
 function InfoCard({ children }: { children: ReactNode }) {
   return (
@@ -123,7 +123,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
             <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
               <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
               {!sale.isVoided ? (
-                <MenuItem onClick={() => void startVoid()} sx={{ color: DANGER }}>
+                <MenuItem onClick={() => void startVoid()} sx={{ color: AppColors.danger }}>
                   Anular venta
                 </MenuItem>
               ) : null}
@@ -135,7 +135,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
         {sale.isVoided ? (
           <Box
             role="status"
-            sx={{ m: 2, mb: 0, p: 1.5, borderRadius: 3, bgcolor: AppColors.dangerBg, color: DANGER, display: 'flex', gap: 1.5 }}
+            sx={{ m: 2, mb: 0, p: 1.5, borderRadius: 3, bgcolor: AppColors.dangerBg, color: AppColors.danger, display: 'flex', gap: 1.5 }}
           >
             <Block />
             <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -195,12 +195,12 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
             variant="contained"
             startIcon={<WhatsApp />}
             onClick={() => void sendWhatsAppAction(store, sale)}
-            sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: '#15803D' } }}
+            sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: CHAT_GREEN_PRESSED } }}
           >
             Enviar por WhatsApp
           </Button>
           {!sale.isVoided ? (
-            <Button startIcon={<Block />} onClick={() => void startVoid()} sx={{ color: DANGER }}>
+            <Button startIcon={<Block />} onClick={() => void startVoid()} sx={{ color: AppColors.danger }}>
               Anular venta
             </Button>
           ) : null}

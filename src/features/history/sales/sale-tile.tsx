@@ -9,7 +9,6 @@ import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { SaleStatus, type Sale } from '@/domain/entities';
 import { methodIcon } from '@/features/settings/cash/method-icon';
 
-const DANGER = '#DC2626';
 
 /** One row of the sales history; the whole row opens the sale. */
 export function SaleTile({ sale, currency, onOpen }: { sale: Sale; currency: string; onOpen: () => void }) {
@@ -30,7 +29,7 @@ export function SaleTile({ sale, currency, onOpen }: { sale: Sale; currency: str
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: voided ? DANGER : AppColors.indigo,
+            color: voided ? AppColors.danger : AppColors.indigo,
             bgcolor: voided ? AppColors.dangerBg : withOpacity(AppColors.argb('indigo'), 0.1),
           }}
         >
@@ -40,7 +39,7 @@ export function SaleTile({ sale, currency, onOpen }: { sale: Sale; currency: str
           {/* The number stays whole; short of room the mark moves under it. */}
           <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, flexWrap: 'wrap' }}>
             <Typography sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}>{sale.fullNumber}</Typography>
-            {voided && <Pill text="ANULADA" background={AppColors.dangerBg} foreground={DANGER} />}
+            {voided && <Pill text="ANULADA" background={AppColors.dangerBg} foreground={AppColors.danger} />}
           </Box>
           <Typography noWrap sx={{ fontSize: 14, color: AppColors.textPrimary }}>
             {sale.customerName ?? 'Cliente ocasional'}

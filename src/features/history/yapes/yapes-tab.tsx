@@ -58,7 +58,6 @@ import {
 } from './yape-reconcile';
 
 const WALLET_PURPLE = '#742284';
-const DANGER = '#DC2626';
 
 function statusColors(status: YapeStatus): { fg: string; bg: string } {
   if (status === YapeStatus.unmatched) return { fg: AppColors.amberDark, bg: AppColors.warningBg };
@@ -120,8 +119,8 @@ function YapeTile({ payment, currency, onTap }: { payment: YapePayment; currency
 
 function SheetEntry({ icon, title, subtitle, onTap, danger }: { icon: ReactElement; title: string; subtitle?: string; onTap: () => void; danger?: boolean }) {
   return (
-    <ListItemButton onClick={onTap} sx={danger ? { color: DANGER } : undefined}>
-      <ListItemIcon sx={{ color: danger ? DANGER : AppColors.indigo, minWidth: 40 }}>{icon}</ListItemIcon>
+    <ListItemButton onClick={onTap} sx={danger ? { color: AppColors.danger } : undefined}>
+      <ListItemIcon sx={{ color: danger ? AppColors.danger : AppColors.indigo, minWidth: 40 }}>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
     </ListItemButton>
   );

@@ -21,7 +21,6 @@ import { showProductPicker } from '@/features/sales/screen/product-picker';
 import { InventoryPage, useShown } from '../inventory-page';
 import { initialReason, manualOutReasons, MovementKind, movementDelta, movementError, stockPreview } from './movement-kind';
 
-const red = argbToCss(BrandColors.error);
 
 export interface MovementFormProps {
   kind: MovementKind;
@@ -79,7 +78,7 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
   const bottom = (
     <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface }}>
       {error !== null && quantity !== '' && (
-        <Typography role="status" sx={{ color: red, fontSize: 13, fontWeight: 600, mb: 1 }}>
+        <Typography role="status" sx={{ color: AppColors.danger, fontSize: 13, fontWeight: 600, mb: 1 }}>
           {error}
         </Typography>
       )}
@@ -90,7 +89,7 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
         startIcon={<Check />}
         disabled={!canSave}
         onClick={() => void save()}
-        sx={kind === MovementKind.manualOut ? { bgcolor: red, '&:hover': { bgcolor: red } } : undefined}
+        sx={kind === MovementKind.manualOut ? { bgcolor: argbToCss(BrandColors.error), '&:hover': { bgcolor: argbToCss(BrandColors.error) } } : undefined}
       >
         {kind.title}
       </Button>

@@ -6,7 +6,7 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import { useAtomValue } from 'jotai';
 import { showBottomSheet } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { fixed2, formatDateTime } from '@/core/utils/money';
 import type { InventoryMovement } from '@/domain/entities';
 import { supplierMapProvider } from '@/presentation/providers/derived-providers';
@@ -15,8 +15,9 @@ import { relativeDate, signedQuantity } from './movement-filters';
 
 export { relativeDate } from './movement-filters';
 
-export const inflowColor = argbToCss(BrandColors.success);
-export const outflowColor = argbToCss(BrandColors.error);
+// Words in these tones: read on each draw, as the palette follows the mode in force.
+export const inflowColor = () => AppColors.emeraldDark;
+export const outflowColor = () => AppColors.danger;
 
 /** Adjustments have no direction of their own: the sign decides for every movement. */
 export function isInflow(m: Pick<InventoryMovement, 'quantity'>): boolean {
@@ -75,7 +76,7 @@ export function MovementTile({ movement: m, showProduct, corner }: MovementTileP
   const now = useAtomValue(clockProvider)();
   const supplierName = m.supplierId != null ? (suppliers.get(m.supplierId)?.name ?? null) : null;
   const inflow = isInflow(m);
-  const color = inflow ? inflowColor : outflowColor;
+  const color = inflow ? inflowColor() : outflowColor();
   const info = movementInfoLine(m, supplierName);
   return (
     <ButtonBase

@@ -91,8 +91,8 @@ export function MovementsTab() {
             </Box>
             <Box role="status" aria-label="Resumen de movimientos" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1, flex: 'none' }}>
               <Typography sx={{ flex: 1, color: AppColors.textMuted, fontSize: 13 }}>{`${passing.length} movimientos`}</Typography>
-              <Typography sx={{ fontWeight: 700, color: inflowColor, fontSize: 14 }}>{`+${totals.inUnits}`}</Typography>
-              <Typography sx={{ fontWeight: 700, color: outflowColor, fontSize: 14 }}>{`-${totals.outUnits}`}</Typography>
+              <Typography sx={{ fontWeight: 700, color: inflowColor(), fontSize: 14 }}>{`+${totals.inUnits}`}</Typography>
+              <Typography sx={{ fontWeight: 700, color: outflowColor(), fontSize: 14 }}>{`-${totals.outUnits}`}</Typography>
             </Box>
             <MovementLog movements={passing} />
           </Box>

@@ -24,9 +24,6 @@ import { PurchaseFormScreen } from '../purchases/purchase-form-screen';
 import { stockLowOnlyProvider } from '../stock/stock-low-only';
 import { latestMovementCount, panelFigures } from './panel-figures';
 
-const green = BrandColors.success;
-const red = BrandColors.error;
-const violet = BrandColors.secondary;
 
 function Counter({ label, value, caption, icon, color }: { label: string; value: string; caption: string; icon: ReactNode; color: string }) {
   return (
@@ -86,13 +83,13 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
       </ButtonBase>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Counter label="Productos" value={String(f.products)} caption={`${f.active} activos`} icon={<Inventory2Outlined />} color={AppColors.indigo} />
-        <Counter label="Ingresos" value={`${f.inUnits} u.`} caption={`${f.inCount} movimientos`} icon={<ArrowUpward />} color={argbToCss(green)} />
-        <Counter label="Salidas" value={`${f.outUnits} u.`} caption={`${f.outCount} movimientos`} icon={<ArrowDownward />} color={argbToCss(red)} />
+        <Counter label="Ingresos" value={`${f.inUnits} u.`} caption={`${f.inCount} movimientos`} icon={<ArrowUpward />} color={argbToCss(AppColors.argb('emeraldDark'))} />
+        <Counter label="Salidas" value={`${f.outUnits} u.`} caption={`${f.outCount} movimientos`} icon={<ArrowDownward />} color={argbToCss(AppColors.argb('danger'))} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <QuickAction label="Registrar ingreso" icon={<AddBoxOutlined />} argb={green} onTap={() => void PurchaseFormScreen.open()} />
-        <QuickAction label="Registrar salida" icon={<OutboxOutlined />} argb={red} onTap={() => void MovementFormScreen.open(MovementKind.manualOut)} />
-        <QuickAction label="Ajustar stock" icon={<Tune />} argb={violet} onTap={() => void MovementFormScreen.open(MovementKind.adjustment)} />
+        <QuickAction label="Registrar ingreso" icon={<AddBoxOutlined />} argb={AppColors.argb('emeraldDark')} onTap={() => void PurchaseFormScreen.open()} />
+        <QuickAction label="Registrar salida" icon={<OutboxOutlined />} argb={AppColors.argb('danger')} onTap={() => void MovementFormScreen.open(MovementKind.manualOut)} />
+        <QuickAction label="Ajustar stock" icon={<Tune />} argb={AppColors.argb('violet')} onTap={() => void MovementFormScreen.open(MovementKind.adjustment)} />
       </Box>
       <SectionTitle
         title="Últimos movimientos"

@@ -63,9 +63,9 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
     ['Stock actual', product.stock, aboveMin ? AppColors.indigo : AppColors.amberDark, AppColors.argb(aboveMin ? 'indigo' : 'amberDark')],
     ['Stock mínimo', product.minStock, AppColors.textMuted, AppColors.argb('textMuted')],
     ['Ingresado', figures.purchased, AppColors.emeraldDark, AppColors.argb('emeraldDark')],
-    ['Vendido', figures.sold, argbToCss(BrandColors.secondary), BrandColors.secondary],
-    ['Salidas manuales', figures.manualOut, argbToCss(BrandColors.error), BrandColors.error],
-    ['Devoluciones', figures.returned, argbToCss(BrandColors.success), BrandColors.success],
+    ['Vendido', figures.sold, AppColors.violet, AppColors.argb('violet')],
+    ['Salidas manuales', figures.manualOut, AppColors.danger, AppColors.argb('danger')],
+    ['Devoluciones', figures.returned, AppColors.emeraldDark, AppColors.argb('emeraldDark')],
   ];
 
   return (
@@ -93,7 +93,7 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
             <Typography sx={{ fontSize: 14, fontWeight: 600, mt: 0.5 }}>
               {`Venta ${formatMoney(product.price, symbol)} · Compra ${formatMoney(product.costPrice, symbol)}`}
             </Typography>
-            {!product.active && <Typography sx={{ fontSize: 13, fontWeight: 600, color: argbToCss(BrandColors.error) }}>Inactivo</Typography>}
+            {!product.active && <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.danger }}>Inactivo</Typography>}
           </Box>
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>

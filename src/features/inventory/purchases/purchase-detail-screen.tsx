@@ -10,7 +10,8 @@ import type { Purchase } from '@/domain/entities';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { InventoryPage } from '../inventory-page';
 
-const card = { p: 2, borderRadius: 3, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` } as const;
+// Read on each draw: the palette follows the mode in force.
+const card = () => ({ p: 2, borderRadius: 3, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }) as const;
 
 /** One stored purchase, read only, as it was handed over. */
 export function PurchaseDetailScreen({ purchase, nav }: { purchase: Purchase; nav: NavHandle<void> }) {
@@ -18,7 +19,7 @@ export function PurchaseDetailScreen({ purchase, nav }: { purchase: Purchase; na
   return (
     <InventoryPage title={`Ingreso ${purchase.fullNumber}`} nav={nav}>
       <Box sx={{ p: 2, pb: 0 }}>
-        <Box sx={card}>
+        <Box sx={card()}>
           <KeyValueRow label="Fecha" value={formatDateTime(purchase.createdAt)} />
           <KeyValueRow label="Proveedor" value={purchase.supplierName ?? 'Sin proveedor'} />
           <KeyValueRow label="Unidades" value={String(purchase.unitCount)} />
@@ -30,7 +31,7 @@ export function PurchaseDetailScreen({ purchase, nav }: { purchase: Purchase; na
       <SectionTitle title="Productos" />
       <Box component="ul" aria-label="Productos" sx={{ listStyle: 'none', m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {purchase.items.map((item, i) => (
-          <Box component="li" key={i} sx={{ ...card, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box component="li" key={i} sx={{ ...card(), display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600 }}>{item.productName}</Typography>
               <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{`${item.quantity} x ${symbol} ${formatAmount(item.unitCost)}`}</Typography>

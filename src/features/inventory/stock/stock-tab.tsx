@@ -17,7 +17,7 @@ import { stockLowOnlyProvider } from './stock-low-only';
 function stockColor(p: Product): string {
   switch (stockLevel(p.stock, p.minStock)) {
     case 'out':
-      return argbToCss(BrandColors.error);
+      return AppColors.danger;
     case 'low':
       return AppColors.amberDark;
     default:

@@ -66,8 +66,6 @@ import { runCheckout } from './run-checkout';
 import { MethodIcon } from './method-icon';
 import { YapeChargePanel } from './yape-charge-panel';
 
-const red = argbToCss(BrandColors.error);
-const green = argbToCss(BrandColors.success);
 
 const startEntries: CheckoutEntries = {
   method: PaymentMethod.cash,
@@ -106,7 +104,8 @@ function AmountCard({ label, value, color }: { label: string; value: string; col
       aria-label={label}
       sx={{ width: '100%', p: 2, borderRadius: 3, bgcolor: `color-mix(in srgb, ${color} 10%, transparent)` }}
     >
-      <Typography sx={{ color, fontSize: 14, fontWeight: 600 }}>{label}</Typography>
+      {/* The small label in the body colour: the tint under it leaves the tone too faint for it. */}
+      <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, fontWeight: 600 }}>{label}</Typography>
       <Typography sx={{ color, fontSize: 28, fontWeight: 800 }}>{value}</Typography>
     </Box>
   );
@@ -353,7 +352,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
             {change >= 0 ? (
               <AmountCard label="Vuelto" value={formatMoney(change, symbol)} color={AppColors.emeraldDark} />
             ) : (
-              <AmountCard label="Falta" value={formatMoney(-change, symbol)} color={red} />
+              <AmountCard label="Falta" value={formatMoney(-change, symbol)} color={AppColors.danger} />
             )}
           </>
         );
@@ -395,7 +394,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
                 }
               />
             ))}
-            <AmountCard label={label} value={formatMoney(Math.abs(remaining), symbol)} color={complete ? AppColors.emeraldDark : red} />
+            <AmountCard label={label} value={formatMoney(Math.abs(remaining), symbol)} color={complete ? AppColors.emeraldDark : AppColors.danger} />
           </>
         );
       }
@@ -436,7 +435,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
           <KeyValueRow label="Productos" value={String(cart.unitCount)} />
           <KeyValueRow label="Subtotal" value={formatMoney(cart.subtotal, symbol)} />
           {cart.appliedDiscount > 0 ? (
-            <KeyValueRow label="Descuento" value={`- ${formatMoney(cart.appliedDiscount, symbol)}`} valueColor={red} />
+            <KeyValueRow label="Descuento" value={`- ${formatMoney(cart.appliedDiscount, symbol)}`} valueColor={AppColors.danger} />
           ) : (
             <KeyValueRow label="Descuento" value={formatMoney(0, symbol)} />
           )}
@@ -446,7 +445,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
       </Box>
       <Box sx={{ p: 2, pt: 1, borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface }}>
         {!cart.isEmpty && error !== null ? (
-          <Typography role="alert" sx={{ color: red, fontWeight: 600, fontSize: 14, mb: 1, textAlign: 'center' }}>
+          <Typography role="alert" sx={{ color: AppColors.danger, fontWeight: 600, fontSize: 14, mb: 1, textAlign: 'center' }}>
             {error}
           </Typography>
         ) : null}
@@ -457,7 +456,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
           disabled={disabled}
           onClick={() => void confirm()}
           startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <Check />}
-          sx={{ bgcolor: green, '&:hover': { bgcolor: AppColors.emeraldDark }, py: 1.5, fontWeight: 700 }}
+          sx={{ bgcolor: argbToCss(BrandColors.success), '&:hover': { bgcolor: AppColors.emeraldDark }, py: 1.5, fontWeight: 700 }}
         >
           {saving ? 'Guardando…' : 'Confirmar venta'}
         </Button>

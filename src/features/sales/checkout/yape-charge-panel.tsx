@@ -150,11 +150,10 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
       subtitle: parts.join(' · '),
     };
   } else if (captureActive && listenerEnabled === false) {
-    const red = argbToCss(BrandColors.error);
     status = {
-      color: red,
+      color: AppColors.danger,
       background: AppColors.dangerBg,
-      leading: <NotificationsOff sx={{ color: red }} />,
+      leading: <NotificationsOff sx={{ color: AppColors.danger }} />,
       title: 'Falta el acceso a notificaciones',
       subtitle: 'Sin ese permiso el Yape no se detecta. Revisa el pago y confirma a mano, o concédelo ahora.',
       action: { label: 'Conceder', onClick: () => void NativeBridge.openNotificationAccess() },

@@ -18,7 +18,7 @@ import { documentsProvider, ensureSalePdf } from '@/presentation/providers';
 import { PdfPages } from './pdf-pages';
 import { forgetPreparedShare, prepareSalePdfShare } from './prepared-share';
 import { sendWhatsAppAction, shareSalePdfAction } from './sale-note-actions';
-import { CHAT_GREEN } from './whatsapp-sheet';
+import { CHAT_GREEN, CHAT_GREEN_PRESSED } from './whatsapp-sheet';
 
 /** Shows the sale note of a sale that holds a document path, with regenerate, share and chat. */
 export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle<void> }) {
@@ -102,7 +102,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
           variant="contained"
           startIcon={<WhatsApp />}
           onClick={() => void sendWhatsAppAction(store, sale)}
-          sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: '#15803D' } }}
+          sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: CHAT_GREEN_PRESSED } }}
         >
           Enviar por WhatsApp
         </Button>

@@ -15,7 +15,9 @@ import { applyInputFormatters, AppSnack, FilteringInputFormatter, LengthLimiting
 import type { Sale } from '@/domain/entities';
 import { saleSummaryText, sendSaleSummaryByWhatsApp, storeSettingsProvider } from '@/presentation/providers';
 
-export const CHAT_GREEN = '#16A34A';
+// Deep enough to carry white words.
+export const CHAT_GREEN = '#15803D';
+export const CHAT_GREEN_PRESSED = '#166534';
 
 const phoneFormatters = [new FilteringInputFormatter(/[0-9+ ]/), new LengthLimitingInputFormatter(16)];
 
@@ -108,7 +110,7 @@ export function WhatsAppSheet({ sale, nav }: { sale: Sale; nav: NavHandle<void> 
         startIcon={<Send />}
         disabled={number === null || sending}
         onClick={() => void send()}
-        sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: '#15803D' }, fontWeight: 700 }}
+        sx={{ bgcolor: CHAT_GREEN, '&:hover': { bgcolor: CHAT_GREEN_PRESSED }, fontWeight: 700 }}
       >
         Abrir chat de WhatsApp
       </Button>

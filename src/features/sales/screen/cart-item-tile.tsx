@@ -16,7 +16,6 @@ import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { feedbackProvider } from '@/presentation/providers/app-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 
-const red = argbToCss(BrandColors.error);
 /** How far, as a share of the width, a swipe must travel to remove the line. */
 const SWIPE_THRESHOLD = 0.4;
 const SWIPE_MS = 200;
@@ -183,7 +182,7 @@ export function CartItemTile({ item }: { item: CartItem }) {
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: red,
+          bgcolor: argbToCss(BrandColors.error),
           color: '#fff',
           display: dx < 0 || phase === 'shrinking' ? 'flex' : 'none',
           alignItems: 'center',

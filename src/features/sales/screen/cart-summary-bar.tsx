@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { formatMoney, round2 } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
@@ -13,7 +13,6 @@ import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { TourTargets } from '@/presentation/tour/tour-targets';
 import { editDiscount } from './sale-flow-links';
 
-const red = argbToCss(BrandColors.error);
 
 /** The foot of the sale screen: subtotal, discount, units, total and the charge button. */
 export function CartSummaryBar({ onCharge }: { onCharge: () => void }) {
@@ -54,7 +53,7 @@ export function CartSummaryBar({ onCharge }: { onCharge: () => void }) {
           <EditOutlined sx={{ fontSize: 16, color: empty ? AppColors.textMuted : AppColors.indigo }} />
         </Box>
         {cart.appliedDiscount > 0 ? (
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: red }}>{`- ${money(cart.appliedDiscount)}`}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.danger }}>{`- ${money(cart.appliedDiscount)}`}</Typography>
         ) : (
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.indigo }}>Agregar</Typography>
         )}

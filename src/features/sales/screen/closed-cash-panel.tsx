@@ -5,7 +5,6 @@ import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 
-const green = argbToCss(BrandColors.success);
 
 /** Stands where the scanner is while no shift is open. */
 export function ClosedCashPanel({ onOpenCash }: { onOpenCash: () => void }) {
@@ -35,7 +34,7 @@ export function ClosedCashPanel({ onOpenCash }: { onOpenCash: () => void }) {
         disableElevation
         startIcon={<LockOpenOutlined />}
         onClick={onOpenCash}
-        sx={{ mt: 1, bgcolor: green, color: '#fff', borderRadius: 999, '&:hover': { bgcolor: green } }}
+        sx={{ mt: 1, bgcolor: argbToCss(BrandColors.success), color: '#fff', borderRadius: 999, '&:hover': { bgcolor: argbToCss(BrandColors.success) } }}
       >
         Abrir caja
       </Button>

@@ -33,7 +33,6 @@ import {
 import { SaleHeader, type Covering } from './sale-header';
 import { exposeSaleTestHooks } from './sale-test-hooks';
 
-const red = argbToCss(BrandColors.error);
 /** A found code keeps the scanner busy this much longer. */
 const FOUND_PAUSE_MS = 500;
 const FLASH_MS = 450;
@@ -81,7 +80,8 @@ function AddProductButton({ onTap }: { onTap: () => void }) {
         gap: 1,
         py: 1.5,
         borderRadius: '16px',
-        bgcolor: AppColors.indigo,
+        // The brand indigo in both modes: white words stay readable on it.
+        bgcolor: argbToCss(BrandColors.indigo),
         color: '#fff',
         fontWeight: 800,
         fontSize: 15,
@@ -274,7 +274,7 @@ export function SaleScreen() {
           disabled={cart.isEmpty}
           startIcon={<DeleteSweepOutlined />}
           onClick={() => void confirmClear()}
-          sx={{ color: red, fontWeight: 700 }}
+          sx={{ color: AppColors.danger, fontWeight: 700 }}
         >
           Vaciar
         </Button>

@@ -12,7 +12,7 @@ import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod, Sale, SaleItem } from '@/domain/entities';
 import { hapticsProvider, storeSettingsProvider, tabIndexProvider, type AppStore } from '@/presentation/providers';
-import { CHAT_GREEN, sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/features/sales/sale-note';
+import { sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/features/sales/sale-note';
 import { easeOut, easeOutCubic, stage, useProgress } from './animation';
 import { drawBurst } from './burst';
 import { CheckMark } from './check-mark';
@@ -205,7 +205,7 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
           <Button
             variant="outlined"
             onClick={() => void sendWhatsAppAction(store, sale)}
-            sx={{ flex: 1, flexDirection: 'column', gap: 0.5, py: 1, color: CHAT_GREEN, borderColor: CHAT_GREEN }}
+            sx={{ flex: 1, flexDirection: 'column', gap: 0.5, py: 1, color: AppColors.emeraldDark, borderColor: AppColors.emeraldDark }}
           >
             <WhatsApp />
             WhatsApp

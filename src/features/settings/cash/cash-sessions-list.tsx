@@ -8,7 +8,7 @@ import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { useAtomValue } from 'jotai';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { AsyncView, EmptyState, KeyValueRow, Pill } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import type { CashRegisterSession } from '@/domain/entities';
@@ -16,17 +16,15 @@ import { cashSessionsProvider, clockProvider, currencyProvider } from '@/present
 import { closedShiftLines } from './cash-figures';
 import { shiftDurationText } from './shift-duration';
 
-const green = argbToCss(BrandColors.success);
-const red = argbToCss(BrandColors.error);
 
 function ShiftTimes({ session, now }: { session: CashRegisterSession; now: Date }) {
   const open = session.closedAt === null;
   const end = session.closedAt ?? now;
   const duration = shiftDurationText(end.getTime() - session.openedAt.getTime()) + (open ? ' (hasta ahora)' : '');
   const rows = [
-    { icon: <LoginOutlined fontSize="small" sx={{ color: green }} />, caption: 'Apertura', value: formatDateTime(session.openedAt) },
+    { icon: <LoginOutlined fontSize="small" sx={{ color: AppColors.emeraldDark }} />, caption: 'Apertura', value: formatDateTime(session.openedAt) },
     {
-      icon: <LogoutOutlined fontSize="small" sx={{ color: red }} />,
+      icon: <LogoutOutlined fontSize="small" sx={{ color: AppColors.danger }} />,
       caption: 'Cierre',
       value: session.closedAt ? formatDateTime(session.closedAt) : 'En curso',
     },
@@ -74,7 +72,7 @@ function ShiftCard({ session, symbol, now }: { session: CashRegisterSession; sym
               label={line.label}
               value={line.value}
               emphasis={line.emphasis}
-              valueColor={line.tone === 'danger' ? red : undefined}
+              valueColor={line.tone === 'danger' ? AppColors.danger : undefined}
             />
           ))
         )}

@@ -7,7 +7,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import OutboxOutlined from '@mui/icons-material/OutboxOutlined';
 import { useAtomValue } from 'jotai';
 import { showBottomSheet, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { currencyProvider, currentCashSessionProvider, currentCashSummaryProvider, type AppStore } from '@/presentation/providers';
@@ -18,7 +18,6 @@ import { showCloseCashDialog } from './close-cash-dialog';
 
 type SheetChoice = 'out' | 'shifts' | 'close';
 
-const green = argbToCss(BrandColors.success);
 
 function Figure({ caption, value, color }: { caption: string; value: string; color?: string }) {
   return (
@@ -50,7 +49,7 @@ function CashSheet({ nav }: { nav: NavHandle<SheetChoice> }) {
             height: 48,
             borderRadius: '50%',
             bgcolor: AppColors.successBg,
-            color: green,
+            color: AppColors.emeraldDark,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -69,7 +68,7 @@ function CashSheet({ nav }: { nav: NavHandle<SheetChoice> }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Figure caption={`Vendido (${summary.salesCount})`} value={money(summary.totalSales)} />
-        <Figure caption="Total esperado" value={money(summary.expectedTotal)} color={green} />
+        <Figure caption="Total esperado" value={money(summary.expectedTotal)} color={AppColors.emeraldDark} />
       </Box>
       <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textMuted }}>{opening}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { KeyValueRow } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import type { CashRegisterSession } from '@/domain/entities';
@@ -10,10 +10,8 @@ import { currencyProvider, currentCashSessionProvider, currentCashSummaryProvide
 import { cashOutLine, summaryCalcRows, summaryExpectedBlocks, summarySalesRows } from './cash-figures';
 import { methodIcon } from './method-icon';
 
-const green = argbToCss(BrandColors.success);
-const red = argbToCss(BrandColors.error);
 
-function CalcRow({ label, value, color = green }: { label: string; value: string; color?: string }) {
+function CalcRow({ label, value, color = AppColors.emeraldDark }: { label: string; value: string; color?: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, color, fontSize: 13 }}>
       <span>{label}</span>
@@ -65,12 +63,12 @@ export function CashSummaryView({ session: fallback }: { session: CashRegisterSe
         </Box>
       ))}
       <Box sx={{ mt: 1, p: 1.5, borderRadius: 2, bgcolor: AppColors.successBg }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', color: green, mb: 0.5 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', color: AppColors.emeraldDark, mb: 0.5 }}>
           <Typography sx={{ fontWeight: 800, color: 'inherit' }}>Total esperado</Typography>
           <Typography sx={{ fontWeight: 900, fontSize: 20, color: 'inherit' }}>{money(summary.expectedTotal)}</Typography>
         </Box>
         {summaryCalcRows(summary, symbol).map((row) => (
-          <CalcRow key={row.label} label={row.label} value={row.value} color={row.tone === 'danger' ? red : undefined} />
+          <CalcRow key={row.label} label={row.label} value={row.value} color={row.tone === 'danger' ? AppColors.danger : undefined} />
         ))}
       </Box>
       {summary.creditSales > 0 && (
@@ -87,7 +85,7 @@ export function CashSummaryView({ session: fallback }: { session: CashRegisterSe
             return (
               <Box key={out.id} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.25 }}>
                 <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{line.label}</Typography>
-                <Typography sx={{ fontSize: 13, fontWeight: 700, color: red, whiteSpace: 'nowrap' }}>{line.value}</Typography>
+                <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.danger, whiteSpace: 'nowrap' }}>{line.value}</Typography>
               </Box>
             );
           })}

@@ -14,7 +14,7 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
-import { AppColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import { AppSnack, errorText, useMounted } from '@/core/widgets';
 import { newId } from '@/core/utils/ids';
 import { fixed2, formatMoney, formatTime, parseAmount } from '@/core/utils/money';
@@ -101,7 +101,7 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   avatar={
-                    <Avatar aria-hidden sx={{ bgcolor: 'primary.main', '&&': { color: '#fff' }, fontSize: 11 }}>
+                    <Avatar aria-hidden sx={{ bgcolor: argbToCss(BrandColors.indigo), '&&': { color: '#fff' }, fontSize: 11 }}>
                       {s.initials}
                     </Avatar>
                   }

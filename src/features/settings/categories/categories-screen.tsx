@@ -23,7 +23,7 @@ import Check from '@mui/icons-material/Check';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, withOpacity } from '@/core/theme';
 import { newId } from '@/core/utils/ids';
 import { plural } from '@/core/utils/money';
 import { AppSnack, AsyncView, confirmDialog, EmptyState, iconFor, iconKeys } from '@/core/widgets';
@@ -195,7 +195,6 @@ export function CategoriesScreen({ nav }: { nav?: NavHandle<void> }) {
   const shown = useShown();
   const categories = useAtomValue(categoriesProvider);
   const products = useAtomValue(productsProvider.latest);
-  const red = argbToCss(BrandColors.error);
 
   return (
     <SettingsPage
@@ -237,7 +236,7 @@ export function CategoriesScreen({ nav }: { nav?: NavHandle<void> }) {
                       slotProps={{ input: { 'aria-label': `${c.name} activa` } }}
                     />
                     <Tooltip title="Eliminar">
-                      <IconButton aria-label="Eliminar" onClick={() => void deleteCategory(store, c, shown)} sx={{ color: red, mr: 0.5 }}>
+                      <IconButton aria-label="Eliminar" onClick={() => void deleteCategory(store, c, shown)} sx={{ color: AppColors.danger, mr: 0.5 }}>
                         <DeleteOutline />
                       </IconButton>
                     </Tooltip>

@@ -61,7 +61,6 @@ import {
   walletSubtitle,
 } from './hub-texts';
 
-const danger = argbToCss(BrandColors.error);
 
 function _Header({ title }: { title: string }) {
   return (
@@ -133,7 +132,9 @@ function Tile({
   );
 }
 
-const chevron = <ChevronRight sx={{ color: AppColors.textMuted }} />;
+function Chevron() {
+  return <ChevronRight sx={{ color: AppColors.textMuted }} />;
+}
 
 function _open(page: (nav: NavHandle<void>) => ReactNode): Promise<void> {
   return pushPage<void>(page).then(() => undefined);
@@ -222,7 +223,7 @@ export function SettingsScreen() {
             icon={<StorefrontOutlined sx={{ color: AppColors.indigo }} />}
             title={settings.businessName}
             subtitle={businessSubtitle(settings)}
-            trailing={chevron}
+            trailing={<Chevron />}
             onClick={openProfile}
             bold
           />
@@ -261,7 +262,7 @@ export function SettingsScreen() {
             }
             title="Yape y Plin"
             subtitle={walletSubtitle(settings, available)}
-            trailing={chevron}
+            trailing={<Chevron />}
             onClick={() => void _open((nav) => <YapeSettingsScreen nav={nav} />)}
             bold
           />
@@ -272,7 +273,7 @@ export function SettingsScreen() {
             icon={<BadgeOutlined />}
             title="Vendedores"
             subtitle={sellersSubtitle(sellers)}
-            trailing={chevron}
+            trailing={<Chevron />}
             onClick={() => void _open((nav) => <SellersScreen nav={nav} />)}
           />
           {withPin ? (
@@ -280,7 +281,7 @@ export function SettingsScreen() {
               icon={<VerifiedUserOutlined sx={{ color: argbToCss(BrandColors.success) }} />}
               title="Cambiar clave de administrador"
               subtitle="Clave configurada · protege el restablecimiento de fábrica"
-              trailing={chevron}
+              trailing={<Chevron />}
               onClick={() => void showSetAdminPinDialog(store, shown)}
             />
           ) : (
@@ -288,7 +289,7 @@ export function SettingsScreen() {
               icon={<ShieldOutlined sx={{ color: argbToCss(BrandColors.warning) }} />}
               title="Crear clave de administrador"
               subtitle="Recomendado: evita borrados accidentales de datos"
-              trailing={chevron}
+              trailing={<Chevron />}
               onClick={() => void showSetAdminPinDialog(store, shown)}
             />
           )}
@@ -346,14 +347,14 @@ export function SettingsScreen() {
             icon={<WavingHandOutlined />}
             title="Ver introducción"
             subtitle="Lo que puedes hacer con Tendaro"
-            trailing={chevron}
+            trailing={<Chevron />}
             onClick={() => void openOnboardingReview()}
           />
           <Tile
             icon={<TourOutlined />}
             title="Repetir tour guiado"
             subtitle="Te mostramos cada parte de la pantalla de Venta"
-            trailing={chevron}
+            trailing={<Chevron />}
             onClick={() => void restartTour(store)}
           />
           <Tile
@@ -362,9 +363,9 @@ export function SettingsScreen() {
             subtitle="Los datos y PDFs se guardan solo en este teléfono. La sincronización en la nube llegará en una próxima versión."
           />
           <Tile
-            icon={<RestartAlt sx={{ color: danger }} />}
+            icon={<RestartAlt sx={{ color: AppColors.danger }} />}
             title="Restablecer de fábrica"
-            titleColor={danger}
+            titleColor={AppColors.danger}
             subtitle="Borra todos los datos · requiere clave de administrador"
             onClick={() => void _factoryReset(store, shown)}
           />

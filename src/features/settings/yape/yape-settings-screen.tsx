@@ -37,7 +37,8 @@ import {
 import { SettingsPage, useShown } from '../shared/settings-page';
 import { importQrImage } from './qr-import';
 
-const muted = { color: AppColors.textMuted, fontSize: 14, px: 2 } as const;
+// Read on each draw: the palette follows the mode in force.
+const muted = () => ({ color: AppColors.textMuted, fontSize: 14, px: 2 }) as const;
 
 function _QrTile({ label, path, onPick, onRemove }: { label: string; path: string | null; onPick: () => void; onRemove: () => void }) {
   const url = useStoredImage(path);
@@ -210,10 +211,10 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
             </ToggleButton>
           </ToggleButtonGroup>
         </Box>
-        <Typography sx={{ ...muted, mt: 1 }}>{explanation}</Typography>
+        <Typography sx={{ ...muted(), mt: 1 }}>{explanation}</Typography>
 
         <SectionTitle title={`Tu QR de ${plin ? 'Plin' : 'Yape'}`} />
-        <Typography sx={{ ...muted, mb: 1.5 }}>
+        <Typography sx={{ ...muted(), mb: 1.5 }}>
           {plin
             ? 'Descárgalo desde la app de tu banco (opción Plin › Mi QR) y súbelo aquí.'
             : 'Descárgalo desde Yape (Mi QR › Compartir o captura) y súbelo aquí.'}
@@ -293,7 +294,7 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
                     <OpenInNew fontSize="small" sx={{ color: AppColors.textMuted }} />
                   </ListItemButton>
                 </Card>
-                <Typography sx={{ ...muted, mt: 1 }}>
+                <Typography sx={{ ...muted(), mt: 1 }}>
                   {'Los Yapes recibidos se ven en Historial › Yapes, con la venta asociada o "Sin asociar".'}
                 </Typography>
               </>
