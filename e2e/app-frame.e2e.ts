@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
+import { homeTabName } from './support/journey';
 import { openApp, waitForBoot, waitForHome } from './support/app';
 
 const browser = useBrowser();
@@ -8,7 +9,7 @@ const browser = useBrowser();
 const TABS = ['Venta', 'Catálogo', 'Inventario', 'Historial', 'Ajustes'];
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
-const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => nav(page).getByRole('button', { name: homeTabName(name) });
 
 /** Calls one of the shared dialogs the test build exposes. */
 function ui(page: Page, call: string, ...args: unknown[]) {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
+import { homeTabName } from './support/journey';
 import { openApp } from './support/app';
 import { checkLayout } from './support/layout-guard';
 
@@ -10,7 +11,7 @@ const browser = useBrowser();
 const NOW = '2026-03-10T15:00:00';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
-const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => nav(page).getByRole('button', { name: homeTabName(name) });
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 
 async function openCashSheet(page: Page) {

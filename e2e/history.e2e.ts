@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
-import { nameStartingWith } from './support/journey';
+import { homeTabName, nameStartingWith } from './support/journey';
 import { scrollToRow } from './support/virtual-list';
 import { checkLayout } from './support/layout-guard';
 
@@ -12,7 +12,7 @@ const browser = useBrowser();
 const NOW = '2026-03-10T15:00:00';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
-const homeTab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
+const homeTab = (page: Page, name: string) => nav(page).getByRole('button', { name: homeTabName(name) });
 const historyTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const saleRows = (page: Page) => page.getByRole('list', { name: 'Ventas' }).getByRole('listitem');

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 import { checkLayout } from './support/layout-guard';
-import { nameStartingWith } from './support/journey';
+import { escapeRegExp, nameStartingWith } from './support/journey';
 
 const browser = useBrowser();
 
@@ -20,6 +20,11 @@ const innerTab = (page: Page, name: string) => page.getByRole('tab', { name, exa
 const view = (page: Page) =>
   page.locator('[data-nav-page]:not([aria-hidden]), #root:not([aria-hidden]) [role="region"][aria-label="Inventario"]:not([hidden])');
 const counter = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
+
+/** A movement tile's name: its type, the product, then the signed quantity among what it shows. */
+function movementNamed(type: string, product: string, quantity: string): RegExp {
+  return new RegExp(`^${escapeRegExp(type)} ${escapeRegExp(product)} .*${escapeRegExp(quantity)}(\\s|$)`);
+}
 
 async function openInventory(page: Page): Promise<void> {
   await nav(page).getByRole('button', { name: 'Inventario', exact: true }).click();
@@ -181,8 +186,8 @@ describe('manual movements', () => {
     // Both head the movements tab, newest first; the sheet shows the whole record.
     await innerTab(page, 'Movimientos').click();
     const log = page.getByRole('list', { name: 'Movimientos' }).getByRole('listitem');
-    await log.first().getByRole('button', { name: `Ajuste de inventario ${WATER} +7` }).waitFor();
-    await log.nth(1).getByRole('button', { name: `Salida manual ${WATER} -2` }).waitFor();
+    await log.first().getByRole('button', { name: movementNamed('Ajuste de inventario', WATER, '+7') }).waitFor();
+    await log.nth(1).getByRole('button', { name: movementNamed('Salida manual', WATER, '-2') }).waitFor();
     await log.first().getByRole('button').click();
     const record = page.getByRole('dialog', { name: 'Ajuste de inventario' });
     for (const text of ['10/03/2026 15:00', `${stock - 2}`, `${stock + 5}`, 'conteo físico', 'Los movimientos del kardex no se pueden eliminar.']) {
@@ -195,7 +200,7 @@ describe('manual movements', () => {
     await page.getByRole('button', { name: 'Tipo', exact: true }).click();
     await sheet(page, 'Tipo de movimiento').getByRole('button', { name: 'Salida manual' }).click();
     await page.getByRole('button', { name: 'Limpiar' }).waitFor();
-    await log.first().getByRole('button', { name: `Salida manual ${WATER} -2` }).waitFor();
+    await log.first().getByRole('button', { name: movementNamed('Salida manual', WATER, '-2') }).waitFor();
     await page.getByRole('button', { name: 'Limpiar' }).click();
     await page.getByRole('button', { name: 'Tipo', exact: true }).waitFor();
 

@@ -6,7 +6,7 @@ import { useBrowser } from './support/browser';
 import { useCameraBrowser } from './support/camera';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
-import { ean13CheckDigit, noWebShare, openDetailOfShownSale, openPreparedApp, pickProduct } from './support/journey';
+import { ean13CheckDigit, homeTabName, noWebShare, openDetailOfShownSale, openPreparedApp, pickProduct } from './support/journey';
 import { checkLayout } from './support/layout-guard';
 
 // A Tuesday afternoon in the shop.
@@ -87,7 +87,7 @@ describe('first day of a new shop', () => {
     await page.getByRole('list', { name: 'Categorías' }).getByRole('listitem').filter({ hasText: 'Lácteos' }).waitFor();
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('button', { name: 'Nueva categoría' }).waitFor({ state: 'detached' });
-    await nav.getByRole('button', { name: 'Venta', exact: true }).click();
+    await nav.getByRole('button', { name: homeTabName('Venta') }).click();
     await notFound.getByText(NEW_CODE, { exact: true }).waitFor({ timeout: 30_000 });
     await notFound.getByRole('button', { name: 'Registrar producto' }).click();
 

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { useBrowser } from './support/browser';
-import { noWebShare, openDetailOfShownSale, openPreparedApp, openedLinksScript, recordOpenedLinks } from './support/journey';
+import { homeTabName, noWebShare, openDetailOfShownSale, openPreparedApp, openedLinksScript, recordOpenedLinks } from './support/journey';
 import { pdfText } from './support/pdf-text';
 
 const NOW = '2026-03-10T15:00:00';
@@ -68,7 +68,7 @@ describe('names holding markup', () => {
     await page.getByText(PRODUCT, { exact: true }).locator('visible=true').first().waitFor();
 
     // Sold on credit to a customer whose name is script text.
-    await nav(page).getByRole('button', { name: 'Venta', exact: true }).click();
+    await nav(page).getByRole('button', { name: homeTabName('Venta') }).click();
     await page.getByRole('button', { name: 'Agregar producto' }).click();
     const products = page.getByRole('region', { name: 'Agregar producto' });
     await products.getByRole('button', { name: PRODUCT, exact: true }).click();

@@ -1,8 +1,9 @@
 // Accessibility check of every screen a journey visits: axe-core runs in the page whenever the
 // screen shows something not checked before, and the journey fails on any violation beyond the
-// known colour pairs below.
+// known colour pairs below. With AXE_COLLECT=<file> the findings are appended to that file
+// instead, so one run of the suite lists them all.
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
@@ -86,7 +87,7 @@ function describeViolations(violations: readonly Result[], screen: string): stri
     for (const node of v.nodes.slice(0, 8)) {
       const data = v.id === 'color-contrast' ? contrastData(node) : undefined;
       const colours = data ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1]` : '';
-      lines.push(`    ${node.target.join(' ')}${colours}: ${node.html.slice(0, 160)}`);
+      lines.push(`    ${node.target.join(' ')}${colours}: ${node.html.slice(0, 300)}`);
     }
     if (v.nodes.length > 8) lines.push(`    … ${v.nodes.length - 8} more`);
   }
@@ -145,7 +146,7 @@ const busy = new WeakSet<Page>();
 
 /** Checks the screen as it is now, unless the same screen passed before in this page. */
 export async function checkScreen(page: Page): Promise<void> {
-  if (page.isClosed() || busy.has(page) || process.env.AXE_OFF) return;
+  if (page.isClosed() || busy.has(page)) return;
   const url = page.url();
   if (!/^https?:/.test(url) || new URL(url).pathname.startsWith('/test-pages/')) return;
   busy.add(page);
@@ -162,8 +163,10 @@ export async function checkScreen(page: Page): Promise<void> {
     );
     seen.add(key);
     const left = unexpectedViolations(results.violations);
-    if (left.length > 0 && process.env.AXE_COLLECT) { (await import('node:fs')).appendFileSync(process.env.AXE_COLLECT, describeViolations(left, title) + '\n'); return; }
-    if (left.length > 0) throw new Error(describeViolations(left, title));
+    if (left.length === 0) return;
+    const report = describeViolations(left, title);
+    if (!process.env.AXE_COLLECT) throw new Error(report);
+    appendFileSync(process.env.AXE_COLLECT, `${report}\n`);
   } catch (error) {
     // A page that navigated or closed under the check has nothing left to check.
     if (error instanceof Error && /Execution context was destroyed|Target page, context or browser has been closed/.test(error.message)) return;

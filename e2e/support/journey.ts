@@ -47,12 +47,22 @@ export async function openPreparedApp(browser: Browser, options: PreparedAppOpti
 /** The links recorded by `recordOpenedLinks`. */
 export const openedLinksScript = () => (window as unknown as { __OPENED__: string[] }).__OPENED__;
 
+/** `text` as a literal inside a regular expression. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /**
  * Matches an accessible name that begins with `text` as a whole: a tile is named by all it
  * shows ("Agua mineral 625 ml S/ 2.50 …"), its title first.
  */
 export function nameStartingWith(text: string): RegExp {
-  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+  return new RegExp(`^${escapeRegExp(text)}(\\s|$)`);
+}
+
+/** A home tab's name: its label, after the count its badge shows ("3 Venta"). */
+export function homeTabName(label: string): RegExp {
+  return new RegExp(`^(\\d+ )?${escapeRegExp(label)}$`);
 }
 
 /** Adds one product to the cart through the sale screen's product sheet. */

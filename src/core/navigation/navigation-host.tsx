@@ -17,7 +17,7 @@ const EntryContent = memo(function EntryContent({ entry }: { entry: NavEntry }) 
 });
 
 /**
- * Names the sheet around it after the first heading or named region the sheet shows, so a
+ * Names the sheet around it after the first heading, named region or named list it shows, so a
  * screen reader announces what opened; sheets are drawn by many screens with no title prop.
  */
 function SheetName() {
@@ -27,7 +27,7 @@ function SheetName() {
     const sheet = marker.current?.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) return;
     const link = () => {
-      const title = sheet.querySelector<HTMLElement>('[role="region"][aria-label], h1, h2, h3, h4, h5, h6');
+      const title = sheet.querySelector<HTMLElement>('[role="region"][aria-label], h1, h2, h3, h4, h5, h6, ul[aria-label]');
       if (!title) return;
       if (!title.id) title.id = `${fallbackId}-title`;
       if (sheet.getAttribute('aria-labelledby') !== title.id) sheet.setAttribute('aria-labelledby', title.id);

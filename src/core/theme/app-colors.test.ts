@@ -72,6 +72,13 @@ describe('AppColors', () => {
 });
 
 describe('contrast of words on the surfaces they sit on', () => {
+  it.each([
+    ['deep green', BrandColors.successDeep],
+    ['deep red', BrandColors.errorDeep],
+  ])('the %s reads on white', (_name, word) => {
+    expect(contrast(word, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+  });
+
   const words: AppColorName[] = ['textPrimary', 'textSecondary', 'indigo', 'danger', 'violet', 'emeraldDark'];
   const grounds: AppColorName[] = ['background', 'surface'];
   const cases = [false, true].flatMap((dark) => words.flatMap((w) => grounds.map((g) => [dark ? 'dark' : 'light', w, g] as const)));
@@ -84,6 +91,7 @@ describe('contrast of words on the surfaces they sit on', () => {
     ['brand indigo', BrandColors.indigo],
     ['brand red', BrandColors.error],
     ['deep amber', BrandColors.warningDeep],
+    ['dark mode grey fill', 0xff475569],
   ])('white words on the %s reach 4.5:1', (_name, fill) => {
     expect(contrast(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
   });

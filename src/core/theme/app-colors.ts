@@ -23,6 +23,8 @@ const palette = {
   plin: [0xff00838f, 0xff4dd0e1],
   // Red for words and figures: the brand red stays for fills under white text.
   danger: [0xffb91c1c, 0xfff87171],
+  // Grey fill under white words.
+  mutedFill: [0xff64748b, 0xff475569],
   violet: [0xff7c3aed, 0xffa78bfa],
 } as const satisfies Record<string, Pair>;
 
@@ -38,6 +40,9 @@ export const BrandColors = {
   warning: 0xfff59e0b,
   /** Amber deep enough to carry white words (message bars). */
   warningDeep: 0xffb45309,
+  /** Green and red for words on white in both modes (a pill on a brand card). */
+  successDeep: 0xff047857,
+  errorDeep: 0xffb91c1c,
   splashProgress: 0xff00e676,
   /** Marks and texts drawn on the brand colour. */
   onBrand: 0xffffffff,
@@ -82,5 +87,6 @@ export const AppColors = {
   get yape() { return pick('yape'); },
   get plin() { return pick('plin'); },
   get danger() { return pick('danger'); },
+  get mutedFill() { return pick('mutedFill'); },
   get violet() { return pick('violet'); },
 };

@@ -28,7 +28,8 @@ export function buildAppTheme(brightness: Brightness): Theme {
       primary: { main: c.indigo, contrastText: isDark ? AppColors.background : '#ffffff' },
       secondary: { main: argbToCss(BrandColors.secondary) },
       success: { main: argbToCss(BrandColors.tertiary) },
-      error: { main: argbToCss(BrandColors.error) },
+      // Field errors and red buttons: the red of words, readable on the mode's surfaces.
+      error: { main: AppColors.danger },
       warning: { main: argbToCss(BrandColors.warning) },
       background: { default: c.background, paper: c.surface },
       text: { primary: c.textPrimary, secondary: c.textSecondary, disabled: c.textMuted },
@@ -126,6 +127,13 @@ export function buildAppTheme(brightness: Brightness): Theme {
       },
       MuiPopover: {
         styleOverrides: { paper: { backgroundColor: c.surface, backgroundImage: 'none' } },
+      },
+      // Tooltips and select menus open inside the page they belong to, within its landmarks.
+      MuiTooltip: {
+        defaultProps: { slotProps: { popper: { disablePortal: true } } },
+      },
+      MuiSelect: {
+        defaultProps: { MenuProps: { disablePortal: true } },
       },
       MuiCircularProgress: {
         defaultProps: { 'aria-label': 'Cargando' },

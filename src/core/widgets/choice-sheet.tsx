@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -24,19 +25,23 @@ export function showChoiceSheet<T>(
   const none = current === undefined || current === null;
   return showBottomSheet<Choice<T>>((nav) => (
     <Box sx={{ maxHeight: '70vh', display: 'flex', flexDirection: 'column', pt: 0.5 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pb: 1 }}>{title}</Typography>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pb: 1 }}>{title}</Typography>
       <List sx={{ overflowY: 'auto', pb: 2 }}>
-        <ListItemButton selected={none} onClick={() => nav.close(new Choice<T>(undefined))}>
-          <ListItemText primary="Todos" />
-          {none && <Check sx={{ color: AppColors.indigo }} aria-label="Seleccionado" />}
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton selected={none} onClick={() => nav.close(new Choice<T>(undefined))}>
+            <ListItemText primary="Todos" />
+            {none && <Check sx={{ color: AppColors.indigo }} aria-label="Seleccionado" />}
+          </ListItemButton>
+        </ListItem>
         {options.map(([value, caption], i) => {
           const selected = !none && Object.is(value, current);
           return (
-            <ListItemButton key={i} selected={selected} onClick={() => nav.close(new Choice<T>(value))}>
-              <ListItemText primary={caption} />
-              {selected && <Check sx={{ color: AppColors.indigo }} aria-label="Seleccionado" />}
-            </ListItemButton>
+            <ListItem key={i} disablePadding>
+              <ListItemButton selected={selected} onClick={() => nav.close(new Choice<T>(value))}>
+                <ListItemText primary={caption} />
+                {selected && <Check sx={{ color: AppColors.indigo }} aria-label="Seleccionado" />}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

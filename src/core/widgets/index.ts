@@ -46,3 +46,4 @@ export { FitText, fittedFontSize } from './fit-text';
 export type { FitTextProps } from './fit-text';
 export { VirtualGrid } from './virtual-grid';
 export type { VirtualGridProps } from './virtual-grid';
+export { menuRegion } from './menu-region';

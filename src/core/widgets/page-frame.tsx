@@ -43,10 +43,10 @@ export function PageBar<T>({ title, nav, actions }: { title: string; nav?: NavHa
 /** A page: back arrow, title and actions, a scrolling body, an optional bottom bar and floating button. */
 export function PageFrame<T>({ title, nav, actions, children, bottom, fab, scrollerRef }: PageFrameProps<T>) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0, position: 'relative' }}>
+    // The whole page is its main landmark, the bottom bar included.
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0, position: 'relative' }}>
       <PageBar title={title} nav={nav} actions={actions} />
       <Box
-        component="main"
         ref={scrollerRef}
         // Content keeps its height and the body scrolls; a child that should fill the rest says so
         // with its own flex.

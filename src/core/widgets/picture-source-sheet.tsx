@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -23,12 +24,14 @@ const icons: Record<PictureSourceKind, ReactNode> = { camera: <PhotoCameraOutlin
 export function showPictureSourceSheet(options: PictureSourceOption[], background?: string): Promise<PictureSourceKind | undefined> {
   return showBottomSheet<PictureSourceKind>((nav) => (
     <Box sx={{ pb: 2, ...(background ? { bgcolor: background } : {}) }}>
-      <List>
+      <List aria-label={options.map(({ source }) => names[source]).join(' o ')}>
         {options.map(({ source, hint }) => (
-          <ListItemButton key={source} onClick={() => nav.close(source)}>
-            <ListItemIcon>{icons[source]}</ListItemIcon>
-            <ListItemText primary={names[source]} secondary={hint} />
-          </ListItemButton>
+          <ListItem key={source} disablePadding>
+            <ListItemButton onClick={() => nav.close(source)}>
+              <ListItemIcon>{icons[source]}</ListItemIcon>
+              <ListItemText primary={names[source]} secondary={hint} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

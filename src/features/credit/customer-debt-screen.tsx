@@ -2,7 +2,6 @@ import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import AddCard from '@mui/icons-material/AddCard';
@@ -130,12 +129,15 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
         </Box>
       )}
       <SectionTitle title="Movimientos" />
-      <Card elevation={0} role="list" aria-label="Movimientos" sx={{ mx: 2, mb: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
-        {rows.map((row, i) => (
-          <Fragment key={row.key}>
-            {i > 0 && <Divider sx={{ ml: 9 }} />}
-            {row.view}
-          </Fragment>
+      {/* Rows are the list's only children; the lines between them are borders. */}
+      <Card
+        elevation={0}
+        role="list"
+        aria-label="Movimientos"
+        sx={{ mx: 2, mb: 2, borderRadius: 4, border: `1px solid ${AppColors.border}`, '& > [role="listitem"] + [role="listitem"]': { borderTop: `1px solid ${AppColors.border}` } }}
+      >
+        {rows.map((row) => (
+          <Fragment key={row.key}>{row.view}</Fragment>
         ))}
       </Card>
     </PageFrame>

@@ -136,7 +136,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
 
   const numeric = documentType.digits != null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
       <AppBar position="sticky" elevation={0} color="inherit">
         <Toolbar>
           <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
+import { menuRegion } from '@/core/widgets';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -75,7 +76,7 @@ export function InventoryScreen() {
           ))}
         </Tabs>
       </AppBar>
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)} slotProps={menuRegion('Más opciones')}>
         {menuEntries.map(([value, label]) => (
           <MenuItem key={value} onClick={() => choose(value)}>
             {label}

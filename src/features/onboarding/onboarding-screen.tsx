@@ -123,6 +123,7 @@ export function OnboardingScreen({ fromSettings, nav }: OnboardingScreenProps) {
 
   return (
     <Box
+      component="main"
       sx={{
         position: 'fixed',
         inset: 0,

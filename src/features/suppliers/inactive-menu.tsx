@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
+import { menuRegion } from '@/core/widgets';
 import MenuItem from '@mui/material/MenuItem';
 import Check from '@mui/icons-material/Check';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -47,7 +48,7 @@ export function OverflowMenu({ entries, onSelected, label = 'Más opciones' }: {
       <IconButton aria-label={label} aria-haspopup="menu" onClick={(ev) => setAnchor(ev.currentTarget)}>
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={menuRegion(label)}>
         {items}
       </Menu>
     </>

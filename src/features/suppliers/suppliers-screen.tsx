@@ -19,7 +19,6 @@ import { SupplierDetailScreen } from './supplier-detail-screen';
 import { SupplierFormScreen } from './supplier-form-screen';
 import { shownSuppliers, supplierInitial, supplierSubtitle, supplierSubtitleLead } from './supplier-rules';
 
-
 /** What the catalogue reaches of the list through its ref. */
 export interface SuppliersScreenState {
   readonly query: string;
@@ -36,7 +35,7 @@ function SupplierCard({ supplier }: { supplier: Supplier }) {
         onClick={() => void SupplierDetailScreen.open(supplier.id)}
         sx={{ gap: 1.5, py: 1.25 }}
       >
-        <InitialsAvatar text={supplierInitial(supplier.name)} size={44} color={supplier.active ? AppColors.violet : AppColors.textMuted} />
+        <InitialsAvatar text={supplierInitial(supplier.name)} size={44} color={supplier.active ? AppColors.violet : AppColors.textSecondary} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
             {supplier.name}

@@ -19,14 +19,16 @@ async function lockPortrait(): Promise<void> {
 
 function StartFailure({ error }: { error: unknown }) {
   return (
-    <Box role="alert" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 4 }}>
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
-        No se pudo iniciar Tendaro
-      </Typography>
-      <Typography sx={{ wordBreak: 'break-word' }}>{errorText(error)}</Typography>
-      <Button variant="contained" onClick={() => location.reload()}>
-        Reintentar
-      </Button>
+    <Box component="main">
+      <Box role="alert" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 4 }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
+          No se pudo iniciar Tendaro
+        </Typography>
+        <Typography sx={{ wordBreak: 'break-word' }}>{errorText(error)}</Typography>
+        <Button variant="contained" onClick={() => location.reload()}>
+          Reintentar
+        </Button>
+      </Box>
     </Box>
   );
 }

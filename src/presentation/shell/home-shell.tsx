@@ -101,6 +101,7 @@ export function HomeShell() {
             <Box
               key={t.label}
               role="region"
+              aria-label={t.label}
               hidden={i !== tab}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === tab ? 'flex' : 'none', flexDirection: 'column' }}
             >
@@ -128,7 +129,6 @@ export function HomeShell() {
             <BottomNavigationAction
               key={t.label}
               label={t.label}
-              aria-label={t.label}
               aria-current={i === tab ? 'page' : undefined}
               icon={<NavIcon icon={i === tab ? t.selectedIcon : t.icon} selected={i === tab} badge={i === 0 ? units : undefined} />}
               sx={{

@@ -45,7 +45,7 @@ const CustomerTile = memo(function CustomerTile({ customer, symbol, pending }: {
           onClick={() => void CustomerDetailScreen.open(customer.id)}
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'start' }}
         >
-          <InitialsAvatar text={customer.initials} size={44} color={muted ? AppColors.textMuted : undefined} />
+          <InitialsAvatar text={customer.initials} size={44} color={muted ? AppColors.textSecondary : undefined} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, color: muted ? AppColors.textMuted : AppColors.textPrimary }} noWrap>
               {customer.name}
@@ -68,7 +68,6 @@ const CustomerTile = memo(function CustomerTile({ customer, symbol, pending }: {
         </ButtonBase>
         {pending !== undefined && (
           <ButtonBase
-            aria-label={`Debe ${formatMoney(pending, symbol)}`}
             onClick={() => void openCustomerDebt(customer.id)}
             sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', px: 1, py: 0.5, borderRadius: 2, bgcolor: AppColors.warningBg, color: AppColors.amberDark }}
           >

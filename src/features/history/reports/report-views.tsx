@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import { AppColors, argbToCss, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod } from '@/domain/entities';
@@ -57,7 +57,7 @@ export function SalesHero({ data, currency }: { data: DashboardData; currency: s
               py: 0.25,
               borderRadius: 2,
               bgcolor: '#fff',
-              color: up ? AppColors.emeraldDark : AppColors.danger,
+              color: argbToCss(up ? BrandColors.successDeep : BrandColors.errorDeep),
               fontSize: 12,
               fontWeight: 700,
             }}
@@ -185,7 +185,7 @@ export function ChartCard({ title, chart, rows }: { title: string; chart: ReactN
   return (
     <Card component="section" aria-label={title} variant="outlined" sx={{ mt: 1.75, p: 2, borderRadius: 4 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
           {title}
         </Typography>
         {hasRows && (

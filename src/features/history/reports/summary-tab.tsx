@@ -105,7 +105,7 @@ function CreditFlowCard({ data, currency }: { data: FinanceData; currency: strin
   const arrow = <ArrowForward sx={{ color: AppColors.border, mt: 1 }} fontSize="small" />;
   return (
     <Card component="section" aria-label="Flujo del crédito" variant="outlined" sx={{ mt: 1.75, p: 2, borderRadius: 4 }}>
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1.5 }}>
         Flujo del crédito
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
@@ -135,7 +135,6 @@ function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: str
   return (
     <ButtonBase
       onClick={() => void openCustomerDebt(debt.customerId)}
-      aria-label={debt.customerName}
       sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1, borderRadius: 3, textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <InitialsAvatar text={initialsOf(debt.customerName)} size={40} />
@@ -264,7 +263,7 @@ export function SummaryTab() {
       <CreditFlowCard data={finance} currency={currency} />
       <Card component="section" aria-label="Clientes que deben" variant="outlined" sx={{ mt: 1.75, p: 1.5, borderRadius: 4 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pb: 0.5 }}>
-          <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
+          <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
             Clientes que deben
           </Typography>
           {owing.length > 0 && <Typography sx={{ fontWeight: 700, color: AppColors.amberDark }}>{money(finance.receivables)}</Typography>}

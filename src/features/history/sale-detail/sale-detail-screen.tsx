@@ -16,7 +16,7 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, errorText, KeyValueRow, PageBar, promptText, SectionTitle, useMounted } from '@/core/widgets';
+import { AppSnack, errorText, KeyValueRow, PageBar, promptText, SectionTitle, useMounted, menuRegion } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import {
@@ -111,7 +111,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
   ));
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <PageBar
         title={sale.fullNumber}
         nav={nav}
@@ -120,7 +120,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
             <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
               <MoreVert />
             </IconButton>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} slotProps={menuRegion('Más opciones')}>
               <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
               {!sale.isVoided ? (
                 <MenuItem onClick={() => void startVoid()} sx={{ color: AppColors.danger }}>

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -119,10 +120,12 @@ function YapeTile({ payment, currency, onTap }: { payment: YapePayment; currency
 
 function SheetEntry({ icon, title, subtitle, onTap, danger }: { icon: ReactElement; title: string; subtitle?: string; onTap: () => void; danger?: boolean }) {
   return (
-    <ListItemButton onClick={onTap} sx={danger ? { color: AppColors.danger } : undefined}>
-      <ListItemIcon sx={{ color: danger ? AppColors.danger : AppColors.indigo, minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={danger ? { color: AppColors.danger } : undefined}>
+        <ListItemIcon sx={{ color: danger ? AppColors.danger : AppColors.indigo, minWidth: 40 }}>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -203,14 +206,16 @@ async function pickSale(store: AppStore, payment: YapePayment): Promise<Sale | u
       ) : (
         <List aria-label="Ventas para asociar" sx={{ overflowY: 'auto', flex: 1 }}>
           {candidates.map(({ sale, sameAmount }) => (
-            <ListItemButton key={sale.id} onClick={() => nav.close(sale)}>
-              <ListItemIcon sx={{ color: AppColors.indigo, minWidth: 40 }}>{methodIcon(sale.paymentMethod)}</ListItemIcon>
-              <ListItemText
-                primary={`${sale.fullNumber} · ${formatMoney(sale.total, currency)}`}
-                secondary={`${formatDateTime(sale.createdAt)} · ${sale.paymentSummary}`}
-              />
-              {sameAmount && <Pill text="Mismo monto" background={AppColors.successBg} foreground={AppColors.emeraldDark} />}
-            </ListItemButton>
+            <ListItem key={sale.id} disablePadding>
+              <ListItemButton onClick={() => nav.close(sale)}>
+                <ListItemIcon sx={{ color: AppColors.indigo, minWidth: 40 }}>{methodIcon(sale.paymentMethod)}</ListItemIcon>
+                <ListItemText
+                  primary={`${sale.fullNumber} · ${formatMoney(sale.total, currency)}`}
+                  secondary={`${formatDateTime(sale.createdAt)} · ${sale.paymentSummary}`}
+                />
+                {sameAmount && <Pill text="Mismo monto" background={AppColors.successBg} foreground={AppColors.emeraldDark} />}
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
@@ -235,12 +240,14 @@ async function pickDebtor(store: AppStore, payment: YapePayment): Promise<Custom
       ) : (
         <List aria-label="Clientes que deben">
           {choices.map(({ debt, customer }) => (
-            <ListItemButton key={debt.customerId} onClick={() => nav.close(customer)}>
-              <Box sx={{ mr: 1.5 }}>
-                <InitialsAvatar text={customer.initials} size={44} />
-              </Box>
-              <ListItemText primary={debt.customerName} secondary={`Debe ${formatMoney(debt.pending, currency)}`} />
-            </ListItemButton>
+            <ListItem key={debt.customerId} disablePadding>
+              <ListItemButton onClick={() => nav.close(customer)}>
+                <Box sx={{ mr: 1.5 }}>
+                  <InitialsAvatar text={customer.initials} size={44} />
+                </Box>
+                <ListItemText primary={debt.customerName} secondary={`Debe ${formatMoney(debt.pending, currency)}`} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -48,7 +48,7 @@ export function movementDetailRows(m: InventoryMovement, supplierName: string | 
 
 function MovementSheet({ movement, supplierName }: { movement: InventoryMovement; supplierName: string | null }) {
   return (
-    <Box sx={{ p: 2.5, pt: 1, pb: 3, bgcolor: AppColors.surface }} role="dialog" aria-label={movement.type.label}>
+    <Box sx={{ p: 2.5, pt: 1, pb: 3, bgcolor: AppColors.surface }} role="region" aria-label={movement.type.label}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: 1.5 }}>
         {movement.type.label}
       </Typography>
@@ -81,7 +81,6 @@ export function MovementTile({ movement: m, showProduct, corner }: MovementTileP
   return (
     <ButtonBase
       onClick={() => void showBottomSheet<void>(() => <MovementSheet movement={m} supplierName={supplierName} />)}
-      aria-label={`${m.type.label}${showProduct ? ` ${m.productName}` : ''} ${signedQuantity(m.quantity)}`}
       sx={{
         position: 'relative',
         width: '100%',

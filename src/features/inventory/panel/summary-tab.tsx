@@ -67,7 +67,6 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <ButtonBase
-        aria-label={`Stock bajo ${f.lowStock}`}
         onClick={() => {
           stockLowOnlyProvider.notifier(store).state = true;
           onSelectTab(1);
@@ -83,8 +82,8 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
       </ButtonBase>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Counter label="Productos" value={String(f.products)} caption={`${f.active} activos`} icon={<Inventory2Outlined />} color={AppColors.indigo} />
-        <Counter label="Ingresos" value={`${f.inUnits} u.`} caption={`${f.inCount} movimientos`} icon={<ArrowUpward />} color={argbToCss(AppColors.argb('emeraldDark'))} />
-        <Counter label="Salidas" value={`${f.outUnits} u.`} caption={`${f.outCount} movimientos`} icon={<ArrowDownward />} color={argbToCss(AppColors.argb('danger'))} />
+        <Counter label="Ingresos" value={`${f.inUnits} u.`} caption={`${f.inCount} movimientos`} icon={<ArrowUpward />} color={AppColors.emeraldDark} />
+        <Counter label="Salidas" value={`${f.outUnits} u.`} caption={`${f.outCount} movimientos`} icon={<ArrowDownward />} color={AppColors.danger} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <QuickAction label="Registrar ingreso" icon={<AddBoxOutlined />} argb={AppColors.argb('emeraldDark')} onTap={() => void PurchaseFormScreen.open()} />

@@ -29,7 +29,6 @@ function StockCard({ product, categories }: { product: Product; categories: Read
   return (
     <ButtonBase
       onClick={() => void ProductDetailScreen.open(product.id)}
-      aria-label={product.name}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'start', borderRadius: 3, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }}
     >
       <ProductAvatar product={product} size={44} />

@@ -141,6 +141,7 @@ function CustomerSection({
   return (
     <Card variant="outlined" sx={{ mx: 2 }}>
       <ListItem
+        component="div"
         secondaryAction={
           <Box sx={{ display: 'flex' }}>
             <Tooltip title="Cambiar">
@@ -456,7 +457,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
           disabled={disabled}
           onClick={() => void confirm()}
           startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <Check />}
-          sx={{ bgcolor: argbToCss(BrandColors.success), '&:hover': { bgcolor: AppColors.emeraldDark }, py: 1.5, fontWeight: 700 }}
+          sx={{ bgcolor: argbToCss(BrandColors.success), '&:hover': { bgcolor: argbToCss(BrandColors.successDeep) }, py: 1.5, fontWeight: 700 }}
         >
           {saving ? 'Guardando…' : 'Confirmar venta'}
         </Button>

@@ -136,7 +136,8 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
     };
   }, [store]);
 
-  const muted = AppColors.textMuted;
+  // The hints sit on the alternate surface, where the muted grey is too faint.
+  const muted = AppColors.textSecondary;
   const mutedIcon = <InfoOutlined sx={{ color: muted }} />;
   let status: StatusProps;
   if (matched) {
@@ -227,7 +228,8 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
           <>
             <QrCode2 sx={{ fontSize: 72, color: '#9e9e9e' }} />
             <Typography sx={{ color: '#757575', fontSize: 13 }}>{`Sin QR de ${walletName}`}</Typography>
-            <Button size="small" onClick={() => void openYapeSettings()}>
+            {/* The QR card stays white in both modes: the brand indigo reads on it. */}
+            <Button size="small" onClick={() => void openYapeSettings()} sx={{ color: argbToCss(BrandColors.indigo) }}>
               Agregar mi QR
             </Button>
           </>

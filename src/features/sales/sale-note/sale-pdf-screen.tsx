@@ -12,7 +12,7 @@ import { useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, PageBar, useMounted } from '@/core/widgets';
+import { AppSnack, EmptyState, PageBar, useMounted, menuRegion } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { documentsProvider, ensureSalePdf } from '@/presentation/providers';
 import { PdfPages } from './pdf-pages';
@@ -49,7 +49,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
 
   const path = sale.pdfPath;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: AppColors.background }}>
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: AppColors.background }}>
       <PageBar
         title={sale.voucherType.label}
         nav={nav}
@@ -58,7 +58,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
             <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
               <MoreVert />
             </IconButton>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} slotProps={menuRegion('Más opciones')}>
               <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
             </Menu>
           </>

@@ -54,7 +54,7 @@ export function WhatsAppSheet({ sale, nav }: { sale: Sale; nav: NavHandle<void> 
 
   return (
     <Box
-      role="dialog"
+      role="region"
       aria-label="Enviar por WhatsApp"
       sx={{ p: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
     >

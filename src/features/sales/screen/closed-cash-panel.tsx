@@ -28,7 +28,7 @@ export function ClosedCashPanel({ onOpenCash }: { onOpenCash: () => void }) {
     >
       <LockOutlined sx={{ color: AppColors.textMuted, fontSize: 30 }} />
       <Typography sx={{ fontWeight: 800 }}>Caja cerrada</Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>Abre la caja para escanear y vender.</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Abre la caja para escanear y vender.</Typography>
       <Button
         variant="contained"
         disableElevation

@@ -81,7 +81,7 @@ export function SaleHeader({ covering }: { covering: Covering }) {
           disableElevation
           startIcon={<LockOpenOutlined />}
           onClick={() => void covering(() => showOpenCashDialog(store))}
-          sx={{ bgcolor: AppColors.textMuted, color: '#fff', borderRadius: 999, '&:hover': { bgcolor: AppColors.textMuted } }}
+          sx={{ bgcolor: AppColors.mutedFill, color: '#fff', borderRadius: 999, '&:hover': { bgcolor: AppColors.mutedFill } }}
         >
           Abrir caja
         </Button>

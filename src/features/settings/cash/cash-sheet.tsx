@@ -22,7 +22,7 @@ type SheetChoice = 'out' | 'shifts' | 'close';
 function Figure({ caption, value, color }: { caption: string; value: string; color?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: AppColors.surfaceAlt }}>
-      <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{caption}</Typography>
       <FitText size={24} sx={{ fontWeight: 800, color }}>
         {value}
       </FitText>

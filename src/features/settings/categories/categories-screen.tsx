@@ -10,6 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -171,12 +172,14 @@ async function deleteCategory(store: AppStore, category: Category, shown: () => 
           {others.map((c) => {
             const Glyph = iconFor(c.iconKey);
             return (
-              <ListItemButton key={c.id} onClick={() => nav.close(c)}>
-                <ListItemIcon>
-                  <Glyph style={{ color: argbToCss(c.colorValue) }} />
-                </ListItemIcon>
-                <ListItemText primary={c.name} />
-              </ListItemButton>
+              <ListItem key={c.id} disablePadding>
+                <ListItemButton onClick={() => nav.close(c)}>
+                  <ListItemIcon>
+                    <Glyph style={{ color: argbToCss(c.colorValue) }} />
+                  </ListItemIcon>
+                  <ListItemText primary={c.name} />
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

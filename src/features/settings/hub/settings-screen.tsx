@@ -1,7 +1,6 @@
-import { Children, Fragment, type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -79,13 +78,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
     <section aria-label={title}>
       <_Header title={title} />
       <Card variant="outlined" sx={{ mx: 2, borderRadius: 3 }}>
-        <List disablePadding>
-          {items.map((child, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider component="li" />}
-              {child}
-            </Fragment>
-          ))}
+        {/* Lines drawn as borders: a separator inside the list would not be one of its items. */}
+        <List disablePadding sx={{ '& > li + li': { borderTop: `1px solid ${AppColors.border}` } }}>
+          {items}
         </List>
       </Card>
     </section>

@@ -142,8 +142,9 @@ function SellerCard({
         }
       >
         <ListItemButton onClick={onEdit} sx={{ py: 1.25 }}>
-          <ListItemAvatar sx={{ opacity: seller.active ? 1 : 0.4 }}>
-            <InitialsAvatar text={seller.initials} size={44} />
+          <ListItemAvatar>
+            {/* Grey rather than faded: the initials stay readable. */}
+            <InitialsAvatar text={seller.initials} size={44} color={seller.active ? undefined : AppColors.textSecondary} />
           </ListItemAvatar>
           <ListItemText
             primary={

@@ -86,7 +86,7 @@ function _QrTile({ label, path, onPick, onRemove }: { label: string; path: strin
 function _Check({ ok, title, hint, action }: { ok: boolean; title: string; hint?: string; action?: ReactNode }) {
   return (
     // The action sits in the row's flow, not over it, so a wide button never covers the hint.
-    <ListItem sx={{ gap: 1 }}>
+    <ListItem component="div" sx={{ gap: 1 }}>
       <ListItemIcon>
         {ok ? <CheckCircle sx={{ color: argbToCss(BrandColors.success) }} /> : <ErrorIcon sx={{ color: argbToCss(BrandColors.error) }} />}
       </ListItemIcon>
@@ -241,7 +241,9 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
           <>
             <SectionTitle title="Detectar pagos de Yape (opcional)" />
             <Card variant="outlined" sx={{ mx: 2, borderRadius: 3 }}>
+              {/* A lone row, not a list: drawn as a plain box. */}
               <ListItem
+                component="div"
                 secondaryAction={
                   <Switch
                     edge="end"
