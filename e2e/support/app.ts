@@ -1,5 +1,4 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { checkEveryScreen } from './axe-check';
 import { baseUrl, phoneContext } from './browser';
 
 export interface OpenAppOptions {
@@ -65,7 +64,6 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     await context.clock.pauseAt(start + 1_000);
   }
   const page = await context.newPage();
-  checkEveryScreen(page);
   await page.goto(new URL(options.path ?? '/', baseUrl()).href);
   if (options.waitForHome !== false) await waitForHome(page);
   return { context, page };

@@ -94,9 +94,31 @@ function describeViolations(violations: readonly Result[], screen: string): stri
   return lines.join('\n');
 }
 
+interface NativeTimers {
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
+}
+
+/**
+ * Keeps the browser's own timers for the check in every page of `context`: a journey may hold
+ * the page clock still, and the audit waits on a timer before it answers.
+ */
+export async function keepTimersForCheck(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as { __AXE_TIMERS__: NativeTimers }).__AXE_TIMERS__ = {
+      setTimeout: window.setTimeout.bind(window),
+      clearTimeout: window.clearTimeout.bind(window),
+    } as NativeTimers;
+  });
+}
+
 let axeSource: string | undefined;
+/** axe-core, run on the timers kept for it where the page has them. */
 function axeScript(): string {
-  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (axeSource === undefined) {
+    const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+    axeSource = `(function (timers) { var setTimeout = timers.setTimeout, clearTimeout = timers.clearTimeout;\n${source}\n})(window.__AXE_TIMERS__ || window);`;
+  }
   return axeSource;
 }
 
@@ -122,36 +144,32 @@ function screenFingerprint(): { key: string; title: string } {
   return { key, title: `${document.documentElement.dataset.theme ?? 'light'} · ${location.pathname} · ${titles.join(', ') || 'no heading'}` };
 }
 
-/** Resolves once no finite animation or transition is running (a fading sheet would fail contrast). */
-async function settleAnimations(): Promise<void> {
-  // Message ticks rather than timers or frames: a journey may hold the page clock still.
-  const tick = () =>
-    new Promise<void>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(0);
-    });
-  for (let round = 0; round < 40; round++) {
-    await tick();
-    const running = document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    if (running.length === 0) return;
-    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-  }
+/**
+ * Whether a finite animation or transition is running (a fading sheet would fail contrast). With
+ * `finish` they are first run to their end, for a page about to close.
+ */
+function animating(finish: boolean): boolean {
+  const running = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  if (finish) for (const a of running) a.finish();
+  return !finish && running.length > 0;
 }
 
 const seenScreens = new WeakMap<Page, Set<string>>();
 const busy = new WeakSet<Page>();
 
-/** Checks the screen as it is now, unless the same screen passed before in this page. */
-export async function checkScreen(page: Page): Promise<void> {
+/**
+ * Checks the screen as it is now, unless the same screen passed before in this page. A screen
+ * still moving is left for the next action to check: waiting here would shift a journey's timing.
+ */
+export async function checkScreen(page: Page, closing = false): Promise<void> {
   if (page.isClosed() || busy.has(page)) return;
   const url = page.url();
   if (!/^https?:/.test(url) || new URL(url).pathname.startsWith('/test-pages/')) return;
   busy.add(page);
   try {
-    await page.evaluate(settleAnimations);
+    if (await page.evaluate(animating, closing)) return;
     const { key, title } = await page.evaluate(screenFingerprint);
     const seen = seenScreens.get(page) ?? new Set<string>();
     seenScreens.set(page, seen);
@@ -219,7 +237,7 @@ export function checkEveryScreen(page: Page): void {
     let failure: unknown;
     for (const open of this.pages()) {
       try {
-        await checkScreen(open);
+        await checkScreen(open, true);
       } catch (error) {
         failure ??= error;
       }

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { checkEveryScreen, keepTimersForCheck } from './axe-check';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -29,7 +30,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 /** A phone-sized context: portrait 390×844, touch, Spanish (Peru), in the run's colour scheme. */
 export async function phoneContext(browser: Browser, opts: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -40,6 +41,10 @@ export async function phoneContext(browser: Browser, opts: Parameters<Browser['n
     colorScheme: inject('colorScheme'),
     ...opts,
   });
+  // Every page it opens has its screens checked for accessibility.
+  await keepTimersForCheck(context);
+  context.on('page', checkEveryScreen);
+  return context;
 }
 
 export async function openPage(context: BrowserContext, path = '/'): Promise<Page> {
