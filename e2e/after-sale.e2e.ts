@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
-import { noWebShare, openDetailOfShownSale, pickProduct, recordOpenedLinks } from './support/journey';
+import { nameStartingWith, noWebShare, openDetailOfShownSale, pickProduct, recordOpenedLinks } from './support/journey';
 import { openApp } from './support/app';
 import { checkLayout } from './support/layout-guard';
 
@@ -58,7 +58,7 @@ async function openShop(options: { webShare?: boolean } = {}) {
 async function stockOf(page: Page, name: string): Promise<number> {
   await page.getByRole('button', { name: 'Agregar producto' }).click();
   const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  const text = (await sheet.getByRole('button', { name, exact: true }).getByText(/^Stock \d+$/).textContent()) ?? '';
+  const text = (await sheet.getByRole('button', { name: nameStartingWith(name) }).getByText(/^Stock \d+$/).textContent()) ?? '';
   await page.goBack();
   await sheet.waitFor({ state: 'detached' });
   return Number(text.replace('Stock ', ''));
@@ -250,7 +250,7 @@ describe('sale detail', () => {
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
     expect(await stockOf(page, WATER)).toBe(waterBefore);
     await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Historial', exact: true }).click();
-    const row = page.getByRole('button', { name: `Venta ${number}` });
+    const row = page.getByRole('button', { name: nameStartingWith(number) });
     await row.getByText('ANULADA', { exact: true }).waitFor();
     await row.click();
     await page.getByRole('heading', { name: number }).waitFor();

@@ -28,7 +28,8 @@ const topPage = (page: Page) => page.locator('[data-nav-page]').last();
 
 async function tileNames(page: Page): Promise<string[]> {
   return grid(page).getByRole('listitem').evaluateAll((items) =>
-    items.map((li) => li.querySelector('button')?.getAttribute('aria-label') ?? ''),
+    // The tile's first line of text is the product's name.
+    items.map((li) => li.querySelector('button .MuiTypography-root')?.textContent ?? ''),
   );
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
-import { homeTabName, nameStartingWith } from './support/journey';
+import { accessibleName, escapeRegExp, homeTabName, nameStartingWith } from './support/journey';
 import { scrollToRow } from './support/virtual-list';
 import { checkLayout } from './support/layout-guard';
 
@@ -62,7 +62,7 @@ describe('sales history', () => {
     // Search by the bare number.
     const search = page.getByRole('searchbox', { name: 'N° de venta, cliente o producto' });
     await search.fill(String(numbers[1]));
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Ventas"] [role="listitem"]').length === 1);
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Ventas"] li').length === 1);
     expect(await shownNumbers(page)).toEqual([numbers[1]]);
     await totalCard(page).getByText('Total vendido').waitFor();
     await totalCard(page).getByText('venta', { exact: true }).waitFor();
@@ -77,7 +77,7 @@ describe('sales history', () => {
     await sheet(page, 'Método de pago').getByRole('button', { name: 'Tarjeta' }).click();
     await totalCard(page).getByText('Total filtrado').waitFor();
     for (const text of await saleRows(page).allInnerTexts()) expect(text).toMatch(/ · Tarjeta/);
-    await page.getByRole('button', { name: 'Tarjeta' }).click();
+    await page.getByRole('button', { name: 'Tarjeta', exact: true }).click();
     await sheet(page, 'Método de pago').getByRole('button', { name: 'Todos' }).click();
     await totalCard(page).getByText('Total vendido').waitFor();
 
@@ -216,14 +216,23 @@ describe('summary', () => {
 
     const debtors = page.getByRole('region', { name: 'Clientes que deben' });
     const first = debtors.getByRole('button').first();
-    const name = (await first.getAttribute('aria-label'))!;
+    // The row reads as the customer's name first; the account it opens is that customer's.
+    const shown = await accessibleName(first);
     await first.click();
-    await page.getByRole('heading', { name }).waitFor();
+    const heading = page.getByRole('heading', { level: 1 });
+    await heading.waitFor();
+    expect(shown.startsWith(`${await heading.innerText()} `)).toBe(true);
     await context.close();
   });
 });
 
 describe('wallet payments', () => {
+  /** A name pattern that finds the payment `row` shows whatever its link reads: payer and time, then the amount. */
+  async function samePayment(row: Locator): Promise<RegExp> {
+    const [, head, amount] = /^(Yape de .*? \d{2}:\d{2})\b.* (S\/ [\d,.]+)$/.exec(await accessibleName(row))!;
+    return new RegExp(`^${escapeRegExp(head)}\\b.* ${escapeRegExp(amount)}$`);
+  }
+
   async function openYapes(page: Page): Promise<void> {
     await openHistory(page);
     await historyTab(page, 'Yapes').click();
@@ -256,7 +265,7 @@ describe('wallet payments', () => {
 
     await page.getByRole('group', { name: 'Filtro de Yapes' }).getByRole('button', { name: before }).click();
     const row = page.getByRole('button', { name: /^Yape de / }).first();
-    const label = (await row.getAttribute('aria-label'))!;
+    const label = await samePayment(row);
     await row.click();
     const actions = page.getByRole('list', { name: 'Acciones del Yape' });
     const entries = (await actions.getByRole('button').allInnerTexts()).map((t) => t.replace(/\n+/g, ' | '));
@@ -269,7 +278,7 @@ describe('wallet payments', () => {
     await page.getByRole('button', { name: `Sin asociar (${loose - 1})` }).waitFor();
     // It left the unmatched list; under "Asociados" it reads "No es venta".
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const ignored = page.getByRole('button', { name: label, exact: true });
+    const ignored = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label }));
     await ignored.getByText('No es venta').waitFor();
     await ignored.click();
     await actions.getByRole('button', { name: 'Volver a "Sin asociar"' }).click();
@@ -282,10 +291,13 @@ describe('wallet payments', () => {
     await openYapes(page);
     await page.getByRole('button', { name: await filterLabel(page) }).click();
     // The smallest unmatched payment.
-    const labels = await page.getByRole('button', { name: /^Yape de / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+    const rows = await page.getByRole('button', { name: /^Yape de / }).all();
+    const names = await Promise.all(rows.map((r) => accessibleName(r)));
     const amount = (l: string) => Number(/S\/ ([\d,.]+)$/.exec(l)![1].replace(/,/g, ''));
-    const label = [...labels].sort((a, b) => amount(a) - amount(b))[0];
-    await page.getByRole('button', { name: label, exact: true }).click();
+    const smallest = rows[names.indexOf([...names].sort((a, b) => amount(a) - amount(b))[0])];
+    const label = await samePayment(smallest);
+    const paid = amount(await accessibleName(smallest));
+    await smallest.click();
     await page.getByRole('list', { name: 'Acciones del Yape' }).getByRole('button', { name: /^Registrar como abono/ }).click();
     const picker = sheet(page, '¿Qué cliente abonó?');
     const debtor = picker.getByRole('list', { name: 'Clientes que deben' }).getByRole('button').first();
@@ -296,12 +308,12 @@ describe('wallet payments', () => {
     const at = lines.findIndex((l) => l.startsWith('Debe '));
     const name = lines[at - 1];
     const owed = Number(/^Debe S\/ ([\d,.]+)$/.exec(lines[at])![1].replace(/,/g, ''));
-    expect(owed).toBeGreaterThanOrEqual(amount(label) - 0.009);
+    expect(owed).toBeGreaterThanOrEqual(paid - 0.009);
     await debtor.click();
     await message(page, `Abono registrado a ${name}`).waitFor();
 
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const row = page.getByRole('button', { name: label, exact: true });
+    const row = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label }));
     await row.getByText(`Abono · ${name}`).waitFor();
     await row.click();
     const actions = page.getByRole('list', { name: 'Acciones del Yape' });
@@ -318,7 +330,7 @@ describe('wallet payments', () => {
     const loose = Number(/\((\d+)\)/.exec(before)![1]);
     await page.getByRole('button', { name: before }).click();
     const row = page.getByRole('button', { name: /^Yape de / }).first();
-    const label = (await row.getAttribute('aria-label'))!;
+    const label = await samePayment(row);
     await row.click();
     await page.getByRole('list', { name: 'Acciones del Yape' }).getByRole('button', { name: 'Asociar a una venta' }).click();
     const picker = sheet(page, 'Elige la venta');
@@ -330,7 +342,7 @@ describe('wallet payments', () => {
     await page.getByRole('button', { name: `Sin asociar (${loose - 1})` }).waitFor();
 
     await page.getByRole('button', { name: 'Asociados' }).click();
-    const linked = page.getByRole('button', { name: label, exact: true });
+    const linked = await scrollToRow(page.getByRole('list', { name: 'Yapes' }), page.getByRole('button', { name: label }));
     await linked.getByText(number).waitFor();
     await linked.click();
     const actions = page.getByRole('list', { name: 'Acciones del Yape' });

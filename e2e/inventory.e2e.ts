@@ -62,7 +62,7 @@ async function pick(page: Page, title: string, product: string): Promise<void> {
 async function chooseProduct(page: Page, product: string): Promise<number> {
   await page.getByRole('button', { name: /^Elegir producto|Stock actual: / }).click();
   await pick(page, 'Elegir producto', product);
-  return numberIn(page.getByRole('button', { name: nameStartingWith(product) }), /Stock actual: (\d+) · mínimo/);
+  return numberIn(page.getByRole('button', { name: nameStartingWith(`Producto: ${product}`) }), /Stock actual: (\d+) · mínimo/);
 }
 
 async function stockOf(page: Page, product: string): Promise<number> {
@@ -329,11 +329,11 @@ describe('purchases', () => {
 
     expect(await stockOf(page, WATER)).toBe(water + 10);
     expect(await stockOf(page, SODA)).toBe(soda + 5);
-    await page.getByRole('listitem').getByRole('button', { name: SODA, exact: true }).click();
+    await page.getByRole('listitem').getByRole('button', { name: nameStartingWith(SODA) }).click();
     await view(page).getByText('Venta S/ 3.50 · Compra S/ 2.60').waitFor();
     await page.getByRole('button', { name: 'Atrás' }).click();
     await view(page).getByLabel('Buscar producto').fill(WATER);
-    await page.getByRole('listitem').getByRole('button', { name: WATER, exact: true }).click();
+    await page.getByRole('listitem').getByRole('button', { name: nameStartingWith(WATER) }).click();
     await view(page).getByText('Venta S/ 2.50 · Compra S/ 2.10').waitFor();
     const history = page.getByRole('list', { name: 'Historial de movimientos' }).getByRole('listitem');
     await history.first().getByText(`${number} · Distribuidora de Bebidas SAC · Pedido semanal`).waitFor();
@@ -346,7 +346,7 @@ describe('product detail', () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openInventory(page);
     const stock = await stockOf(page, WATER);
-    await page.getByRole('listitem').getByRole('button', { name: WATER, exact: true }).click();
+    await page.getByRole('listitem').getByRole('button', { name: nameStartingWith(WATER) }).click();
     await page.getByRole('heading', { name: 'Detalle de producto' }).waitFor();
     await view(page).getByText('Bebidas · 7750000001021 · BEB-002').waitFor();
     await view(page).getByText('Proveedor: Distribuidora de Bebidas SAC').waitFor();
@@ -365,7 +365,7 @@ describe('product detail', () => {
     await page.getByRole('button', { name: 'Salida', exact: true }).click();
     await page.getByRole('heading', { name: 'Registrar salida' }).waitFor();
     // Opened from the detail, the product is already chosen.
-    await page.getByRole('button', { name: `Producto: ${WATER}` }).getByText(`Stock actual: ${stock} · mínimo 5`).waitFor();
+    await page.getByRole('button', { name: nameStartingWith(`Producto: ${WATER}`) }).getByText(`Stock actual: ${stock} · mínimo 5`).waitFor();
     await view(page).getByLabel('Cantidad').fill('3');
     await page.getByRole('button', { name: 'Registrar salida', exact: true }).last().click();
     await message(page, 'Movimiento registrado en el kardex').waitFor();

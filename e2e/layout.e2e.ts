@@ -6,6 +6,7 @@ import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 import { openDetailOfShownSale } from './support/journey';
 import { checkLayout } from './support/layout-guard';
+import { homeTabName, nameStartingWith } from './support/journey';
 
 const browser = useBrowser();
 const NOW = '2026-03-10T15:00:00';
@@ -22,7 +23,7 @@ const message = (page: Page, text: string | RegExp) => page.getByRole('alert').f
 const topPage = (page: Page) => page.locator('[data-nav-page]').last();
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await nav(page).getByRole('button', { name, exact: true }).click();
+  await nav(page).getByRole('button', { name: homeTabName(name) }).click();
 }
 
 /** Lines a block of text is drawn on. */
@@ -72,7 +73,7 @@ async function expectHintWhole(page: Page, search: Locator): Promise<void> {
 /** Picks a product in the open product picker sheet titled `title`. */
 async function pickIn(page: Page, title: string, product: string): Promise<void> {
   const sheet = page.getByRole('presentation').filter({ hasText: title }).last();
-  await sheet.getByRole('button', { name: product, exact: true }).click();
+  await sheet.getByRole('button', { name: nameStartingWith(product) }).click();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -177,7 +178,7 @@ describe('layout with long data', () => {
     await page.getByRole('button', { name: 'Registrar producto', exact: true }).click();
     await page.getByRole('dialog', { name: 'Producto sin código de barras' }).getByRole('button', { name: 'Generar y guardar' }).click();
     await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
-    const tile = page.getByRole('list', { name: 'Productos' }).getByRole('button', { name: PRODUCT, exact: true });
+    const tile = page.getByRole('list', { name: 'Productos' }).getByRole('button', { name: nameStartingWith(PRODUCT) });
     await tile.waitFor();
     // The name keeps its two lines in the tile.
     const shownLines = await tile.locator('p').first().evaluate((el) => Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)));
@@ -188,7 +189,7 @@ describe('layout with long data', () => {
     await openTab(page, 'Venta');
     await page.getByRole('button', { name: 'Agregar producto' }).click();
     const sheet = page.getByRole('region', { name: 'Agregar producto' });
-    await sheet.getByRole('button', { name: PRODUCT, exact: true }).click();
+    await sheet.getByRole('button', { name: nameStartingWith(PRODUCT) }).click();
     await sheet.waitFor({ state: 'detached' });
     const cobrar = page.getByRole('button', { name: 'Cobrar S/ 9,999,999.99' });
     await cobrar.waitFor();
@@ -514,10 +515,11 @@ describe('layout with long data', () => {
     await page.getByRole('tab', { name: 'Clientes' }).click();
     const customers = page.getByRole('list', { name: 'Clientes' }).getByRole('listitem');
     await customers.first().waitFor();
-    const names = await customers.evaluateAll((items) => items.map((li) => li.querySelector('[aria-label]')?.getAttribute('aria-label') ?? ''));
+    // A row's first line of text is the customer's name.
+    const names = await customers.evaluateAll((items) => items.map((li) => li.querySelector('button .MuiTypography-root')?.textContent ?? ''));
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) {
-      await page.getByRole('list', { name: 'Clientes' }).getByRole('button', { name, exact: true }).click();
+      await customers.filter({ has: page.getByText(name, { exact: true }) }).getByRole('button').first().click();
       await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor();
       const card = cardOf(topPage(page).getByRole('heading', { name, exact: true }));
       expect(await squashed(card), `the contact card of ${name}`).toBeLessThanOrEqual(1);

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { useBrowser } from './support/browser';
-import { homeTabName, noWebShare, openDetailOfShownSale, openPreparedApp, openedLinksScript, recordOpenedLinks } from './support/journey';
+import { homeTabName, nameStartingWith, noWebShare, openDetailOfShownSale, openPreparedApp, openedLinksScript, recordOpenedLinks } from './support/journey';
 import { pdfText } from './support/pdf-text';
 
 const NOW = '2026-03-10T15:00:00';
@@ -71,7 +71,7 @@ describe('names holding markup', () => {
     await nav(page).getByRole('button', { name: homeTabName('Venta') }).click();
     await page.getByRole('button', { name: 'Agregar producto' }).click();
     const products = page.getByRole('region', { name: 'Agregar producto' });
-    await products.getByRole('button', { name: PRODUCT, exact: true }).click();
+    await products.getByRole('button', { name: nameStartingWith(PRODUCT) }).click();
     await products.waitFor({ state: 'detached' });
     await page.getByRole('list', { name: 'Carrito' }).getByRole('listitem', { name: PRODUCT, exact: true }).getByText(PRODUCT, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cobrar S/ 5.00' }).click();
@@ -131,7 +131,7 @@ describe('names holding markup', () => {
 
     await nav(page).getByRole('button', { name: 'Historial', exact: true }).click();
     await page.getByRole('tab', { name: 'Resumen' }).click();
-    await page.getByRole('region', { name: 'Clientes que deben' }).getByRole('button', { name: CUSTOMER, exact: true }).click();
+    await page.getByRole('region', { name: 'Clientes que deben' }).getByRole('button', { name: nameStartingWith(CUSTOMER) }).click();
     await page.getByRole('heading', { name: CUSTOMER, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Recordar por WhatsApp' }).click();
     await expect.poll(async () => (await linksOpened(page)).length).toBe(2);

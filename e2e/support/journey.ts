@@ -1,6 +1,6 @@
 // Arrangements shared by the end-to-end journeys and drills: a context made ready before the app's
 // first script runs, the links the app opens, and Web Share taken away.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { phoneContext } from './browser';
 import { openApp, setTestHooks, type OpenAppOptions, type OpenedApp } from './app';
 
@@ -58,6 +58,14 @@ export function escapeRegExp(text: string): string {
  */
 export function nameStartingWith(text: string): RegExp {
   return new RegExp(`^${escapeRegExp(text)}(\\s|$)`);
+}
+
+/** The accessible name of the element `target` finds, as a screen reader announces it. */
+export async function accessibleName(target: Locator): Promise<string> {
+  const [first] = (await target.ariaSnapshot()).split('\n');
+  const name = /^- [\w-]+ "(.*)"/.exec(first)?.[1];
+  if (name === undefined) throw new Error(`No name in ${first}`);
+  return name.replace(/\\(.)/g, '$1');
 }
 
 /** A home tab's name: its label, after the count its badge shows ("3 Venta"). */

@@ -64,6 +64,7 @@ export function BrandSplash() {
   useThemeColor(SplashStyle.background);
   return (
     <Box
+      component="main"
       data-testid="brand-splash"
       sx={{ position: 'fixed', inset: 0, bgcolor: SplashStyle.background, overflow: 'hidden', userSelect: 'none' }}
     >

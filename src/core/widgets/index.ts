@@ -47,3 +47,4 @@ export type { FitTextProps } from './fit-text';
 export { VirtualGrid } from './virtual-grid';
 export type { VirtualGridProps } from './virtual-grid';
 export { menuRegion } from './menu-region';
+export { SpokenOnly } from './spoken-only';

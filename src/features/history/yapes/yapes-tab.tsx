@@ -22,7 +22,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showBottomSheet } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, AsyncView, EmptyState, InitialsAvatar, Pill, SectionTitle, VirtualList } from '@/core/widgets';
+import { AppSnack, AsyncView, EmptyState, InitialsAvatar, Pill, SectionTitle, SpokenOnly, VirtualList } from '@/core/widgets';
 import { formatDate, formatDateTime, formatMoney, formatTime, plural } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { YapeStatus, type Customer, type Sale, type YapePayment } from '@/domain/entities';
@@ -95,12 +95,12 @@ function YapeTile({ payment, currency, onTap }: { payment: YapePayment; currency
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`Yape de ${payment.payerName} ${formatMoney(payment.amount, currency)}`}
       sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2, py: 1.25, textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <YapeMark />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700 }}>
+          <SpokenOnly>Yape de </SpokenOnly>
           {payment.payerName}
         </Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{formatTime(payment.receivedAt) + codeText(payment)}</Typography>

@@ -10,7 +10,7 @@ import Search from '@mui/icons-material/Search';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
-import { AppSnack, errorText, NumericInput, ProductAvatar, applyInputFormatters } from '@/core/widgets';
+import { AppSnack, errorText, NumericInput, ProductAvatar, SpokenOnly, applyInputFormatters } from '@/core/widgets';
 import { DomainException } from '@/domain/domain-exception';
 import type { Product } from '@/domain/entities';
 import { StockChange } from '@/domain/services';
@@ -112,6 +112,7 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
           )}
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }} noWrap>
+              {current && <SpokenOnly>Producto: </SpokenOnly>}
               {current ? current.name : 'Elegir producto'}
             </Typography>
             <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>

@@ -30,7 +30,8 @@ function MetricBox({ label, value, color, argb }: { label: string; value: string
   return (
     <Box role="group" aria-label={label} sx={{ p: 1.25, borderRadius: 3, bgcolor: withOpacity(argb, 0.08), minWidth: 0 }}>
       <Typography sx={{ fontSize: 22, fontWeight: 800, color, lineHeight: 1.2 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      {/* On the tinted box the muted grey is too faint for small words. */}
+      <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {label}
       </Typography>
     </Box>

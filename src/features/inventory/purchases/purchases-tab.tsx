@@ -25,7 +25,6 @@ function PurchaseCard({ purchase, symbol }: { purchase: Purchase; symbol: string
   return (
     <ButtonBase
       onClick={() => void PurchaseDetailScreen.open(purchase)}
-      aria-label={`Ingreso ${purchase.fullNumber}`}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'start', borderRadius: 3, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }}
     >
       <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', bgcolor: AppColors.successBg, color: AppColors.emeraldDark, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

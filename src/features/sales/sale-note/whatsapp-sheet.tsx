@@ -89,8 +89,11 @@ export function WhatsAppSheet({ sale, nav }: { sale: Sale; nav: NavHandle<void> 
         }}
       />
       <Typography sx={{ color: AppColors.textMuted, fontSize: 14 }}>Mensaje</Typography>
+      {/* A region the keyboard can reach, so a long message scrolls without a pointer. */}
       <Box
+        role="region"
         aria-label="Mensaje"
+        tabIndex={0}
         sx={{
           bgcolor: AppColors.successBg,
           borderRadius: 3,

@@ -89,16 +89,20 @@ export function SaleHeader({ covering }: { covering: Covering }) {
       <Box sx={{ flex: 1 }} />
       <Tooltip title="Notificaciones">
         <IconButton {...TourTargets.alerts.attrs} aria-label={bellName} onClick={() => void covering(() => showStockAlerts())}>
-          <Badge
-            badgeContent={alerts.length}
-            invisible={badge === null}
-            max={999}
-            data-testid="alerts-badge"
-            data-color={badge ?? undefined}
-            sx={{ '& .MuiBadge-badge': { bgcolor: badge ? badgeColors[badge] : undefined, color: '#fff', fontWeight: 700 } }}
-          >
+          {/* No badge at all when there is nothing to count: a hidden one would still hold its last figure. */}
+          {badge === null ? (
             <NotificationsNoneRounded />
-          </Badge>
+          ) : (
+            <Badge
+              badgeContent={alerts.length}
+              max={999}
+              data-testid="alerts-badge"
+              data-color={badge}
+              sx={{ '& .MuiBadge-badge': { bgcolor: badgeColors[badge], color: '#fff', fontWeight: 700 } }}
+            >
+              <NotificationsNoneRounded />
+            </Badge>
+          )}
         </IconButton>
       </Tooltip>
     </Box>

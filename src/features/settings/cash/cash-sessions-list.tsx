@@ -56,7 +56,7 @@ function ShiftCard({ session, symbol, now }: { session: CashRegisterSession; sym
         {open ? (
           <Pill text="ABIERTA" background={AppColors.successBg} foreground={AppColors.emeraldDark} />
         ) : (
-          <Pill text="CERRADA" background={AppColors.surfaceAlt} foreground={AppColors.textMuted} />
+          <Pill text="CERRADA" background={AppColors.surfaceAlt} foreground={AppColors.textSecondary} />
         )}
       </Box>
       <ShiftTimes session={session} now={now} />
@@ -93,8 +93,8 @@ export function CashSessionsList() {
         if (list.length === 0) return <EmptyState icon={<PointOfSaleOutlined />} title="Sin turnos registrados" />;
         const now = clock();
         return (
-          // The cards keep their height; the list scrolls.
-          <Stack spacing={1} sx={{ p: 2, overflowY: 'auto', flex: 1, minHeight: 0, '& > *': { flexShrink: 0 } }}>
+          // The cards keep their height; the list scrolls, and the keyboard reaches it to scroll it.
+          <Stack role="region" aria-label="Turnos" tabIndex={0} spacing={1} sx={{ p: 2, overflowY: 'auto', flex: 1, minHeight: 0, '& > *': { flexShrink: 0 } }}>
             {list.map((s) => (
               <ShiftCard key={s.id} session={s} symbol={symbol} now={now} />
             ))}

@@ -10,7 +10,7 @@ import { CashSessionsList } from './cash-sessions-list';
 /** The shift list as a page of its own, "Turnos de caja". */
 export function CashSessionsScreen({ nav }: { nav: NavHandle<void> }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
       <AppBar position="sticky" elevation={0} color="inherit">
         <Toolbar>
           <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>

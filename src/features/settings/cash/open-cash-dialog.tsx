@@ -101,7 +101,11 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   avatar={
-                    <Avatar aria-hidden sx={{ bgcolor: argbToCss(BrandColors.indigo), '&&': { color: '#fff' }, fontSize: 11 }}>
+                    <Avatar
+                      aria-hidden
+                      // Over the chip's own avatar colours, which in dark mode put dark words on a pale indigo.
+                      sx={{ '&&&': { bgcolor: argbToCss(BrandColors.indigo), color: argbToCss(BrandColors.onBrand) }, fontSize: 11 }}
+                    >
                       {s.initials}
                     </Avatar>
                   }
