@@ -255,7 +255,7 @@ describe('layout with long data', () => {
 
     // Sold again, for the report, to a new customer with a long name and five lines of notes.
     await page.getByRole('button', { name: 'Agregar producto' }).click();
-    await sheet.getByRole('button', { name: PRODUCT, exact: true }).click();
+    await sheet.getByRole('button', { name: nameStartingWith(PRODUCT) }).click();
     await sheet.waitFor({ state: 'detached' });
     await cobrar.click();
     await page.getByRole('button', { name: 'Seleccionar cliente' }).click();
@@ -308,7 +308,7 @@ describe('layout with long data', () => {
     // The customer's page: the contact card whole, the notes on their lines, the total bought whole.
     await openTab(page, 'Catálogo');
     await page.getByRole('tab', { name: 'Clientes' }).click();
-    await page.getByRole('list', { name: 'Clientes' }).getByRole('button', { name: CUSTOMER, exact: true }).click();
+    await page.getByRole('list', { name: 'Clientes' }).getByRole('button', { name: nameStartingWith(CUSTOMER) }).click();
     await page.getByRole('heading', { name: 'Cliente', exact: true }).waitFor();
     const customerNotes = topPage(page).getByText(FIVE_LINES[0], { exact: false });
     expect(await customerNotes.innerText()).toBe(FIVE_LINES.join('\n'));

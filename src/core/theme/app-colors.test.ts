@@ -79,7 +79,7 @@ describe('contrast of words on the surfaces they sit on', () => {
     expect(contrast(word, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
   });
 
-  const words: AppColorName[] = ['textPrimary', 'textSecondary', 'indigo', 'danger', 'violet', 'emeraldDark'];
+  const words: AppColorName[] = ['textPrimary', 'textSecondary', 'indigo', 'danger', 'violet', 'emeraldDark', 'plinWords'];
   const grounds: AppColorName[] = ['background', 'surface'];
   const cases = [false, true].flatMap((dark) => words.flatMap((w) => grounds.map((g) => [dark ? 'dark' : 'light', w, g] as const)));
   it.each(cases)('%s: %s on %s reaches 4.5:1', (mode, word, ground) => {

@@ -21,6 +21,8 @@ const palette = {
   // The wallets' own colours; on dark surfaces a lighter tint keeps them readable.
   yape: [0xff742284, 0xffc98bdb],
   plin: [0xff00838f, 0xff4dd0e1],
+  // Plin's teal a step deeper for small words on the page background.
+  plinWords: [0xff00767f, 0xff4dd0e1],
   // Red for words and figures: the brand red stays for fills under white text.
   danger: [0xffb91c1c, 0xfff87171],
   // Grey fill under white words.
@@ -86,6 +88,7 @@ export const AppColors = {
   get dangerBg() { return pick('dangerBg'); },
   get yape() { return pick('yape'); },
   get plin() { return pick('plin'); },
+  get plinWords() { return pick('plinWords'); },
   get danger() { return pick('danger'); },
   get mutedFill() { return pick('mutedFill'); },
   get violet() { return pick('violet'); },

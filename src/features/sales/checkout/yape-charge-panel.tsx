@@ -83,6 +83,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
   const walletName = plin ? 'Plin' : 'Yape';
   const walletArgb = AppColors.argb(plin ? 'plin' : 'yape');
   const walletColor = argbToCss(walletArgb);
+  const walletWords = plin ? AppColors.plinWords : walletColor;
   const qrUrl = useStoredImage(plin ? settings.plinQrPath : settings.yapeQrPath);
 
   const matched = useMemo(
@@ -187,7 +188,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
     };
   } else {
     status = {
-      color: walletColor,
+      color: walletWords,
       background: withOpacity(walletArgb, 0.08),
       leading: <CircularProgress size={22} sx={{ color: walletColor }} />,
       title: `Esperando el Yape de ${formatMoney(amount, settings.currencySymbol)}…`,
@@ -208,7 +209,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
         gap: 1.5,
       }}
     >
-      <Typography sx={{ fontWeight: 700, color: walletColor }}>{`QR de ${walletName}`}</Typography>
+      <Typography sx={{ fontWeight: 700, color: walletWords }}>{`QR de ${walletName}`}</Typography>
       <Box
         sx={{
           width: 210,

@@ -35,7 +35,7 @@ function ShiftTimes({ session, now }: { session: CashRegisterSession; now: Date 
       {rows.map((row) => (
         <Box key={row.caption} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
           {row.icon}
-          <Typography sx={{ width: 72, flex: 'none', color: AppColors.textMuted, fontSize: 13 }}>{row.caption}</Typography>
+          <Typography sx={{ width: 72, flex: 'none', color: AppColors.textSecondary, fontSize: 13 }}>{row.caption}</Typography>
           <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{row.value}</Typography>
         </Box>
       ))}
