@@ -358,7 +358,7 @@ describe('layout with long data', () => {
     // The stock list, the product's kardex and the movement log, all holding the long name.
     await page.getByRole('tab', { name: 'Stock', exact: true }).click();
     await page.getByLabel('Buscar producto').fill(PRODUCT.slice(0, 20));
-    const stockCard = page.getByRole('listitem').getByRole('button', { name: PRODUCT, exact: true });
+    const stockCard = page.getByRole('listitem').getByRole('button', { name: nameStartingWith(PRODUCT) });
     await stockCard.waitFor();
     await checkLayout(page, { screen: 'Stock' });
     await stockCard.click();
@@ -376,7 +376,7 @@ describe('layout with long data', () => {
     await checkLayout(page, { screen: 'Ventas' });
     await expectHintWhole(page, page.getByLabel('N° de venta, cliente o producto'));
     // The voided sale's number stays whole beside its mark.
-    const voidedNumber = page.getByRole('button', { name: `Venta ${number}` }).getByText(number, { exact: true });
+    const voidedNumber = page.getByRole('button', { name: nameStartingWith(number) }).getByText(number, { exact: true });
     for (const width of [390, 360]) {
       await page.setViewportSize({ width, height: 800 });
       await expect.poll(() => shownWhole(voidedNumber)).toEqual({ whole: true, text: number });

@@ -113,7 +113,8 @@ function _RestrictedSettingsHelp() {
           {line}
         </Typography>
       ))}
-      <Button variant="outlined" size="small" startIcon={<InfoOutlined />} sx={{ mt: 1 }} onClick={() => void NativeBridge.openAppSettings()}>
+      {/* In the note's amber: the indigo of buttons does not read on the amber tint in dark mode. */}
+      <Button variant="outlined" color="inherit" size="small" startIcon={<InfoOutlined />} sx={{ mt: 1 }} onClick={() => void NativeBridge.openAppSettings()}>
         Abrir información de Tendaro
       </Button>
     </Box>
