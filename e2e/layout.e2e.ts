@@ -421,7 +421,7 @@ describe('layout with long data', () => {
       await openTab(page, 'Venta');
       await page.getByRole('button', { name: 'Agregar producto' }).click();
       const sheet = page.getByRole('region', { name: 'Agregar producto' });
-      await sheet.getByRole('button', { name: PRODUCT, exact: true }).click();
+      await sheet.getByRole('button', { name: nameStartingWith(PRODUCT) }).click();
       await sheet.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Cobrar S/ 9,999,999.99' }).click();
       await page.getByRole('button', { name: 'Seleccionar cliente' }).click();
