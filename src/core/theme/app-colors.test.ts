@@ -92,6 +92,8 @@ describe('contrast of words on the surfaces they sit on', () => {
     ['brand red', BrandColors.error],
     ['deep amber', BrandColors.warningDeep],
     ['dark mode grey fill', 0xff475569],
+    ['chat green', BrandColors.chat],
+    ['pressed chat green', BrandColors.chatPressed],
   ])('white words on the %s reach 4.5:1', (_name, fill) => {
     expect(contrast(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
   });

@@ -45,6 +45,9 @@ export const BrandColors = {
   /** Green and red for words on white in both modes (a pill on a brand card). */
   successDeep: 0xff047857,
   errorDeep: 0xffb91c1c,
+  /** The chat button's green, deep enough to carry white words, and its pressed shade. */
+  chat: 0xff15803d,
+  chatPressed: 0xff166534,
   splashProgress: 0xff00e676,
   /** Marks and texts drawn on the brand colour. */
   onBrand: 0xffffffff,

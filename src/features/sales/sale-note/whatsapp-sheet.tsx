@@ -10,14 +10,13 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { toWhatsAppNumber } from '@/core/platform/native';
-import { AppColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import { applyInputFormatters, AppSnack, FilteringInputFormatter, LengthLimitingInputFormatter, useMounted } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { saleSummaryText, sendSaleSummaryByWhatsApp, storeSettingsProvider } from '@/presentation/providers';
 
-// Deep enough to carry white words.
-export const CHAT_GREEN = '#15803D';
-export const CHAT_GREEN_PRESSED = '#166534';
+export const CHAT_GREEN = argbToCss(BrandColors.chat);
+export const CHAT_GREEN_PRESSED = argbToCss(BrandColors.chatPressed);
 
 const phoneFormatters = [new FilteringInputFormatter(/[0-9+ ]/), new LengthLimitingInputFormatter(16)];
 
