@@ -89,20 +89,26 @@ function Illustration({ slide, size: s }: { slide: Slide; size: number }) {
   );
 }
 
+/** Height of the onboarding's top and bottom bars, for a first guess at a page's height. */
+const BARS_PX = 128;
+
 /** One welcome slide, laid out for the height it is given. */
 export function SlideView({ slide }: { slide: Slide }) {
   const box = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(480);
+  // The size is first guessed from the window, so that on most phones the measure below finds
+  // the same size and the slide is not drawn twice on its first paint.
+  const [s, setSize] = useState(() =>
+    illustrationSize(typeof window === 'undefined' ? 480 : window.innerHeight - BARS_PX),
+  );
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setHeight(el.clientHeight || 480);
+    const measure = () => setSize(illustrationSize(el.clientHeight || 480));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const s = illustrationSize(height);
   return (
     <Box ref={box} sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       <Box
