@@ -6,10 +6,20 @@ import { argbToCss, withOpacity } from './color';
 
 export type Brightness = 'light' | 'dark';
 
+// Built once per brightness: the start-up splash and the app's root ask for the same themes, and
+// each build costs milliseconds that a first start spends on the page's thread.
+const built = new Map<Brightness, Theme>();
+
 /** The complete visual theme for a brightness. Sets the palette's dark flag first. */
 export function buildAppTheme(brightness: Brightness): Theme {
+  AppColors.darkMode = brightness === 'dark';
+  let theme = built.get(brightness);
+  if (!theme) built.set(brightness, (theme = createAppTheme(brightness)));
+  return theme;
+}
+
+function createAppTheme(brightness: Brightness): Theme {
   const isDark = brightness === 'dark';
-  AppColors.darkMode = isDark;
   const c = {
     indigo: AppColors.indigo,
     textPrimary: AppColors.textPrimary,
