@@ -30,7 +30,8 @@ import { customerStats, saleCardSubtitle } from './customer-stats';
 function StatCard({ label, value, argb, color }: { label: string; value: string; argb: number; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: withOpacity(argb, 0.08) }}>
-      <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{label}</Typography>
+      {/* On the tinted card the muted grey is too faint for small words. */}
+      <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label}</Typography>
       <FitText size={22} sx={{ fontWeight: 900, color }}>
         {value}
       </FitText>
