@@ -8,6 +8,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { scanHint, ScannerView, scannerBackground } from './scanner-view';
 import { useScannerLifecycle } from './use-scanner-lifecycle';
+import { onFill } from '@/core/theme';
 
 function BarcodeScanPageView({ title, nav }: { title: string; nav: NavHandle<string> }) {
   const handled = useRef(false);
@@ -21,8 +22,8 @@ function BarcodeScanPageView({ title, nav }: { title: string; nav: NavHandle<str
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: scannerBackground, minHeight: '100%', color: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: scannerBackground, color: '#fff' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: scannerBackground, minHeight: '100%', color: onFill }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: scannerBackground, color: onFill }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => nav.close()}>
             <ArrowBackRounded />

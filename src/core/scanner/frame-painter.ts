@@ -1,3 +1,5 @@
+import { ScannerColors } from '@/core/theme/scene-colors';
+
 /** Where the aiming frame sits in a view of width `w` and height `h`. */
 export function frameRect(w: number, h: number): { x: number; y: number; width: number; height: number } {
   const width = 0.78 * w;
@@ -31,7 +33,7 @@ export function paintFrame(ctx: CanvasRenderingContext2D, w: number, h: number, 
   ctx.beginPath();
   ctx.rect(0, 0, w, h);
   roundRect(ctx, f.x, f.y, f.width, f.height, r);
-  ctx.fillStyle = 'rgba(0, 0, 0, 0.38)';
+  ctx.fillStyle = ScannerColors.mask;
   ctx.fill('evenodd');
 
   ctx.beginPath();
@@ -65,9 +67,9 @@ export function paintFrame(ctx: CanvasRenderingContext2D, w: number, h: number, 
     const inset = 12;
     const y = f.y + inset + progress * (f.height - 2 * inset);
     const gradient = ctx.createLinearGradient(f.x, 0, f.x + f.width, 0);
-    gradient.addColorStop(0, 'rgba(124, 58, 237, 0)');
-    gradient.addColorStop(0.5, 'rgba(167, 139, 250, 1)');
-    gradient.addColorStop(1, 'rgba(124, 58, 237, 0)');
+    gradient.addColorStop(0, ScannerColors.scanLineEdge);
+    gradient.addColorStop(0.5, ScannerColors.scanLineMiddle);
+    gradient.addColorStop(1, ScannerColors.scanLineEdge);
     ctx.beginPath();
     ctx.moveTo(f.x + inset, y);
     ctx.lineTo(f.x + f.width - inset, y);

@@ -19,13 +19,14 @@ import { firstCode } from './first-code';
 import { paintFrame, scanLineProgress } from './frame-painter';
 import type { ScannerController, ScannerState } from './scanner-controller';
 import type { ScannerFailure } from './scanner-failure';
+import { onFill, ScannerColors } from '@/core/theme';
 
-export const scannerBackground = '#0B1020';
+export const scannerBackground = ScannerColors.background;
 
 export const scanHint = 'Alinea el código de barras en el marco';
-const frameColor = '#2DD4BF';
-const flashColor = '#10B981';
-const pill = 'rgba(11, 16, 32, 0.62)';
+const frameColor = ScannerColors.frame;
+const flashColor = ScannerColors.flash;
+const pill = ScannerColors.pill;
 
 /** Tells the view whether its camera is wanted on (no page or sheet over it, its tab shown). */
 export interface LiveSignal {
@@ -118,10 +119,10 @@ function RoundButton({ icon, tooltip, onPressed, active }: { icon: ReactNode; to
           sx={{
             width: 40,
             height: 40,
-            color: '#fff',
-            bgcolor: active ? '#F59E0B' : pill,
-            '&:hover': { bgcolor: active ? '#D97706' : 'rgba(11, 16, 32, 0.8)' },
-            '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)', bgcolor: pill },
+            color: onFill,
+            bgcolor: active ? ScannerColors.torchOn : pill,
+            '&:hover': { bgcolor: active ? ScannerColors.torchOnHover : ScannerColors.pillHover },
+            '&.Mui-disabled': { color: ScannerColors.disabledWords, bgcolor: pill },
           }}
         >
           {icon}
@@ -159,7 +160,7 @@ function ScannerError({ error, onRetry }: { error: ScannerFailure; onRetry: () =
   const message = texts.message ?? (error.message.trim() || 'Intenta nuevamente.');
   return (
     <Box role="alert" sx={{ position: 'absolute', inset: 0, bgcolor: scannerBackground, overflowY: 'auto', display: 'flex' }}>
-      <Box sx={{ m: 'auto', p: 2, textAlign: 'center', color: '#fff', maxWidth: 360 }}>
+      <Box sx={{ m: 'auto', p: 2, textAlign: 'center', color: onFill, maxWidth: 360 }}>
         <NoPhotographyOutlined sx={{ fontSize: 36, opacity: 0.8 }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mt: 0.5 }}>
           {texts.title}
@@ -171,12 +172,12 @@ function ScannerError({ error, onRetry }: { error: ScannerFailure; onRetry: () =
             size="small"
             startIcon={<RefreshRounded />}
             onClick={onRetry}
-            sx={{ color: '#fff', borderColor: 'rgba(255, 255, 255, 0.5)' }}
+            sx={{ color: onFill, borderColor: ScannerColors.outline }}
           >
             Reintentar
           </Button>
           {error.kind === 'permissionDenied' && canOpenAppSettings() && (
-            <Button variant="text" size="small" onClick={openAppSettings} sx={{ color: '#5EEAD4' }}>
+            <Button variant="text" size="small" onClick={openAppSettings} sx={{ color: ScannerColors.link }}>
               Abrir ajustes del teléfono
             </Button>
           )}
@@ -188,16 +189,16 @@ function ScannerError({ error, onRetry }: { error: ScannerFailure; onRetry: () =
 
 function StatusChip({ paused, processing, running }: { paused: boolean; processing: boolean; running: boolean }) {
   const [text, dot] = paused
-    ? ['Cámara en pausa', '#F59E0B']
+    ? ['Cámara en pausa', ScannerColors.paused]
     : processing
-      ? ['Procesando código…', '#7C3AED']
+      ? ['Procesando código…', ScannerColors.processing]
       : running
-        ? ['Cámara lista para escanear', '#10B981']
-        : ['Iniciando cámara…', 'rgba(255, 255, 255, 0.54)'];
+        ? ['Cámara lista para escanear', ScannerColors.ready]
+        : ['Iniciando cámara…', ScannerColors.starting];
   return (
     <Box
       role="status"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill, color: '#fff' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill, color: onFill }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: dot, flex: 'none' }} />
       <Typography sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.3 }}>{text}</Typography>
@@ -233,13 +234,13 @@ export function ScannerView({ controller, live = alwaysLive, onCode, paused, onT
       ) : (
         !state.hasPicture && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: scannerBackground }}>
-            <CircularProgress size={28} sx={{ color: 'rgba(255, 255, 255, 0.7)' }} />
+            <CircularProgress size={28} sx={{ color: ScannerColors.spinner }} />
           </Box>
         )
       )}
       <FrameOverlay paused={paused} moving={moving} color={flash ? flashColor : frameColor} />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <Typography sx={{ px: 1.5, py: 0.5, borderRadius: 999, bgcolor: pill, color: '#fff', fontSize: 12, textAlign: 'center' }}>{hint}</Typography>
+        <Typography sx={{ px: 1.5, py: 0.5, borderRadius: 999, bgcolor: pill, color: onFill, fontSize: 12, textAlign: 'center' }}>{hint}</Typography>
       </Box>
       <Box sx={{ position: 'absolute', top: 10, left: 10 }}>
         <StatusChip paused={paused} processing={processing} running={state.running} />
@@ -256,7 +257,7 @@ export function ScannerView({ controller, live = alwaysLive, onCode, paused, onT
       {paused && (
         <ButtonBase
           onClick={onTogglePause}
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(11, 16, 32, 0.94)', color: '#fff', flexDirection: 'column', gap: 0.5 }}
+          sx={{ position: 'absolute', inset: 0, bgcolor: ScannerColors.veil, color: onFill, flexDirection: 'column', gap: 0.5 }}
         >
           <VideocamOffOutlined sx={{ fontSize: 34, opacity: 0.85 }} />
           <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Cámara en pausa</Typography>

@@ -87,6 +87,11 @@ describe('contrast of words on the surfaces they sit on', () => {
     expect(contrast(AppColors.argb(word), AppColors.argb(ground))).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each([false, true])('words on the indigo fill of the mode reach 4.5:1 (dark mode %s)', (dark) => {
+    AppColors.darkMode = dark;
+    expect(contrast(AppColors.argb('onIndigo'), AppColors.argb('indigo'))).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each([
     ['brand indigo', BrandColors.indigo],
     ['brand red', BrandColors.error],

@@ -28,6 +28,14 @@ const palette = {
   // Grey fill under white words.
   mutedFill: [0xff64748b, 0xff475569],
   violet: [0xff7c3aed, 0xffa78bfa],
+  // Words and icons on a fill of the mode's indigo: the dark mode's light indigo carries dark ones.
+  onIndigo: [0xffffffff, 0xff0b1220],
+  // Report bars and chart lines per payment method.
+  chartCash: [0xff2b3bff, 0xff6f7bff],
+  chartWallet: [0xffeb6834, 0xffd95926],
+  chartCard: [0xff1baf7a, 0xff199e70],
+  chartMixed: [0xffeda100, 0xffc98500],
+  chartCredit: [0xff64748b, 0xff94a3b8],
 } as const satisfies Record<string, Pair>;
 
 export type AppColorName = keyof typeof palette;
@@ -95,4 +103,5 @@ export const AppColors = {
   get danger() { return pick('danger'); },
   get mutedFill() { return pick('mutedFill'); },
   get violet() { return pick('violet'); },
+  get onIndigo() { return pick('onIndigo'); },
 };

@@ -16,7 +16,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { navStack } from '@/core/navigation';
-import { argbToCss, BrandColors } from '@/core/theme';
+import { argbToCss, BrandColors, onFill, SnackColors } from '@/core/theme';
 
 export type SnackTone = 'success' | 'warning' | 'error';
 
@@ -36,9 +36,9 @@ export const snackTones: Record<SnackTone, { color: number; durationMs: number }
 };
 
 const icons: Record<SnackTone, ReactElement> = {
-  success: <CheckCircle sx={{ color: '#fff' }} />,
-  warning: <WarningRounded sx={{ color: '#fff' }} />,
-  error: <ErrorOutlineOutlined sx={{ color: '#fff' }} />,
+  success: <CheckCircle sx={{ color: onFill }} />,
+  warning: <WarningRounded sx={{ color: onFill }} />,
+  error: <ErrorOutlineOutlined sx={{ color: onFill }} />,
 };
 
 let current: SnackMessage | null = null;
@@ -225,8 +225,8 @@ function MessageBar({ message, bottom }: { message: SnackMessage; bottom: number
           data-tone={message.tone ?? 'plain'}
           {...swipe.handlers}
           sx={{
-            bgcolor: tone ? argbToCss(tone.color) : '#1E293B',
-            color: '#fff',
+            bgcolor: tone ? argbToCss(tone.color) : SnackColors.plain,
+            color: onFill,
             borderRadius: '14px',
             width: '100%',
             pointerEvents: action ? 'auto' : 'none',
@@ -246,7 +246,7 @@ function MessageBar({ message, bottom }: { message: SnackMessage; bottom: number
             action && (
               <Button
                 size="small"
-                sx={{ color: '#A5B4FC', fontWeight: 800 }}
+                sx={{ color: SnackColors.action, fontWeight: 800 }}
                 onClick={() => {
                   close();
                   action.onPress();

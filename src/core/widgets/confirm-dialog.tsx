@@ -4,11 +4,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '@/core/navigation';
-import { argbToCss, BrandColors } from '@/core/theme';
+import { argbToCss, BrandColors, onFill } from '@/core/theme';
 
 export const dangerButtonSx = {
   bgcolor: argbToCss(BrandColors.error),
-  color: '#fff',
+  color: onFill,
   '&:hover': { bgcolor: argbToCss(BrandColors.error) },
 } as const;
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { argbToCss, withOpacity } from '@/core/theme';
+import { argbToCss, onFill, PaperColors, withOpacity } from '@/core/theme';
 import { iconFor } from './icon-for';
 import { useStoredImage } from './stored-image';
 
@@ -46,7 +46,7 @@ export function ProductAvatar({ product, size }: { product: ProductLook; size: n
       {url ? (
         <img src={url} alt="" width={size} height={size} onError={onError} decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <Icon sx={{ color: '#fff', fontSize: size / 2 }} />
+        <Icon sx={{ color: onFill, fontSize: size / 2 }} />
       )}
     </Box>
   );
@@ -66,14 +66,14 @@ export function ProductImage({ product }: { product: ProductLook }) {
         alignItems: 'center',
         justifyContent: 'center',
         containerType: 'inline-size',
-        bgcolor: url ? '#fff' : undefined,
+        bgcolor: url ? PaperColors.ground : undefined,
         background: url ? undefined : gradient(product.colorValue),
       }}
     >
       {url ? (
         <img src={url} alt="" onError={onError} decoding="async" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       ) : (
-        <Icon sx={{ color: '#fff', fontSize: '42cqw' }} />
+        <Icon sx={{ color: onFill, fontSize: '42cqw' }} />
       )}
     </Box>
   );

@@ -18,6 +18,7 @@ import type { LabelRequest, LabelSize } from './label-pdf-service';
 import { latin1Text } from './text-filter';
 import { lineMetrics, textWidth, wrapText } from './text-layout';
 import { type Symbology, barOperators, barPattern } from './vector-barcode';
+import { LabelColors } from '@/core/theme/scene-colors';
 
 const MM = 72 / 25.4;
 const MARGIN = 1.6 * MM;
@@ -25,7 +26,7 @@ const NAME_GAP = 1.2 * MM;
 const CODE_GAP = 0.6 * MM;
 const QUIET = 2.6 * MM;
 const CODE_LETTER_SPACING = 1;
-const BLACK = rgb(0, 0, 0);
+const BLACK = rgb(((LabelColors.ink >>> 16) & 0xff) / 255, ((LabelColors.ink >>> 8) & 0xff) / 255, (LabelColors.ink & 0xff) / 255);
 
 interface LabelFont {
   font: PDFFont;

@@ -17,6 +17,7 @@ import {
   stroke,
 } from 'pdf-lib';
 import { type FilePort, joinPath, readWholeFile } from '@/core/platform/files';
+import { ReceiptColors } from '@/core/theme/scene-colors';
 import type { LocalStoreSettings, Sale, YapePayment } from '@/domain/entities';
 import { ReceiptContent, type ReceiptRow } from './receipt-content';
 import { latin1Text } from './text-filter';
@@ -36,17 +37,16 @@ const BARCODE_WIDTH = 150;
 const BARCODE_HEIGHT = 30;
 const TORN_HEIGHT = 6;
 
-function hex(value: string): Color {
-  const n = parseInt(value.slice(1), 16);
-  return rgb(((n >> 16) & 0xff) / 255, ((n >> 8) & 0xff) / 255, (n & 0xff) / 255);
+function pdfColor(argb: number): Color {
+  return rgb(((argb >>> 16) & 0xff) / 255, ((argb >>> 8) & 0xff) / 255, (argb & 0xff) / 255);
 }
 
 export const saleNoteColors = {
-  ink: hex('#1F2430'),
-  grey: hex('#6B7280'),
-  rule: hex('#B8BEC9'),
-  voided: hex('#F44336'),
-  accent: hex('#B45309'),
+  ink: pdfColor(ReceiptColors.ink),
+  grey: pdfColor(ReceiptColors.grey),
+  rule: pdfColor(ReceiptColors.rule),
+  voided: pdfColor(ReceiptColors.voidedMark),
+  accent: pdfColor(ReceiptColors.accent),
 } as const;
 
 interface Style {

@@ -13,7 +13,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Smartphone from '@mui/icons-material/Smartphone';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { applyInputFormatters, AppSnack, errorText, NumericInput, useMounted } from '@/core/widgets';
 import { formatMoney, parseAmount } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
@@ -137,7 +137,7 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
           variant="contained"
           disabled={!figures.registrable || saving}
           onClick={() => void register()}
-          sx={{ bgcolor: argbToCss(BrandColors.success), color: '#fff', '&:hover': { bgcolor: argbToCss(BrandColors.success) } }}
+          sx={{ bgcolor: argbToCss(BrandColors.success), color: onFill, '&:hover': { bgcolor: argbToCss(BrandColors.success) } }}
         >
           Registrar
         </Button>

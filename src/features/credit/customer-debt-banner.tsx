@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import AddCard from '@mui/icons-material/AddCard';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { formatMoney, MONEY_EPSILON } from '@/core/utils/money';
 import { clockProvider, currencyProvider, customerDebtsProvider, customersProvider } from '@/presentation/providers';
 import { bannerAge } from './credit-texts';
@@ -45,7 +45,7 @@ export function CustomerDebtBanner({ customerId }: { customerId: string }) {
           variant="contained"
           startIcon={<AddCard />}
           onClick={() => void showCreditPaymentDialog(store, customer, debt)}
-          sx={{ bgcolor: argbToCss(BrandColors.success), color: '#fff', '&:hover': { bgcolor: argbToCss(BrandColors.success) }, fontWeight: 700 }}
+          sx={{ bgcolor: argbToCss(BrandColors.success), color: onFill, '&:hover': { bgcolor: argbToCss(BrandColors.success) }, fontWeight: 700 }}
         >
           Registrar abono
         </Button>

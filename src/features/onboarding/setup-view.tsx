@@ -12,7 +12,7 @@ import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { BrandMark, TendaroLogo } from '@/core/brand';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { applyInputFormatters, AppSnack, errorText, NumericInput, useMounted } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { currencyProvider, currentCashSessionProvider, storeSettingsProvider } from '@/presentation/providers';
@@ -171,7 +171,7 @@ export function SetupView({ onDone }: { onDone: () => Promise<void> }) {
           size="large"
           disabled={saving}
           startIcon={<RocketLaunchOutlined />}
-          sx={{ bgcolor: argbToCss(BrandColors.success), color: '#fff', '&:hover': { bgcolor: argbToCss(BrandColors.success) }, py: 1.5, fontWeight: 800 }}
+          sx={{ bgcolor: argbToCss(BrandColors.success), color: onFill, '&:hover': { bgcolor: argbToCss(BrandColors.success) }, py: 1.5, fontWeight: 800 }}
         >
           Comenzar a vender
         </Button>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { BrandMark, TendaroLogo } from '@/core/brand';
-import { AppColors, argbToCss, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, onFill, Shadows, withOpacity } from '@/core/theme';
 import type { Slide } from './slides';
 
 const grow = keyframes`
@@ -39,7 +39,7 @@ function Illustration({ slide, size: s }: { slide: Slide; size: number }) {
           height: d,
           borderRadius: '50%',
           bgcolor: AppColors.surface,
-          boxShadow: '0 4px 14px rgba(15, 23, 42, 0.14)',
+          boxShadow: Shadows.slideIcon,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -77,7 +77,7 @@ function Illustration({ slide, size: s }: { slide: Slide; size: number }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#fff',
+          color: onFill,
         }}
       >
         {Icon && <Icon sx={{ fontSize: 0.24 * s }} />}

@@ -19,7 +19,7 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { AppColors } from '@/core/theme';
+import { AppColors, BrandColors } from '@/core/theme';
 
 type SvgIconComponent = typeof SvgIcon;
 
@@ -50,7 +50,7 @@ export function slides(): readonly Slide[] {
       title: 'Escanea y vende',
       body: 'Apunta la cámara al código de barras: suena un bip y el producto entra solo al carrito. Escanea varios seguidos.',
       icon: QrCodeScannerRounded,
-      accent: 0xff7c3aed,
+      accent: BrandColors.secondary,
       satellites: [ShoppingCartOutlined, VolumeUpOutlined, FlashOnRounded],
     }),
     slide({
@@ -64,7 +64,7 @@ export function slides(): readonly Slide[] {
       title: 'Nota de venta en PDF',
       body: 'Cada venta genera su comprobante en PDF con tu logo y un código QR. Compártelo por WhatsApp al instante.',
       icon: PictureAsPdfRounded,
-      accent: 0xffdc2626,
+      accent: BrandColors.error,
       satellites: [ChatBubbleOutlineOutlined, ShareOutlined, QrCode],
     }),
     slide({

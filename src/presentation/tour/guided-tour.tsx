@@ -9,12 +9,12 @@ import { keyframes, ThemeProvider } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { navStack } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors, buildAppTheme } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, buildAppTheme, onFill, Shadows, TourColors } from '@/core/theme';
 import { cardPlacement, centreRect, holeRect, nextLabel, nextStepIndex, type Rect } from './tour-layout';
 import type { TourStep } from './tour-step';
 
-const DIM = 'rgba(11, 16, 32, 0.85)';
-const TEAL = '#2DD4BF';
+const DIM = TourColors.dim;
+const TEAL = TourColors.ring;
 const FADE_MS = 250;
 const MOVE_MS = 360;
 const CARD_SWAP_MS = 220;
@@ -100,7 +100,7 @@ function TourCard({
       sx={{
         bgcolor: AppColors.surface,
         borderRadius: '20px',
-        boxShadow: '0 12px 40px rgba(0, 0, 0, 0.35)',
+        boxShadow: Shadows.tourCard,
         p: 2.5,
         display: 'flex',
         flexDirection: 'column',
@@ -145,7 +145,7 @@ function TourCard({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#fff',
+              color: onFill,
               background: `linear-gradient(135deg, ${argbToCss(BrandColors.indigo)}, ${argbToCss(BrandColors.secondary)})`,
               '& svg': { fontSize: 36 },
             }}

@@ -6,6 +6,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { drawPage } from '@/core/widgets/pdfjs';
 import { useFittedWidth } from '@/core/widgets/use-fitted-width';
+import { PaperColors } from '@/core/theme';
 
 const MAX_WIDTH = 520;
 
@@ -29,7 +30,7 @@ function LabelPage({ doc, index, width, height }: { doc: PDFDocumentProxy; index
   }, [doc, index, width]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
-      <Box sx={{ bgcolor: '#fff', boxShadow: 2, borderRadius: 0.5, lineHeight: 0, width, height }}>
+      <Box sx={{ bgcolor: PaperColors.ground, boxShadow: 2, borderRadius: 0.5, lineHeight: 0, width, height }}>
         <canvas
           ref={canvas}
           role="img"

@@ -1,5 +1,7 @@
 // The phone's camera and gallery through a file input, and the resizing to a JPEG of at most
 // 900 pixels wide at quality 75.
+import { PaperColors } from '@/core/theme/scene-colors';
+
 export type PictureSource = 'camera' | 'gallery';
 
 export const MAX_PICTURE_WIDTH = 900;
@@ -60,7 +62,7 @@ export async function encodeJpeg(picture: Blob): Promise<Uint8Array> {
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
     // A transparent picture gets a white ground, as JPEG has no transparency.
-    ctx.fillStyle = '#fff';
+    ctx.fillStyle = PaperColors.ground;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(image.source, 0, 0, canvas.width, canvas.height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', PICTURE_QUALITY));

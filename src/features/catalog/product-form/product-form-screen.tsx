@@ -257,7 +257,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
                 height: 32,
                 borderRadius: '50%',
                 bgcolor: AppColors.indigo,
-                color: '#fff',
+                color: AppColors.onIndigo,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -9,7 +9,7 @@ import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill, PaperColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { ProductImage } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
@@ -117,15 +117,15 @@ export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, 
       {inCart >= 1 && (
         <Box
           aria-label={`En el carrito: ${inCart}`}
-          sx={{ position: 'absolute', top: 6, left: 6, display: 'flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 999, bgcolor: cartGreen, color: '#fff', fontSize: 12, fontWeight: 800, pointerEvents: 'none' }}
+          sx={{ position: 'absolute', top: 6, left: 6, display: 'flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 999, bgcolor: cartGreen, color: onFill, fontSize: 12, fontWeight: 800, pointerEvents: 'none' }}
         >
           <ShoppingCartOutlined sx={{ fontSize: 14 }} />
           {`x${inCart}`}
         </Box>
       )}
       {selected !== null && (
-        <Box aria-hidden sx={{ position: 'absolute', top: 6, right: 6, display: 'flex', pointerEvents: 'none', bgcolor: '#fff', borderRadius: '50%' }}>
-          {selected ? <CheckCircle sx={{ color: AppColors.indigo }} /> : <RadioButtonUnchecked sx={{ color: 'rgba(0,0,0,0.38)' }} />}
+        <Box aria-hidden sx={{ position: 'absolute', top: 6, right: 6, display: 'flex', pointerEvents: 'none', bgcolor: PaperColors.ground, borderRadius: '50%' }}>
+          {selected ? <CheckCircle sx={{ color: AppColors.indigo }} /> : <RadioButtonUnchecked sx={{ color: PaperColors.unticked }} />}
         </Box>
       )}
       {selected === null && (
@@ -139,7 +139,7 @@ export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, 
                 onClick={() => onAddToCart(product)}
                 sx={{
                   bgcolor: AppColors.indigo,
-                  color: '#fff',
+                  color: AppColors.onIndigo,
                   boxShadow: 2,
                   '&:hover': { bgcolor: AppColors.indigo },
                   '&.Mui-disabled': { bgcolor: AppColors.surfaceAlt, color: AppColors.textMuted },

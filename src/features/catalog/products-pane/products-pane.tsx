@@ -14,7 +14,7 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { BarcodeScanPage } from '@/core/scanner';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { AsyncView, confirmDialog, EmptyState, SearchField, VirtualGrid } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
 import {
@@ -64,7 +64,7 @@ function CategoryChips({ filters }: { filters: PrimitiveAtom<ProductFilters> }) 
             aria-pressed={selected}
             onClick={() => setF((now) => ({ ...now, categoryId: id }))}
             variant={selected ? 'filled' : 'outlined'}
-            sx={selected ? { bgcolor: argbToCss(BrandColors.indigo), color: '#fff', '&:hover': { bgcolor: argbToCss(BrandColors.indigo) } } : undefined}
+            sx={selected ? { bgcolor: argbToCss(BrandColors.indigo), color: onFill, '&:hover': { bgcolor: argbToCss(BrandColors.indigo) } } : undefined}
           />
         );
       })}

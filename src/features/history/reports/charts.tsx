@@ -3,6 +3,7 @@ import { Area, CartesianGrid, Cell, ComposedChart, Line, Pie, PieChart, Referenc
 import type { FinanceBucket } from '@/domain/services';
 import { axisLabel } from './report-math';
 import { gridTicks, LEFT_AXIS, RIGHT_AXIS, showsLabel, type ChartScale } from './profit-chart-math';
+import { AppColors } from '@/core/theme';
 
 export interface LineChartViewProps {
   buckets: readonly FinanceBucket[];
@@ -85,10 +86,10 @@ export function LineChartView({ buckets, scale, selected, revenueColor, profitCo
         {selected !== null && <ReferenceLine x={selected} stroke={markerColor} strokeWidth={1} strokeDasharray="4 4" ifOverflow="extendDomain" />}
         {/* Drawn outside the series' clip, so the dot on the first and last bucket shows whole. */}
         {selectedPoint && (
-          <ReferenceDot x={selected!} y={selectedPoint.revenue} r={4.5} fill={revenueColor} stroke="#fff" strokeWidth={2} ifOverflow="visible" />
+          <ReferenceDot x={selected!} y={selectedPoint.revenue} r={4.5} fill={revenueColor} stroke={AppColors.surface} strokeWidth={2} ifOverflow="visible" />
         )}
         {selectedPoint && (
-          <ReferenceDot x={selected!} y={selectedPoint.profit} r={4.5} fill={profitColor} stroke="#fff" strokeWidth={2} ifOverflow="visible" />
+          <ReferenceDot x={selected!} y={selectedPoint.profit} r={4.5} fill={profitColor} stroke={AppColors.surface} strokeWidth={2} ifOverflow="visible" />
         )}
       </ComposedChart>
     </ResponsiveContainer>

@@ -1,13 +1,13 @@
 import { useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, argbToCss, withOpacity } from '@/core/theme';
+import { type AppColorName, AppColors, argbToCss, withOpacity } from '@/core/theme';
 import { formatDate, formatMoney } from '@/core/utils/money';
 import type { FinanceBucket } from '@/domain/services';
 import { LazyLineChart } from './lazy-charts';
 import { chartScale, nextSelection, tappedIndex } from './profit-chart-math';
 
-const pick = (light: number, dark: number) => argbToCss(AppColors.darkMode ? dark : light);
+const pick = (name: AppColorName) => argbToCss(AppColors.argb(name));
 
 function Legend({ color, label }: { color: string; label: string }) {
   return (
@@ -25,8 +25,8 @@ export function ProfitChart({ buckets, currency, hourly }: { buckets: readonly F
   const selected = state.length === buckets.length ? state.selected : null;
   if (state.length !== buckets.length) setState({ selected: null, length: buckets.length });
 
-  const revenueColor = pick(0xff2b3bff, 0xff6f7bff);
-  const profitColor = pick(0xff1baf7a, 0xff199e70);
+  const revenueColor = pick('chartCash');
+  const profitColor = pick('chartCard');
   const scale = chartScale(buckets);
   const b = selected !== null ? buckets[selected] : undefined;
 

@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { type AppColorName, AppColors, argbToCss, BrandColors, HeroColors, onFill, withOpacity } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod } from '@/domain/entities';
@@ -17,17 +17,16 @@ import { barFraction, changePct, previousWord, sharePct } from './report-math';
 
 const METHOD_ORDER = [PaymentMethod.cash, PaymentMethod.digitalWallet, PaymentMethod.card, PaymentMethod.mixed, PaymentMethod.credit] as const;
 
-const METHOD_COLORS: ReadonlyMap<PaymentMethod, readonly [number, number]> = new Map([
-  [PaymentMethod.cash, [0xff2b3bff, 0xff6f7bff]],
-  [PaymentMethod.digitalWallet, [0xffeb6834, 0xffd95926]],
-  [PaymentMethod.card, [0xff1baf7a, 0xff199e70]],
-  [PaymentMethod.mixed, [0xffeda100, 0xffc98500]],
-  [PaymentMethod.credit, [0xff64748b, 0xff94a3b8]],
+const METHOD_COLORS: ReadonlyMap<PaymentMethod, AppColorName> = new Map([
+  [PaymentMethod.cash, 'chartCash'],
+  [PaymentMethod.digitalWallet, 'chartWallet'],
+  [PaymentMethod.card, 'chartCard'],
+  [PaymentMethod.mixed, 'chartMixed'],
+  [PaymentMethod.credit, 'chartCredit'],
 ]);
 
 export function methodColor(method: PaymentMethod): string {
-  const pair = METHOD_COLORS.get(method) ?? [0xff64748b, 0xff94a3b8];
-  return argbToCss(AppColors.darkMode ? pair[1] : pair[0]);
+  return argbToCss(AppColors.argb(METHOD_COLORS.get(method) ?? 'chartCredit'));
 }
 
 export function SalesHero({ data, currency }: { data: DashboardData; currency: string }) {
@@ -38,7 +37,7 @@ export function SalesHero({ data, currency }: { data: DashboardData; currency: s
     <Box
       role="region"
       aria-label="Ventas totales"
-      sx={{ p: 2, borderRadius: 4, color: '#fff', background: 'linear-gradient(135deg, #2B3BFF 0%, #4F5BFF 60%, #6F7BFF 100%)' }}
+      sx={{ p: 2, borderRadius: 4, color: onFill, background: HeroColors.report }}
     >
       <Typography sx={{ fontSize: 13, opacity: 0.85 }}>Ventas totales</Typography>
       <FitText size={30} sx={{ fontWeight: 800 }}>
@@ -56,7 +55,7 @@ export function SalesHero({ data, currency }: { data: DashboardData; currency: s
               px: 0.75,
               py: 0.25,
               borderRadius: 2,
-              bgcolor: '#fff',
+              bgcolor: onFill,
               color: argbToCss(up ? BrandColors.successDeep : BrandColors.errorDeep),
               fontSize: 12,
               fontWeight: 700,

@@ -17,7 +17,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { ReactElement } from 'react';
-import { AppColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, HeroColors, onFill, onFillSoft } from '@/core/theme';
 import { FitText, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
 import { formatMoney, plural } from '@/core/utils/money';
 import { DashboardPeriod, type CustomerDebt, type FinanceData } from '@/domain/services';
@@ -37,7 +37,7 @@ import { dashboardPeriodProvider, dashboardProvider, financeProvider } from './r
 import { BarList, ChartCard, KpiCard, NoChartData, PaymentDonut, SalesHero } from './report-views';
 import { bucketRows, debtAgeText, debtorsHint, periodCaption, sharePaid, voidedPillText } from './report-math';
 
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const WHITE_70 = onFillSoft;
 
 function ProfitHero({ data, currency }: { data: FinanceData; currency: string }) {
   const change = data.profitChangePct;
@@ -45,11 +45,11 @@ function ProfitHero({ data, currency }: { data: FinanceData; currency: string })
     <Box
       role="region"
       aria-label="Ganancia del período"
-      sx={{ mt: 1.5, p: 2, borderRadius: 4, color: '#fff', background: 'linear-gradient(135deg, #065F46 0%, #047857 55%, #0F766E 100%)' }}
+      sx={{ mt: 1.5, p: 2, borderRadius: 4, color: onFill, background: HeroColors.profit }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontSize: 13, color: WHITE_70 }}>Ganancia del período</Typography>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: '#00E676', bgcolor: 'rgba(0, 230, 118, 0.18)' }}>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: HeroColors.profitUp, bgcolor: HeroColors.profitUpGround }}>
           {`Margen ${data.marginPct.toFixed(1)} %`}
         </Box>
       </Box>
@@ -62,7 +62,7 @@ function ProfitHero({ data, currency }: { data: FinanceData; currency: string })
         </Typography>
       ) : (
         <>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: change >= 0 ? '#00E676' : '#FF8A80' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: change >= 0 ? HeroColors.profitUp : HeroColors.profitDown }}>
             {`${change >= 0 ? '▲' : '▼'} ${Math.abs(change).toFixed(1)} % vs período anterior (${formatMoney(data.prevProfit, currency)})`}
           </Typography>
           <Typography sx={{ fontSize: 13, color: WHITE_70 }}>
@@ -146,7 +146,7 @@ function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: str
           variant="determinate"
           value={sharePaid(debt.totalPaid, debt.totalCredit) * 100}
           aria-label="Pagado"
-          sx={{ height: 6, borderRadius: 3, my: 0.5, bgcolor: AppColors.surfaceAlt, '& .MuiLinearProgress-bar': { bgcolor: '#10B981', borderRadius: 3 } }}
+          sx={{ height: 6, borderRadius: 3, my: 0.5, bgcolor: AppColors.surfaceAlt, '& .MuiLinearProgress-bar': { bgcolor: argbToCss(BrandColors.success), borderRadius: 3 } }}
         />
         <Typography sx={{ fontSize: 12, color: late ? AppColors.danger : AppColors.textMuted, fontWeight: late ? 700 : 400 }}>
           {`Pagó ${formatMoney(debt.totalPaid, currency)} de ${formatMoney(debt.totalCredit, currency)} · ${debtAgeText(days)}`}

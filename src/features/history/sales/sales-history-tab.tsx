@@ -19,6 +19,7 @@ import { useMounted } from '../use-mounted';
 import { showDateRangePicker } from './date-range-dialog';
 import { SaleTile } from './sale-tile';
 import { hasFilters, noFilters, salesView, type SalesFilters } from './sales-filter';
+import { HeroColors, onFill } from '@/core/theme';
 
 const METHODS = [PaymentMethod.cash, PaymentMethod.digitalWallet, PaymentMethod.card, PaymentMethod.mixed, PaymentMethod.credit] as const;
 
@@ -32,8 +33,8 @@ function TotalCard({ filtered, total, count, currency }: { filtered: boolean; to
         mt: 1.5,
         p: 2,
         borderRadius: 4,
-        color: '#fff',
-        background: 'linear-gradient(135deg, #2B3BFF 0%, #5B4BFF 100%)',
+        color: onFill,
+        background: HeroColors.salesHistory,
         display: 'flex',
         alignItems: 'center',
       }}

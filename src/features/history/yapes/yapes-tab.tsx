@@ -21,7 +21,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showBottomSheet } from '@/core/navigation';
-import { AppColors } from '@/core/theme';
+import { AppColors, HeroColors, onFill } from '@/core/theme';
 import { AppSnack, AsyncView, EmptyState, InitialsAvatar, Pill, SectionTitle, SpokenOnly, VirtualList } from '@/core/widgets';
 import { formatDate, formatDateTime, formatMoney, formatTime, plural } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
@@ -58,7 +58,7 @@ import {
   type YapeFilter,
 } from './yape-reconcile';
 
-const WALLET_PURPLE = '#742284';
+const WALLET_PURPLE = HeroColors.walletPurple;
 
 function statusColors(status: YapeStatus): { fg: string; bg: string } {
   if (status === YapeStatus.unmatched) return { fg: AppColors.amberDark, bg: AppColors.warningBg };
@@ -78,7 +78,7 @@ function YapeMark({ size = 40 }: { size?: number }) {
         flex: 'none',
         borderRadius: '50%',
         bgcolor: WALLET_PURPLE,
-        color: '#fff',
+        color: onFill,
         fontWeight: 800,
         display: 'flex',
         alignItems: 'center',
@@ -378,7 +378,7 @@ export function YapesTab() {
             <Box
               role="region"
               aria-label="Yapes recibidos hoy"
-              sx={{ m: 2, mb: 1.5, p: 2, borderRadius: 4, color: '#fff', background: `linear-gradient(135deg, #A03AB5 0%, ${WALLET_PURPLE} 100%)` }}
+              sx={{ m: 2, mb: 1.5, p: 2, borderRadius: 4, color: onFill, background: `linear-gradient(135deg, ${HeroColors.walletPurpleLight} 0%, ${WALLET_PURPLE} 100%)` }}
             >
               <Typography sx={{ fontSize: 13, opacity: 0.85 }}>Yapes recibidos hoy</Typography>
               <Typography sx={{ fontSize: 28, fontWeight: 800 }}>{formatMoney(o.todayTotal, currency)}</Typography>

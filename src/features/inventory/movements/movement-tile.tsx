@@ -6,7 +6,7 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import { useAtomValue } from 'jotai';
 import { showBottomSheet } from '@/core/navigation';
-import { AppColors } from '@/core/theme';
+import { AppColors, onFill } from '@/core/theme';
 import { fixed2, formatDateTime } from '@/core/utils/money';
 import type { InventoryMovement } from '@/domain/entities';
 import { supplierMapProvider } from '@/presentation/providers/derived-providers';
@@ -96,7 +96,7 @@ export function MovementTile({ movement: m, showProduct, corner }: MovementTileP
     >
       <Box
         aria-hidden
-        sx={{ width: 36, height: 36, flex: 'none', borderRadius: '50%', bgcolor: color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{ width: 36, height: 36, flex: 'none', borderRadius: '50%', bgcolor: color, color: onFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         {inflow ? <Add fontSize="small" /> : <Remove fontSize="small" />}
       </Box>

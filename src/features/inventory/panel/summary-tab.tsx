@@ -13,7 +13,7 @@ import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import SwapVert from '@mui/icons-material/SwapVert';
 import Tune from '@mui/icons-material/Tune';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill, withOpacity } from '@/core/theme';
 import { EmptyState, SectionTitle } from '@/core/widgets';
 import { stockAlertsProvider } from '@/presentation/providers/derived-providers';
 import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
@@ -28,7 +28,7 @@ import { latestMovementCount, panelFigures } from './panel-figures';
 function Counter({ label, value, caption, icon, color }: { label: string; value: string; caption: string; icon: ReactNode; color: string }) {
   return (
     <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }}>
-      <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 1, '& svg': { fontSize: 18 } }}>
+      <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: color, color: onFill, display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 1, '& svg': { fontSize: 18 } }}>
         {icon}
       </Box>
       <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{label}</Typography>
@@ -73,7 +73,7 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
         }}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: 3, bgcolor: AppColors.warningBg, textAlign: 'start', justifyContent: 'flex-start' }}
       >
-        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: argbToCss(BrandColors.warning), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: argbToCss(BrandColors.warning), color: onFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PriorityHigh />
         </Box>
         <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.amberDark }}>Stock bajo</Typography>

@@ -9,7 +9,7 @@ import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { useAtomValue, useStore } from 'jotai';
 import { NativeBridge } from '@/core/platform/native';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, PaperColors, withOpacity } from '@/core/theme';
 import { useStoredImage } from '@/core/widgets';
 import { formatMoney, formatTime } from '@/core/utils/money';
 import type { YapePayment } from '@/domain/entities';
@@ -214,7 +214,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
         sx={{
           width: 210,
           height: 210,
-          bgcolor: '#fff',
+          bgcolor: PaperColors.ground,
           borderRadius: 2,
           display: 'flex',
           flexDirection: 'column',
@@ -227,8 +227,8 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
           <img src={qrUrl} alt={`QR de ${walletName}`} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
         ) : (
           <>
-            <QrCode2 sx={{ fontSize: 72, color: '#9e9e9e' }} />
-            <Typography sx={{ color: '#757575', fontSize: 13 }}>{`Sin QR de ${walletName}`}</Typography>
+            <QrCode2 sx={{ fontSize: 72, color: PaperColors.missingIcon }} />
+            <Typography sx={{ color: PaperColors.missingWords, fontSize: 13 }}>{`Sin QR de ${walletName}`}</Typography>
             {/* The QR card stays white in both modes: the brand indigo reads on it. */}
             <Button size="small" onClick={() => void openYapeSettings()} sx={{ color: argbToCss(BrandColors.indigo) }}>
               Agregar mi QR

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { loadPdfJs } from '@/core/widgets/pdfjs';
 import { useFittedWidth } from '@/core/widgets/use-fitted-width';
+import { PaperColors } from '@/core/theme';
 
 interface PageText {
   index: number;
@@ -38,7 +39,7 @@ function PdfPage({ doc, index, width, label }: { doc: PDFDocumentProxy; index: n
     };
   }, [doc, index, width]);
   return (
-    <Box sx={{ bgcolor: '#fff', boxShadow: 3, lineHeight: 0 }}>
+    <Box sx={{ bgcolor: PaperColors.ground, boxShadow: 3, lineHeight: 0 }}>
       <canvas ref={canvas} role="img" aria-label={label} />
     </Box>
   );

@@ -8,7 +8,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { AppSnack, ProductAvatar, StockBadge } from '@/core/widgets';
 import type { CartItem } from '@/domain/entities';
@@ -183,7 +183,7 @@ export function CartItemTile({ item }: { item: CartItem }) {
           position: 'absolute',
           inset: 0,
           bgcolor: argbToCss(BrandColors.error),
-          color: '#fff',
+          color: onFill,
           display: dx < 0 || phase === 'shrinking' ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'flex-end',

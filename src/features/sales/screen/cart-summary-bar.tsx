@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors } from '@/core/theme';
+import { AppColors, Shadows } from '@/core/theme';
 import { formatMoney, round2 } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
@@ -31,7 +31,7 @@ export function CartSummaryBar({ onCharge }: { onCharge: () => void }) {
         bgcolor: AppColors.surface,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
-        boxShadow: '0 -6px 24px rgba(11, 16, 32, 0.08)',
+        boxShadow: Shadows.bar,
         px: 2.5,
         pt: 1.5,
         pb: 1.5,

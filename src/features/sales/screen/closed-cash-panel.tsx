@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 
 
 /** Stands where the scanner is while no shift is open. */
@@ -34,7 +34,7 @@ export function ClosedCashPanel({ onOpenCash }: { onOpenCash: () => void }) {
         disableElevation
         startIcon={<LockOpenOutlined />}
         onClick={onOpenCash}
-        sx={{ mt: 1, bgcolor: argbToCss(BrandColors.success), color: '#fff', borderRadius: 999, '&:hover': { bgcolor: argbToCss(BrandColors.success) } }}
+        sx={{ mt: 1, bgcolor: argbToCss(BrandColors.success), color: onFill, borderRadius: 999, '&:hover': { bgcolor: argbToCss(BrandColors.success) } }}
       >
         Abrir caja
       </Button>

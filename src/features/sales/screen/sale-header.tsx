@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { currentCashSessionProvider } from '@/presentation/providers/app-providers';
 import { stockAlertsProvider } from '@/presentation/providers/derived-providers';
 import { storeSettingsProvider } from '@/presentation/providers/settings-provider';
@@ -81,7 +81,7 @@ export function SaleHeader({ covering }: { covering: Covering }) {
           disableElevation
           startIcon={<LockOpenOutlined />}
           onClick={() => void covering(() => showOpenCashDialog(store))}
-          sx={{ bgcolor: AppColors.mutedFill, color: '#fff', borderRadius: 999, '&:hover': { bgcolor: AppColors.mutedFill } }}
+          sx={{ bgcolor: AppColors.mutedFill, color: onFill, borderRadius: 999, '&:hover': { bgcolor: AppColors.mutedFill } }}
         >
           Abrir caja
         </Button>
@@ -98,7 +98,7 @@ export function SaleHeader({ covering }: { covering: Covering }) {
               max={999}
               data-testid="alerts-badge"
               data-color={badge}
-              sx={{ '& .MuiBadge-badge': { bgcolor: badgeColors[badge], color: '#fff', fontWeight: 700 } }}
+              sx={{ '& .MuiBadge-badge': { bgcolor: badgeColors[badge], color: onFill, fontWeight: 700 } }}
             >
               <NotificationsNoneRounded />
             </Badge>

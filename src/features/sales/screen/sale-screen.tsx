@@ -8,7 +8,7 @@ import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { systemClock } from '@/core/platform/clock';
 import { ScanCodeGate, ScannerView, scanHint, useScannerLifecycle } from '@/core/scanner';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { AppSnack, confirmDialog, messageFloorAttrs, Pill } from '@/core/widgets';
 import type { LocalStoreSettings, Product } from '@/domain/entities';
 import { isAddSuccess } from '@/features/sales/cart/add-to-cart-result';
@@ -82,7 +82,7 @@ function AddProductButton({ onTap }: { onTap: () => void }) {
         borderRadius: '16px',
         // The brand indigo in both modes: white words stay readable on it.
         bgcolor: argbToCss(BrandColors.indigo),
-        color: '#fff',
+        color: onFill,
         fontWeight: 800,
         fontSize: 15,
       }}

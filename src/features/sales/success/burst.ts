@@ -1,5 +1,6 @@
 // The paper pieces that burst from the check mark of a finished sale: the same 70 pieces on
 // every success page, from a generator with a fixed seed.
+import { SuccessColors } from '@/core/theme/scene-colors';
 
 export interface BurstPiece {
   angle: number;
@@ -11,7 +12,7 @@ export interface BurstPiece {
   w: number;
 }
 
-const PALETTE = ['#00E676', '#2B3BFF', '#FFC857', '#EB6834', '#FFFFFF', '#6F7BFF'];
+const PALETTE = SuccessColors.burst;
 const COUNT = 70;
 
 /** A small 32-bit generator (mulberry32): numbers in [0, 1). */

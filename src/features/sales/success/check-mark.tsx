@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { easeOut } from './animation';
+import { SuccessColors } from '@/core/theme';
 
-const GREEN = '#00E676';
+const GREEN = SuccessColors.green;
 
 function clamp01(x: number): number {
   return Math.min(1, Math.max(0, x));
@@ -45,7 +46,7 @@ export function CheckMark({ progress, size = 92 }: { progress: number; size?: nu
       ];
       const lengths = [1, 2].map((i) => Math.hypot(points[i][0] - points[i - 1][0], points[i][1] - points[i - 1][1]));
       let left = easeOut(e) * (lengths[0] + lengths[1]);
-      ctx.strokeStyle = '#FFFFFF';
+      ctx.strokeStyle = SuccessColors.tick;
       ctx.lineWidth = 7;
       ctx.lineJoin = 'round';
       ctx.beginPath();

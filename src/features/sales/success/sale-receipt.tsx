@@ -7,12 +7,13 @@ import type { barPattern as BarPatternOf } from '@/data/pdf/bar-pattern';
 import type { LocalStoreSettings, Sale } from '@/domain/entities';
 import { yapeBySaleProvider } from '@/presentation/providers';
 import { tornPaperPolygon } from './torn-paper';
+import { argbToCss, ReceiptColors, Shadows } from '@/core/theme';
 
 // The note's own colours, on white paper whatever the theme.
-const INK = '#1F2430';
-const GREY = '#6B7280';
-const RULE = '#B8BEC9';
-const ACCENT = '#B45309';
+const INK = argbToCss(ReceiptColors.ink);
+const GREY = argbToCss(ReceiptColors.grey);
+const RULE = argbToCss(ReceiptColors.rule);
+const ACCENT = argbToCss(ReceiptColors.accent);
 
 function Dashed() {
   const ref = useRef<HTMLDivElement>(null);
@@ -99,7 +100,7 @@ function Barcode({ data }: { data: string }) {
       style={{ display: 'block', margin: '0 auto' }}
     >
       {pattern.bars.map((bar) => (
-        <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={40} fill="#000" />
+        <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={40} fill={argbToCss(ReceiptColors.previewBars)} />
       ))}
     </svg>
   );
@@ -123,13 +124,13 @@ export function SaleReceipt({ sale, settings }: { sale: Sale; settings: LocalSto
   }, []);
 
   return (
-    <Box sx={{ filter: 'drop-shadow(0 2px 4px rgba(0,0,0,0.18))' }}>
+    <Box sx={{ filter: Shadows.receipt }}>
       <Box
         ref={paper}
         role="article"
         aria-label="Ticket"
         sx={{
-          bgcolor: '#fff',
+          bgcolor: argbToCss(ReceiptColors.paper),
           color: INK,
           fontFamily: 'monospace',
           fontSize: 13,
@@ -157,7 +158,7 @@ export function SaleReceipt({ sale, settings }: { sale: Sale; settings: LocalSto
         <Centred sx={{ fontWeight: 700, fontSize: 14.5 }}>{content.numberLine}</Centred>
         <Centred sx={{ color: GREY }}>{content.dateLine}</Centred>
         {content.customerLine ? <Centred sx={{ color: GREY }}>{content.customerLine}</Centred> : null}
-        {content.voided ? <Centred sx={{ color: '#DC2626', fontWeight: 800 }}>*** ANULADA ***</Centred> : null}
+        {content.voided ? <Centred sx={{ color: argbToCss(ReceiptColors.voidedWords), fontWeight: 800 }}>*** ANULADA ***</Centred> : null}
         <Dashed />
         {content.items.map((item, i) => (
           <Box key={i}>

@@ -7,7 +7,7 @@ import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
 import { navStack, pushPage, useRehearsal, type NavHandle } from '@/core/navigation';
-import { AppColors } from '@/core/theme';
+import { AppColors, onFill, onFillSoft, SuccessColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod, Sale, SaleItem } from '@/domain/entities';
@@ -18,8 +18,8 @@ import { drawBurst } from './burst';
 import { CheckMark } from './check-mark';
 import { loadBarPattern, SaleReceipt } from './sale-receipt';
 
-const SUCCESS = '#00E676';
-const CREDIT = '#FFC857';
+const SUCCESS = SuccessColors.green;
+const CREDIT = SuccessColors.credit;
 const CHECK_CENTRE_Y = 68;
 
 function HeaderPill({ text, color }: { text: string; color: string }) {
@@ -125,7 +125,7 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
   } else if (sale.paymentMethod === PaymentMethod.credit) {
     third = <HeaderPill text={`Queda debiendo ${formatMoney(sale.creditAmount, symbol)}`} color={CREDIT} />;
   } else {
-    third = <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>{sale.paymentSummary}</Typography>;
+    third = <Typography sx={{ color: onFillSoft }}>{sale.paymentSummary}</Typography>;
   }
 
   return (
@@ -147,8 +147,8 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
         <Box
           component="header"
           sx={{
-            background: 'linear-gradient(135deg, #0B1220, #1E2BD6, #2B3BFF)',
-            color: '#fff',
+            background: SuccessColors.header,
+            color: onFill,
             borderBottomLeftRadius: 28,
             borderBottomRightRadius: 28,
             pt: 'calc(22px + env(safe-area-inset-top, 0px))',
@@ -172,8 +172,8 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
           </Box>
         </Box>
         <Box sx={{ mt: '-24px', px: 2, pb: 2 }}>
-          <Box aria-hidden sx={{ height: 16, bgcolor: '#1F2937', borderRadius: 2, display: 'flex', alignItems: 'center', px: 1 }}>
-            <Box sx={{ height: 4, width: '100%', bgcolor: '#000', borderRadius: 2 }} />
+          <Box aria-hidden sx={{ height: 16, bgcolor: SuccessColors.phoneBody, borderRadius: 2, display: 'flex', alignItems: 'center', px: 1 }}>
+            <Box sx={{ height: 4, width: '100%', bgcolor: SuccessColors.phoneSlot, borderRadius: 2 }} />
           </Box>
           <Box sx={{ px: 1 }}>
             <PrintedTicket progress={print}>

@@ -1,9 +1,9 @@
-import { argbToCss, BrandColors } from '@/core/theme';
+import { argbToCss, BrandColors, onFill } from '@/core/theme';
 
 function filled(color: string) {
   return {
     bgcolor: color,
-    color: '#fff',
+    color: onFill,
     '&:hover': { bgcolor: color },
     '&.Mui-disabled': { bgcolor: 'action.disabledBackground', color: 'action.disabled' },
   } as const;

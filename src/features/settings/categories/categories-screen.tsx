@@ -24,7 +24,7 @@ import Check from '@mui/icons-material/Check';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, onFill, withOpacity } from '@/core/theme';
 import { newId } from '@/core/utils/ids';
 import { plural } from '@/core/utils/money';
 import { AppSnack, AsyncView, confirmDialog, EmptyState, iconFor, iconKeys } from '@/core/widgets';
@@ -76,7 +76,7 @@ function _CategoryDialog({ category, nav, now }: { category: Category | null; na
               aria-checked={value === color}
               aria-label={`Color ${i + 1}`}
               onClick={() => setColor(value)}
-              sx={{ width: 34, height: 34, borderRadius: '50%', bgcolor: argbToCss(value), color: '#fff' }}
+              sx={{ width: 34, height: 34, borderRadius: '50%', bgcolor: argbToCss(value), color: onFill }}
             >
               {value === color && <Check fontSize="small" />}
             </ButtonBase>
@@ -92,7 +92,7 @@ function _CategoryDialog({ category, nav, now }: { category: Category | null; na
                 key={key}
                 aria-label={key}
                 aria-pressed={selected}
-                icon={<Glyph style={{ color: selected ? '#fff' : undefined, marginLeft: 10, marginRight: -6 }} />}
+                icon={<Glyph style={{ color: selected ? onFill : undefined, marginLeft: 10, marginRight: -6 }} />}
                 label=""
                 onClick={() => setIcon(key)}
                 sx={{ bgcolor: selected ? argbToCss(color) : undefined, '&:hover': selected ? { bgcolor: argbToCss(color) } : {} }}
@@ -127,7 +127,7 @@ function CategoryIcon({ category, size = 40 }: { category: Category; size?: numb
         alignItems: 'center',
         justifyContent: 'center',
         bgcolor: category.active ? argbToCss(category.colorValue) : withOpacity(category.colorValue, 0.3),
-        color: '#fff',
+        color: onFill,
       }}
     >
       <Glyph fontSize="small" />

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { showDialog, type NavHandle } from '@/core/navigation';
-import { AppColors } from '@/core/theme';
+import { AppColors, PaperColors } from '@/core/theme';
 import { showPictureSourceSheet, useStoredImage } from '@/core/widgets';
 import { pickPictureFile, type PictureSource } from '@/features/catalog/photos/browser-picture';
 import { documentsProvider, type AppStore } from '@/presentation/providers';
@@ -66,8 +66,8 @@ function _PreviewDialog({
             width: 220,
             height: 220,
             mx: 'auto',
-            bgcolor: '#fff',
-            border: '1px solid #e2e8f0',
+            bgcolor: PaperColors.ground,
+            border: `1px solid ${PaperColors.edge}`,
             borderRadius: 3,
             overflow: 'hidden',
             display: 'flex',

@@ -2,6 +2,7 @@
 import { joinPath, writeWholeFile, type FilePort } from '@/core/platform/files/file-port';
 import { newId } from '@/core/utils/ids';
 import { firstCornered, planQrCrop, type FoundCode } from './qr-crop';
+import { PaperColors } from '@/core/theme/scene-colors';
 
 export const QR_FOLDER = 'qr';
 const MAX_PICKED_WIDTH = 1800;
@@ -49,7 +50,7 @@ export async function limitPictureWidth(file: Blob): Promise<Blob> {
     const scale = MAX_PICKED_WIDTH / bitmap.width;
     const c = canvas(MAX_PICKED_WIDTH, Math.max(1, Math.round(bitmap.height * scale)));
     const ctx = context2d(c);
-    ctx.fillStyle = '#fff';
+    ctx.fillStyle = PaperColors.ground;
     ctx.fillRect(0, 0, c.width, c.height);
     ctx.drawImage(bitmap, 0, 0, c.width, c.height);
     return (await toBlob(c, 'image/jpeg', PICKED_QUALITY)) ?? file;
@@ -129,7 +130,7 @@ export async function cropToQr(
     if (!plan) return null;
     const out = canvas(plan.size, plan.size);
     const ctx = context2d(out);
-    ctx.fillStyle = '#fff';
+    ctx.fillStyle = PaperColors.ground;
     ctx.fillRect(0, 0, plan.size, plan.size);
     if (plan.source && plan.target) {
       const { source: s, target: t } = plan;

@@ -26,7 +26,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import { useAtomValue, useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { NativeBridge, type YapeDeviceStatus } from '@/core/platform/native';
-import { AppColors, argbToCss, BrandColors } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, PaperColors } from '@/core/theme';
 import { confirmDialog, SectionTitle, useStoredImage } from '@/core/widgets';
 import {
   setYapeCapture,
@@ -50,7 +50,7 @@ function _QrTile({ label, path, onPick, onRemove }: { label: string; path: strin
           sx={{
             width: '100%',
             aspectRatio: '1',
-            bgcolor: '#fff',
+            bgcolor: PaperColors.ground,
             border: `1px solid ${AppColors.border}`,
             borderRadius: 2,
             display: 'flex',
@@ -62,7 +62,7 @@ function _QrTile({ label, path, onPick, onRemove }: { label: string; path: strin
           {exists ? (
             <img src={url} alt={`QR de ${label}`} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
           ) : (
-            <AddPhotoAlternateOutlined sx={{ fontSize: 40, color: '#94a3b8' }} />
+            <AddPhotoAlternateOutlined sx={{ fontSize: 40, color: PaperColors.placeholderIcon }} />
           )}
         </Box>
         <Typography sx={{ fontWeight: 700 }}>{`QR ${label}`}</Typography>
