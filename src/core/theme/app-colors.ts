@@ -30,6 +30,8 @@ const palette = {
   violet: [0xff7c3aed, 0xffa78bfa],
   // Words and icons on a fill of the mode's indigo: the dark mode's light indigo carries dark ones.
   onIndigo: [0xffffffff, 0xff0b1220],
+  // A progress bar's track on a tinted card: a light veil in light mode, a faint one on the dark tints.
+  tintTrack: [0x99ffffff, 0x26ffffff],
   // Report bars and chart lines per payment method.
   chartCash: [0xff2b3bff, 0xff6f7bff],
   chartWallet: [0xffeb6834, 0xffd95926],
@@ -104,4 +106,5 @@ export const AppColors = {
   get mutedFill() { return pick('mutedFill'); },
   get violet() { return pick('violet'); },
   get onIndigo() { return pick('onIndigo'); },
+  get tintTrack() { return pick('tintTrack'); },
 };

@@ -5,4 +5,4 @@ export type { Brightness } from './app-theme';
 export { APP_FONT } from './app-font';
 export { argbToCss, withOpacity } from './color';
 export { useThemeColor } from './theme-color';
-export { HeroColors, LabelColors, onFill, onFillSoft, onFillTrack, PaperColors, ReceiptColors, ScannerColors, Shadows, SnackColors, SuccessColors, TourColors } from './scene-colors';
+export { HeroColors, LabelColors, onFill, onFillSoft, PaperColors, ReceiptColors, ScannerColors, Shadows, SnackColors, SuccessColors, TourColors } from './scene-colors';

@@ -8,8 +8,6 @@ const WHITE = 0xffffffff;
 export const onFill = argbToCss(WHITE);
 /** Secondary words on a hero card or another deep fill. */
 export const onFillSoft = withOpacity(WHITE, 0.7);
-/** A progress bar's track on a tinted card. */
-export const onFillTrack = withOpacity(WHITE, 0.6);
 
 /** Grounds that stand for paper (QR codes, photos, previews of printed pages) stay white. */
 export const PaperColors = {

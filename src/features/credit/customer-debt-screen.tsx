@@ -11,7 +11,7 @@ import SouthWest from '@mui/icons-material/SouthWest';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
-import { AppColors, argbToCss, BrandColors, onFill, onFillTrack } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { AppSnack, BottomBar, EmptyState, PageFrame, SectionTitle, useMounted } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON } from '@/core/utils/money';
 import { openSaleDetail } from '@/features/history/sale-detail';
@@ -111,7 +111,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
           variant="determinate"
           aria-label="Pagado"
           value={paidShare(debt) * 100}
-          sx={{ my: 1, height: 8, borderRadius: 4, bgcolor: onFillTrack, '& .MuiLinearProgress-bar': { bgcolor: argbToCss(BrandColors.success) } }}
+          sx={{ my: 1, height: 8, borderRadius: 4, bgcolor: AppColors.tintTrack, '& .MuiLinearProgress-bar': { bgcolor: argbToCss(BrandColors.success) } }}
         />
         <Typography sx={{ fontSize: 12.5, color: tone }}>{debtSummaryLine(debt, symbol, now)}</Typography>
       </Card>
