@@ -4,6 +4,8 @@
 type Loader = () => Promise<unknown>;
 
 const queue: Loader[] = [];
+/** Work that only makes a later step quicker (rehearsals): run once every chunk queued is in. */
+const warmups: Loader[] = [];
 let started = false;
 let scheduled = false;
 let settledWaiters: Array<() => void> = [];
@@ -23,15 +25,15 @@ function whenIdle(run: () => void): void {
 }
 
 function pump(): void {
-  if (started && !scheduled && queue.length === 0) {
+  if (started && !scheduled && queue.length === 0 && warmups.length === 0) {
     const waiters = settledWaiters;
     settledWaiters = [];
     for (const done of waiters) done();
   }
-  if (!started || scheduled || queue.length === 0) return;
+  if (!started || scheduled || (queue.length === 0 && warmups.length === 0)) return;
   scheduled = true;
   whenIdle(() => {
-    const next = queue.shift()!;
+    const next = queue.shift() ?? warmups.shift()!;
     next()
       .catch(() => {
         // Not fetched now (offline before the first install, say): the first use fetches it.
@@ -61,4 +63,10 @@ export function idlePreloadSettled(): Promise<void> {
     settledWaiters.push(resolve);
     pump();
   });
+}
+
+/** Runs `work` when idle after start-up, once every chunk queued by then has been fetched. */
+export function warmUpWhenIdle(work: Loader): void {
+  warmups.push(work);
+  pump();
 }

@@ -2,7 +2,7 @@
 // real showing then finds its code compiled, its styles in the page and its text runs laid out,
 // so on a slow phone it shows as quickly as every later time.
 import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
-import { preloadWhenIdle } from './idle-preload';
+import { warmUpWhenIdle } from './idle-preload';
 
 const Rehearsing = createContext(false);
 
@@ -36,9 +36,9 @@ function rehearse(view: ReactNode): Promise<void> {
   });
 }
 
-/** Rehearses the view `load` answers when idle after start-up, after the code queued before it. */
+/** Rehearses the view `load` answers when idle after start-up, once the code queued to be fetched is in. */
 export function rehearseWhenIdle(load: () => Promise<ReactNode>): void {
-  preloadWhenIdle(() => load().then(rehearse));
+  warmUpWhenIdle(() => load().then(rehearse));
 }
 
 function Stage({ act }: { act: Act }) {

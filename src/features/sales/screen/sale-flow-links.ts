@@ -1,7 +1,7 @@
 // The pages, dialogs and sheets that the sale screen opens, in one place. Each comes in its own
 // chunk, fetched when idle after start-up (in the order below: the road of a sale first), so the
 // sale tab starts with only its own code.
-import { lazyOpener, preloadWhenIdle, rehearseWhenIdle } from '@/core/navigation';
+import { lazyOpener, preloadWhenIdle, rehearseWhenIdle, warmUpWhenIdle } from '@/core/navigation';
 import type { Product } from '@/domain/entities';
 import type { AppStore } from '@/presentation/providers/store';
 
@@ -11,13 +11,14 @@ const openSaleSuccess = lazyOpener(() => import('@/features/sales/success/sale-s
 preloadWhenIdle(() => import('@/data/pdf/sale-note-writer'));
 preloadWhenIdle(() => import('@/data/pdf/bar-pattern'));
 // A sale charged in a throwaway memory shop, and the first success page of a session drawn out
-// of sight: the first real sale runs code already compiled and is no slower than later ones.
-preloadWhenIdle(() => import('@/presentation/checkout-rehearsal').then((m) => m.rehearseCheckout()));
+// of sight, once the code fetched when idle is in: the first real sale runs code already compiled
+// and is no slower than later ones.
+warmUpWhenIdle(() => import('@/presentation/checkout-rehearsal').then((m) => m.rehearseCheckout()));
 rehearseWhenIdle(() => import('@/features/sales/success/sale-success-screen').then((m) => m.successRehearsal()));
 
-/** When idle, the stored boxes a sale writes are made ready, as the first sale would otherwise do. */
+/** When idle, once the code is in, the stored boxes a sale writes are made ready, as the first sale would otherwise do. */
 export function readySaleBoxesWhenIdle(store: AppStore): void {
-  preloadWhenIdle(() => import('@/presentation/checkout-rehearsal').then((m) => m.readySaleBoxes(store)));
+  warmUpWhenIdle(() => import('@/presentation/checkout-rehearsal').then((m) => m.readySaleBoxes(store)));
 }
 
 /** The checkout page and, after a stored sale, its success page; settles when both are closed. */
