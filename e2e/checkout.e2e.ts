@@ -148,7 +148,9 @@ describe('while the sale is saved', () => {
         const card = page?.querySelector(`[role="group"][aria-label="${label}"]`)?.textContent ?? null;
         const saving = [...(page?.querySelectorAll('button') ?? [])].some((b) => b.textContent?.includes('Guardando…'));
         if (total !== null || card !== null) samples.push({ saving, total, card });
-        if ([...document.querySelectorAll('h1')].some((h) => h.textContent?.includes('¡Venta exitosa!'))) done = true;
+        // The success page shown, not its rehearsal drawn out of sight when the app is idle.
+        const shown = [...document.querySelectorAll('h1')].filter((h) => !h.closest('[data-rehearsal]'));
+        if (shown.some((h) => h.textContent?.includes('¡Venta exitosa!'))) done = true;
       };
       new MutationObserver(take).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
       const frame = () => {
