@@ -73,3 +73,17 @@ export function VirtualList<T>({ items, itemKey, renderItem, label, scrollParent
     />
   );
 }
+
+export interface CardListProps<T> extends Pick<VirtualListProps<T>, 'items' | 'itemKey' | 'renderItem' | 'label'> {
+  /** Space above the first card, in px. */
+  paddingTop?: number;
+}
+
+/** A tab's list of cards filling the height left under its header: 8 px between cards, 16 px at the sides and the end. */
+export function CardList<T>({ paddingTop, ...list }: CardListProps<T>) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop }}>
+      <VirtualList {...list} gap={8} paddingX={16} paddingBottom={16} />
+    </div>
+  );
+}

@@ -9,7 +9,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { useAtomValue, useStore } from 'jotai';
-import { AsyncView, EmptyState, FilterButton, FilterRow, SearchField, showChoiceSheet, VirtualList } from '@/core/widgets';
+import { AsyncView, EmptyState, FilterButton, FilterRow, SearchField, showChoiceSheet, CardList } from '@/core/widgets';
 import { formatDate, formatMoney } from '@/core/utils/money';
 import { PaymentMethod, type Sale } from '@/domain/entities';
 import { clockProvider, currencyProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
@@ -53,17 +53,13 @@ function TotalCard({ filtered, total, count, currency }: { filtered: boolean; to
 
 function SalesList({ sales, currency }: { sales: readonly Sale[]; currency: string }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
-      <VirtualList
-        items={sales}
-        itemKey={(s) => s.id}
-        label="Ventas"
-        gap={8}
-        paddingX={16}
-        paddingBottom={16}
-        renderItem={(s) => <SaleTile sale={s} currency={currency} onOpen={() => void openSaleDetail(s.id)} />}
-      />
-    </Box>
+    <CardList
+      items={sales}
+      itemKey={(s) => s.id}
+      label="Ventas"
+      renderItem={(s) => <SaleTile sale={s} currency={currency} onOpen={() => void openSaleDetail(s.id)} />}
+      paddingTop={12}
+    />
   );
 }
 

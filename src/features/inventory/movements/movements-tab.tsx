@@ -5,7 +5,7 @@ import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import { useAtomValue } from 'jotai';
 import { AppColors } from '@/core/theme';
-import { AsyncView, EmptyState, FilterButton, FilterRow, showChoiceSheet, VirtualList } from '@/core/widgets';
+import { AsyncView, EmptyState, FilterButton, FilterRow, showChoiceSheet, CardList } from '@/core/widgets';
 import { MovementType, type InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { categoriesProvider, movementsProvider, suppliersProvider } from '@/presentation/providers/list-providers';
@@ -19,17 +19,12 @@ import { inflowColor, MovementTile, outflowColor } from './movement-tile';
 function MovementLog({ movements }: { movements: InventoryMovement[] }) {
   if (movements.length === 0) return <EmptyState icon={<SwapVert />} title="Sin movimientos para estos filtros" />;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <VirtualList
-        items={movements}
-        itemKey={(m) => m.id}
-        label="Movimientos"
-        gap={8}
-        paddingX={16}
-        paddingBottom={16}
-        renderItem={(m) => <MovementTile movement={m} showProduct />}
-      />
-    </Box>
+    <CardList
+      items={movements}
+      itemKey={(m) => m.id}
+      label="Movimientos"
+      renderItem={(m) => <MovementTile movement={m} showProduct />}
+    />
   );
 }
 

@@ -8,7 +8,7 @@ import MoveToInboxOutlined from '@mui/icons-material/MoveToInboxOutlined';
 import { useAtomValue } from 'jotai';
 import { AppColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
-import { AsyncView, EmptyState, VirtualList } from '@/core/widgets';
+import { AsyncView, EmptyState, CardList } from '@/core/widgets';
 import type { Purchase } from '@/domain/entities';
 import { purchasesProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
@@ -59,17 +59,12 @@ export function PurchasesTab() {
           {list.length === 0 ? (
             <EmptyState icon={<Inventory2Outlined />} title="Sin ingresos registrados" message="Registra tus compras para aumentar el stock." />
           ) : (
-            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-              <VirtualList
-                items={list}
-                itemKey={(p) => p.id}
-                label="Ingresos"
-                gap={8}
-                paddingX={16}
-                paddingBottom={16}
-                renderItem={(p) => <PurchaseCard purchase={p} symbol={symbol} />}
-              />
-            </Box>
+            <CardList
+              items={list}
+              itemKey={(p) => p.id}
+              label="Ingresos"
+              renderItem={(p) => <PurchaseCard purchase={p} symbol={symbol} />}
+            />
           )}
         </Box>
       )}

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useAtomValue, useStore } from 'jotai';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
-import { AsyncView, EmptyState, ProductAvatar, SearchField, stockLevel, VirtualList } from '@/core/widgets';
+import { AsyncView, EmptyState, ProductAvatar, SearchField, stockLevel, CardList } from '@/core/widgets';
 import type { Category, Product } from '@/domain/entities';
 import { categoryMapProvider } from '@/presentation/providers/derived-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
@@ -84,17 +84,12 @@ export function StockTab() {
             {listed.length === 0 ? (
               <EmptyState icon={<Inventory2Outlined />} title="Sin productos" />
             ) : (
-              <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-                <VirtualList
-                  items={listed}
-                  itemKey={(p) => p.id}
-                  label="Stock"
-                  gap={8}
-                  paddingX={16}
-                  paddingBottom={16}
-                  renderItem={(p) => <StockCard product={p} categories={categories} />}
-                />
-              </Box>
+              <CardList
+                items={listed}
+                itemKey={(p) => p.id}
+                label="Stock"
+                renderItem={(p) => <StockCard product={p} categories={categories} />}
+              />
             )}
           </Box>
         );
