@@ -34,7 +34,8 @@ class NoCheckout extends Error {}
 async function addToCart(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Agregar producto' }).click();
   const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  await sheet.getByRole('button', { name, exact: true }).click();
+  // A product's button is named by its name, then what the tile reads after it (price, stock).
+  await sheet.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) }).click();
   await sheet.waitFor({ state: 'detached' });
 }
 

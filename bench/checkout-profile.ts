@@ -143,7 +143,8 @@ function summarise(events: TraceEvent[], label: string): void {
 async function addToCart(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Agregar producto' }).click();
   const sheet = page.getByRole('region', { name: 'Agregar producto' });
-  await sheet.getByRole('button', { name, exact: true }).click();
+  // A product's button is named by its name, then what the tile reads after it (price, stock).
+  await sheet.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) }).click();
   await sheet.waitFor({ state: 'detached' });
 }
 
