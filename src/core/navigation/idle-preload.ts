@@ -7,6 +7,9 @@ const queue: Loader[] = [];
 /** Work that only makes a later step quicker (rehearsals): run once every chunk queued is in. */
 const warmups: Loader[] = [];
 let started = false;
+// Warm-ups prepare the sale: they wait for the home screen, so a first start's onboarding keeps
+// its idle moments to itself.
+let warmUpsWanted = false;
 let scheduled = false;
 let settledWaiters: Array<() => void> = [];
 
@@ -24,13 +27,15 @@ function whenIdle(run: () => void): void {
   else h.setTimeout(run, 200);
 }
 
+const pending = (): boolean => queue.length > 0 || (warmUpsWanted && warmups.length > 0);
+
 function pump(): void {
-  if (started && !scheduled && queue.length === 0 && warmups.length === 0) {
+  if (started && !scheduled && !pending()) {
     const waiters = settledWaiters;
     settledWaiters = [];
     for (const done of waiters) done();
   }
-  if (!started || scheduled || (queue.length === 0 && warmups.length === 0)) return;
+  if (!started || scheduled || !pending()) return;
   scheduled = true;
   whenIdle(() => {
     const next = queue.shift() ?? warmups.shift()!;
@@ -57,7 +62,16 @@ export function startIdlePreload(): void {
   pump();
 }
 
-/** Settles once start-up is over and everything queued so far has been fetched (or failed). */
+/** The home screen is on show: warm-ups may run once the chunks are in. */
+export function startWarmUps(): void {
+  warmUpsWanted = true;
+  pump();
+}
+
+/**
+ * Settles once start-up is over and everything queued so far has been fetched (or failed), the
+ * warm-ups too once the home screen has asked for them.
+ */
 export function idlePreloadSettled(): Promise<void> {
   return new Promise((resolve) => {
     settledWaiters.push(resolve);
@@ -65,7 +79,7 @@ export function idlePreloadSettled(): Promise<void> {
   });
 }
 
-/** Runs `work` when idle after start-up, once every chunk queued by then has been fetched. */
+/** Runs `work` when idle on the home screen, once every chunk queued by then has been fetched. */
 export function warmUpWhenIdle(work: Loader): void {
   warmups.push(work);
   pump();

@@ -5,4 +5,4 @@ export { ScreenBoundary } from './screen-boundary';
 export { lazyView, type LazyView } from './lazy-view';
 export { lazyOpener } from './lazy-opener';
 export { RehearsalHost, rehearseWhenIdle, useRehearsal } from './rehearsal';
-export { idlePreloadSettled, preloadWhenIdle, startIdlePreload, warmUpWhenIdle } from './idle-preload';
+export { idlePreloadSettled, preloadWhenIdle, startIdlePreload, startWarmUps, warmUpWhenIdle } from './idle-preload';

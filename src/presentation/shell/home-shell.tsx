@@ -4,7 +4,7 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { ScreenBoundary } from '@/core/navigation';
+import { ScreenBoundary, startWarmUps } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, navIndicatorColor } from '@/core/theme';
 import { AppSnack, messageFloorAttrs } from '@/core/widgets';
@@ -48,6 +48,8 @@ export function HomeShell() {
   // A tab is built the first time it is shown and then kept alive, so start-up draws one screen.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tab]));
   if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
+
+  useEffect(() => startWarmUps(), []);
 
   useEffect(() => {
     try {
