@@ -84,6 +84,21 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
 }
 
+/** Registers the 60-character product at S/ 9,999,999.99 with three in stock; `onFilled` looks at the form before saving. */
+async function registerLongProduct(page: Page, onFilled?: () => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: 'Nuevo producto' }).click();
+  await page.getByRole('heading', { name: 'Registrar producto' }).waitFor();
+  await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill(PRODUCT);
+  await choose(page, 'Categoría', 'Bebidas');
+  await page.getByRole('textbox', { name: 'Precio de compra', exact: true }).fill('5000000');
+  await page.getByRole('textbox', { name: 'Precio de venta', exact: true }).fill('9999999.99');
+  await page.getByRole('textbox', { name: 'Stock inicial', exact: true }).fill('3');
+  await onFilled?.();
+  await page.getByRole('button', { name: 'Registrar producto', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Producto sin código de barras' }).getByRole('button', { name: 'Generar y guardar' }).click();
+  await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
+}
+
 describe('layout with long data', () => {
   test('a supplier with a long name and five lines of notes; a product worth S/ 9,999,999.99 sold and reported', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
@@ -165,19 +180,11 @@ describe('layout with long data', () => {
 
     // A product with a 60-character name at S/ 9,999,999.99.
     await page.getByRole('tab', { name: 'Productos' }).click();
-    await page.getByRole('button', { name: 'Nuevo producto' }).click();
-    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor();
-    await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill(PRODUCT);
-    await choose(page, 'Categoría', 'Bebidas');
-    await page.getByRole('textbox', { name: 'Precio de compra', exact: true }).fill('5000000');
-    await page.getByRole('textbox', { name: 'Precio de venta', exact: true }).fill('9999999.99');
-    await page.getByRole('textbox', { name: 'Stock inicial', exact: true }).fill('3');
-    // The fields behind the fixed button never take its taps.
-    await page.getByRole('textbox', { name: 'Stock mínimo', exact: true }).scrollIntoViewIfNeeded();
-    await checkLayout(page, { screen: 'Registrar producto', primary: page.getByRole('button', { name: 'Registrar producto', exact: true }) });
-    await page.getByRole('button', { name: 'Registrar producto', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Producto sin código de barras' }).getByRole('button', { name: 'Generar y guardar' }).click();
-    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
+    await registerLongProduct(page, async () => {
+      // The fields behind the fixed button never take its taps.
+      await page.getByRole('textbox', { name: 'Stock mínimo', exact: true }).scrollIntoViewIfNeeded();
+      await checkLayout(page, { screen: 'Registrar producto', primary: page.getByRole('button', { name: 'Registrar producto', exact: true }) });
+    });
     const tile = page.getByRole('list', { name: 'Productos' }).getByRole('button', { name: nameStartingWith(PRODUCT) });
     await tile.waitFor();
     // The name keeps its two lines in the tile.
@@ -406,16 +413,7 @@ describe('layout with long data', () => {
   test('a credit sale of millions to a long-named customer: the checkout banner and the account hold', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openTab(page, 'Catálogo');
-    await page.getByRole('button', { name: 'Nuevo producto' }).click();
-    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor();
-    await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill(PRODUCT);
-    await choose(page, 'Categoría', 'Bebidas');
-    await page.getByRole('textbox', { name: 'Precio de compra', exact: true }).fill('5000000');
-    await page.getByRole('textbox', { name: 'Precio de venta', exact: true }).fill('9999999.99');
-    await page.getByRole('textbox', { name: 'Stock inicial', exact: true }).fill('3');
-    await page.getByRole('button', { name: 'Registrar producto', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Producto sin código de barras' }).getByRole('button', { name: 'Generar y guardar' }).click();
-    await page.getByRole('heading', { name: 'Registrar producto' }).waitFor({ state: 'detached' });
+    await registerLongProduct(page);
 
     const sellOne = async () => {
       await openTab(page, 'Venta');
