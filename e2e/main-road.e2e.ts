@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
-import { useCameraBrowser } from './support/camera';
+import { declineUnknownCodes, useCameraBrowser } from './support/camera';
 import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 import { ean13CheckDigit, homeTabName, noWebShare, openDetailOfShownSale, openPreparedApp, pickProduct } from './support/journey';
@@ -77,8 +77,10 @@ describe('first day of a new shop', () => {
     await notFound.getByRole('button', { name: 'Cancelar' }).click();
     await notFound.waitFor({ state: 'detached' });
     const nav = page.getByRole('navigation', { name: 'Navegación principal' });
-    await nav.getByRole('button', { name: 'Catálogo', exact: true }).click();
-    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await declineUnknownCodes(page, async () => {
+      await nav.getByRole('button', { name: 'Catálogo', exact: true }).click();
+      await page.getByRole('button', { name: 'Más opciones' }).click();
+    });
     await page.getByRole('menuitem', { name: 'Categorías' }).click();
     await page.getByRole('button', { name: 'Nueva categoría' }).click();
     const category = page.getByRole('dialog', { name: 'Nueva categoría' });

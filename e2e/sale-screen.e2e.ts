@@ -290,11 +290,12 @@ describe('scanning', () => {
     await form.waitFor({ state: 'detached' });
     expect(await page.getByText('0 ítems', { exact: true }).count()).toBe(1);
 
-    // The same code asks again once its pause is over; "Cancelar" adds nothing either.
+    // The same code asks again once its pause is over; "Cancelar" adds nothing either. The soda
+    // takes the code while the question is up: the next read, 1.5 s after it, finds the soda.
     await dialog.getByText(LABEL.read, { exact: true }).waitFor({ timeout: 15_000 });
+    await changeProduct(page, SODA.barcode, { barcode: LABEL.read });
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await changeProduct(page, SODA.barcode, { barcode: LABEL.read });
     await line(page, SODA.name).waitFor({ timeout: 15_000 });
     expect(await dialog.count()).toBe(0);
     await message(page, 'Producto agregado · S/ 3.50').waitFor();

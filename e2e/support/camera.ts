@@ -19,16 +19,31 @@ export function useCameraBrowser(frames: () => Frame[]): Browser {
 }
 
 /**
+ * Runs `steps` with every "Producto no encontrado" the sale tab opens answered "Cancelar". The
+ * label stays in front of the fake camera and the tab takes the same code again 1.5 s after the
+ * dialog closed: on a busy machine that read can come before a journey's next tap, and the dialog
+ * then hides what the tap aims at.
+ */
+export async function declineUnknownCodes<T>(page: Page, steps: () => Promise<T>): Promise<T> {
+  const dialog = page.getByRole('dialog', { name: 'Producto no encontrado' });
+  await page.addLocatorHandler(dialog, (shown) => shown.getByRole('button', { name: 'Cancelar' }).click());
+  try {
+    return await steps();
+  } finally {
+    await page.removeLocatorHandler(dialog);
+  }
+}
+
+/**
  * With an unknown code in front of the fake camera, the sale tab reads it as soon as the app
- * starts. Answers that first "Producto no encontrado" and pauses the sale camera, so a journey
- * can go on elsewhere; open the app with `waitForHome: false` before calling it.
+ * starts. Waits for that first "Producto no encontrado", answers it and pauses the sale camera, so
+ * a journey can go on elsewhere; open the app with `waitForHome: false` before calling it.
  */
 export async function quietSaleCamera(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Producto no encontrado' });
-  await dialog.waitFor({ timeout: 60_000 });
-  await dialog.getByRole('button', { name: 'Cancelar' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Pausar cámara' }).click();
-  await page.getByRole('button', { name: 'Reactivar cámara' }).waitFor();
-  await waitForHome(page);
+  await page.getByRole('dialog', { name: 'Producto no encontrado' }).waitFor({ timeout: 60_000 });
+  await declineUnknownCodes(page, async () => {
+    await page.getByRole('button', { name: 'Pausar cámara' }).click();
+    await page.getByRole('button', { name: 'Reactivar cámara' }).waitFor();
+    await waitForHome(page);
+  });
 }
