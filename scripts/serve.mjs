@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import sirv from 'sirv';
+import { ensureNodeModules } from './ensure-deps.mjs';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public', import.meta.url));
 
@@ -47,7 +47,9 @@ function verbatimPaths() {
  * Serves `dir` on `host:port` (port 0 picks a free one). `compressed: false` ignores the brotli and
  * gzip copies, for comparing against the plain files.
  */
-export function serve(dir, { port = 4173, host = '127.0.0.1', compressed = true } = {}) {
+export async function serve(dir, { port = 4173, host = '127.0.0.1', compressed = true } = {}) {
+  // Loaded here, not at the top: run on its own, this file installs the packages first.
+  const { default: sirv } = await import('sirv');
   const verbatim = verbatimPaths();
   const files = sirv(dir, {
     single: true,
@@ -72,6 +74,7 @@ export function serve(dir, { port = 4173, host = '127.0.0.1', compressed = true 
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  ensureNodeModules();
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 4173);
   const { url } = await serve(dir, { port });
