@@ -7,10 +7,12 @@ import { NativeBridge } from '@/core/platform/native';
 import { testHooks } from '@/core/platform/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
+import { rebuiltSettings } from '@/data/repositories/rebuilt-settings';
 import { recoverPendingWrite } from '@/domain/services/write-journal';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
 import type { ResetDatabase } from '@/presentation/providers/reset-mode';
+import { keptRecordsNotice, setAsideNotice, startNoticesProvider } from '@/presentation/providers/start-notices';
 import { createAppStore, type AppStore } from '@/presentation/providers/store';
 
 export interface BootResult {
@@ -22,6 +24,8 @@ export interface BootResult {
   resetDatabase: ResetDatabase;
   /** The open boxes, kept for the life of the app. */
   db: HiveDatabase;
+  /** What this start found wrong with the stored data and did about it, for the owner. */
+  notices: string[];
 }
 
 export interface BootOptions {
@@ -84,8 +88,24 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
   const files = options.files ?? (await defaultFiles());
   const clock = options.clock ?? systemClock;
   let db = await openDatabase(files);
+  const notices: string[] = [];
+  if (db.setAside.length > 0) notices.push(setAsideNotice(db.setAside.map((s) => s.box)));
 
-  const version = storedVersion(db);
+  let version = storedVersion(db);
+  // A version that is missing or not an integer while the shop's records are there is damage, not
+  // a first install (a reset cut short is the one exception): the records stay.
+  if (version !== CURRENT_SCHEMA_VERSION && (version === null || !db.hasSchemaVersion) && db.interruptedReset === null && db.holdsRecords) {
+    try {
+      const repositories = createRepositories(db);
+      const rebuild = db.box('settings').get('store') === null;
+      if (rebuild) await repositories.settings.save(rebuiltSettings(repositories));
+      await db.markSchemaVersion();
+      notices.push(keptRecordsNotice(rebuild));
+      version = CURRENT_SCHEMA_VERSION;
+    } catch (error) {
+      throw new BootstrapError('No se pudieron conservar los datos del negocio', error);
+    }
+  }
   if (version !== CURRENT_SCHEMA_VERSION && businessBoxes.some((name) => db.box(name).length > 0)) {
     try {
       await db.close();
@@ -137,6 +157,7 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     documents: files,
     clock: options.clock,
   });
+  store.set(startNoticesProvider, notices);
   cartProvider.notifier(store);
-  return { store, yapeCaptureSupported: status.supported, resetDatabase: seedFresh, db };
+  return { store, yapeCaptureSupported: status.supported, resetDatabase: seedFresh, db, notices };
 }

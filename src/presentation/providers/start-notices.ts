@@ -1,0 +1,48 @@
+// What a start found wrong with the stored data and did about it, told once to the owner.
+import { atom } from 'jotai/vanilla';
+import type { BoxName } from '@/core/database/hive-database';
+
+/** The notices of this start, in the order they happened; emptied once the owner has read them. */
+export const startNoticesProvider = atom<readonly string[]>([]);
+startNoticesProvider.debugLabel = 'startNoticesProvider';
+
+const BOX_WORDS: Record<BoxName, string> = {
+  products: 'los productos',
+  categories: 'las categorías',
+  suppliers: 'los proveedores',
+  customers: 'los clientes',
+  movements: 'los movimientos de inventario',
+  purchases: 'las compras',
+  sales: 'las ventas',
+  cart: 'el carrito',
+  cash_sessions: 'los turnos de caja',
+  sellers: 'los vendedores',
+  credit_payments: 'los abonos de crédito',
+  yape_payments: 'los pagos de Yape y Plin',
+  settings: 'los ajustes del negocio',
+};
+
+function joined(words: string[]): string {
+  return words.length < 2 ? words.join('') : `${words.slice(0, -1).join(', ')} y ${words[words.length - 1]}`;
+}
+
+export function setAsideNotice(boxes: readonly BoxName[]): string {
+  const what = joined(boxes.map((b) => BOX_WORDS[b]));
+  const one = boxes.length === 1;
+  return (
+    `No se pudo leer el archivo de ${what}: ${one ? 'estaba dañado' : 'estaban dañados'}. ` +
+    `Tendaro ${one ? 'lo guardó aparte, sin borrarlo' : 'los guardó aparte, sin borrarlos'}, y abrió con el resto de tus datos. ` +
+    `Lo que había en ${one ? 'ese archivo' : 'esos archivos'} no se muestra: revisa ${what} antes de seguir. ` +
+    'No borres los datos del sitio, para no perder la copia guardada.'
+  );
+}
+
+export function keptRecordsNotice(settingsRebuilt: boolean): string {
+  const kept =
+    'No se pudo leer la versión de tus datos. Tendaro conservó tus productos, ventas y demás registros tal como estaban, sin reemplazarlos por la tienda de demostración.';
+  if (!settingsRebuilt) return kept;
+  return (
+    `${kept} Los ajustes del negocio no estaban: revisa el nombre y los datos del negocio en Ajustes. ` +
+    'La numeración de las ventas sigue desde la última venta guardada.'
+  );
+}
