@@ -174,6 +174,23 @@ describe('bootstrap', () => {
       expect(boot.notices).toEqual([expect.not.stringContaining('Ajustes')]);
     });
 
+    it('rebuilds an unreadable settings record from what reads, keeping a copy of its file', async () => {
+      let hurtBytes: Uint8Array | null = null;
+      const { files, boot } = await ownShop(async (f, first) => {
+        const stored = first.db.box('settings').get('store') as Map<string, unknown>;
+        const hurt = new Map(stored);
+        hurt.set('currentCashSessionId', 42n);
+        hurt.set('voucherCounters', 'muchos');
+        await first.db.box('settings').put('store', hurt);
+        await first.db.whenIdle();
+        hurtBytes = await readWholeFile(f, `${BOXES_FOLDER}/settings.hive`);
+      });
+      const s = await settingsProvider.notifier(boot.store).loaded();
+      expect([s.businessName, s.currentCashSessionId, s.voucherCounters.get('saleNote'), s.onboardingCompleted]).toEqual(['Bodega Rosa', 'turno-1', 2, true]);
+      expect(boot.notices).toEqual([expect.stringMatching(/^Los ajustes del negocio guardados estaban dañados\. Tendaro guardó una copia aparte/)]);
+      expect(await readWholeFile(files, `${BOXES_FOLDER}/settings.1.damaged`)).toEqual(hurtBytes);
+    });
+
     it('seeds the demonstration shop when nothing but an unreadable version is stored', async () => {
       const files = new MemoryFilePort();
       const db = await HiveDatabase.open(files, { onNotice: () => undefined });

@@ -7,12 +7,13 @@ import { NativeBridge } from '@/core/platform/native';
 import { testHooks } from '@/core/platform/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
-import { rebuiltSettings } from '@/data/repositories/rebuilt-settings';
+import { rebuiltSettings, salvagedSettings } from '@/data/repositories/rebuilt-settings';
+import { DamagedRecordError } from '@/core/database/box-words';
 import { recoverPendingWrite } from '@/domain/services/write-journal';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
 import type { ResetDatabase } from '@/presentation/providers/reset-mode';
-import { keptRecordsNotice, setAsideNotice, startNoticesProvider } from '@/presentation/providers/start-notices';
+import { keptRecordsNotice, salvagedSettingsNotice, setAsideNotice, startNoticesProvider } from '@/presentation/providers/start-notices';
 import { createAppStore, type AppStore } from '@/presentation/providers/store';
 
 export interface BootResult {
@@ -134,6 +135,25 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
       }
     } catch (error) {
       throw new BootstrapError('No se pudieron preparar los datos de la tienda', error);
+    }
+  }
+
+  // A settings record that cannot be read would leave every screen on the defaults (no open shift,
+  // numbering from 1): it is rebuilt from what can be read, its file copied aside first.
+  const storedSettings = db.box('settings').get('store');
+  if (storedSettings !== null) {
+    const unreadable = await repositories.settings.load().then(
+      () => false,
+      (error: unknown) => error instanceof DamagedRecordError,
+    );
+    if (unreadable) {
+      try {
+        await db.copyAside('settings');
+        await repositories.settings.save(salvagedSettings(storedSettings, repositories));
+        notices.push(salvagedSettingsNotice());
+      } catch (error) {
+        throw new BootstrapError('No se pudieron reparar los ajustes del negocio', error);
+      }
     }
   }
 

@@ -1,5 +1,5 @@
 // The 13 boxes of the app, opened once at start-up and kept open for the life of the process.
-import { FileLockedError, type FilePort } from '@/core/platform/files/file-port';
+import { FileLockedError, readWholeFile, writeWholeFile, type FilePort } from '@/core/platform/files/file-port';
 import { Box, boxPaths, DATA_EXTENSION } from './box';
 import { BoxFormatError } from './box-codec';
 import { BoxesLockedError, BoxUnreadableError, warnNotice, type NoticeSink } from './box-errors';
@@ -51,7 +51,9 @@ export class HiveDatabase {
   private constructor(
     readonly boxes: ReadonlyMap<BoxName, Box>,
     /** The boxes this opening found unreadable, in opening order. */
-    readonly setAside: readonly SetAsideBox[] = [],
+    readonly setAside: readonly SetAsideBox[],
+    private readonly files: FilePort,
+    private readonly folder: string,
   ) {}
 
   /**
@@ -85,7 +87,7 @@ export class HiveDatabase {
       for (const box of boxes.values()) await box.close().catch(() => undefined);
       throw error instanceof FileLockedError ? new BoxesLockedError(BOX_NAMES[boxes.size]) : error;
     }
-    return new HiveDatabase(boxes, setAside);
+    return new HiveDatabase(boxes, setAside, files, folder);
   }
 
   box(name: BoxName): Box {
@@ -158,6 +160,15 @@ export class HiveDatabase {
     await settings.putAll([...entries, [SCHEMA_KEY, BigInt(CURRENT_SCHEMA_VERSION)]]);
   }
 
+  /** Copies a box's data file, as it is on disk now, to a free name beside it; gives that name. */
+  async copyAside(name: BoxName): Promise<string> {
+    const box = this.box(name);
+    await box.whenIdle();
+    const path = await freeAsidePath(this.files, this.folder, name);
+    await writeWholeFile(this.files, path, await readWholeFile(this.files, boxPaths(this.folder, name).data));
+    return path;
+  }
+
   /** Empties every box in opening order; they stay open. */
   async clearAll(): Promise<void> {
     for (const box of this.boxes.values()) await box.clear();
@@ -174,15 +185,17 @@ export class HiveDatabase {
   }
 }
 
+async function freeAsidePath(files: FilePort, folder: string, name: BoxName): Promise<string> {
+  const base = boxPaths(folder, name).data.slice(0, -DATA_EXTENSION.length);
+  for (let n = 1; ; n++) {
+    const path = `${base}.${n}${DAMAGED_EXTENSION}`;
+    if (!(await files.exists(path))) return path;
+  }
+}
+
 /** Renames a box's unreadable data file to a free name beside it; nothing of it is lost. */
 async function setFileAside(files: FilePort, folder: string, name: BoxName): Promise<string> {
-  const { data } = boxPaths(folder, name);
-  const base = data.slice(0, -DATA_EXTENSION.length);
-  let path: string;
-  for (let n = 1; ; n++) {
-    path = `${base}.${n}${DAMAGED_EXTENSION}`;
-    if (!(await files.exists(path))) break;
-  }
-  await files.rename(data, path);
+  const path = await freeAsidePath(files, folder, name);
+  await files.rename(boxPaths(folder, name).data, path);
   return path;
 }

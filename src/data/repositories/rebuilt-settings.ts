@@ -40,3 +40,32 @@ export function rebuiltSettings(r: Repositories): LocalStoreSettings {
     saleTourCompleted: true,
   });
 }
+
+/**
+ * A readable record in place of a stored settings record that cannot be read: every field that
+ * reads on its own is kept; the numbering and the open shift, when they are the unreadable part,
+ * come from the stored records, the rest from the defaults.
+ */
+export function salvagedSettings(stored: unknown, r: Repositories): LocalStoreSettings {
+  const rebuilt = rebuiltSettings(r);
+  if (!(stored instanceof Map)) return rebuilt;
+  const kept = new Map<string, unknown>();
+  for (const [key, value] of stored) {
+    if (typeof key !== 'string') continue;
+    try {
+      LocalStoreSettings.fromMap(new Map([[key, value]]));
+      kept.set(key, value);
+    } catch {
+      // left out: the default or the rebuilt value stands in
+    }
+  }
+  const read = LocalStoreSettings.fromMap(kept);
+  return new LocalStoreSettings({
+    ...read,
+    voucherCounters: kept.has('voucherCounters') ? read.voucherCounters : rebuilt.voucherCounters,
+    purchaseCounter: kept.has('purchaseCounter') ? read.purchaseCounter : rebuilt.purchaseCounter,
+    currentCashSessionId: kept.has('currentCashSessionId') ? read.currentCashSessionId : rebuilt.currentCashSessionId,
+    onboardingCompleted: kept.has('onboardingCompleted') ? read.onboardingCompleted : true,
+    saleTourCompleted: kept.has('saleTourCompleted') ? read.saleTourCompleted : true,
+  });
+}

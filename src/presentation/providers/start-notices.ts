@@ -1,26 +1,11 @@
 // What a start found wrong with the stored data and did about it, told once to the owner.
 import { atom } from 'jotai/vanilla';
+import { BOX_WORDS } from '@/core/database/box-words';
 import type { BoxName } from '@/core/database/hive-database';
 
 /** The notices of this start, in the order they happened; emptied once the owner has read them. */
 export const startNoticesProvider = atom<readonly string[]>([]);
 startNoticesProvider.debugLabel = 'startNoticesProvider';
-
-const BOX_WORDS: Record<BoxName, string> = {
-  products: 'los productos',
-  categories: 'las categorías',
-  suppliers: 'los proveedores',
-  customers: 'los clientes',
-  movements: 'los movimientos de inventario',
-  purchases: 'las compras',
-  sales: 'las ventas',
-  cart: 'el carrito',
-  cash_sessions: 'los turnos de caja',
-  sellers: 'los vendedores',
-  credit_payments: 'los abonos de crédito',
-  yape_payments: 'los pagos de Yape y Plin',
-  settings: 'los ajustes del negocio',
-};
 
 function joined(words: string[]): string {
   return words.length < 2 ? words.join('') : `${words.slice(0, -1).join(', ')} y ${words[words.length - 1]}`;
@@ -44,5 +29,12 @@ export function keptRecordsNotice(settingsRebuilt: boolean): string {
   return (
     `${kept} Los ajustes del negocio no estaban: revisa el nombre y los datos del negocio en Ajustes. ` +
     'La numeración de las ventas sigue desde la última venta guardada.'
+  );
+}
+
+export function salvagedSettingsNotice(): string {
+  return (
+    'Los ajustes del negocio guardados estaban dañados. Tendaro guardó una copia aparte y los rehízo con lo que sí se pudo leer: ' +
+    'revisa los datos del negocio y las preferencias en Ajustes. Tus ventas, productos y turnos siguen como estaban.'
   );
 }
