@@ -17,7 +17,7 @@ import { PaymentMethod } from '@/domain/entities';
 import { CheckoutRequest, CheckoutService, InventoryService } from '@/domain/services';
 import { CrashingFilePort } from '@/domain/services/testing/crashing-file-port';
 import { line, product } from '@/domain/services/testing/shop-fixture';
-import { bootstrap, BootstrapError, type BootResult } from './bootstrap';
+import { bootstrap, BootstrapError, DAMAGED_SETTINGS_KEY, type BootResult } from './bootstrap';
 
 const now = new Date(2026, 2, 10, 19, 30);
 const clock = fixedClock(now);
@@ -175,20 +175,18 @@ describe('bootstrap', () => {
     });
 
     it('rebuilds an unreadable settings record from what reads, keeping a copy of its file', async () => {
-      let hurtBytes: Uint8Array | null = null;
-      const { files, boot } = await ownShop(async (f, first) => {
+      let hurt = new Map<string, unknown>();
+      const { boot } = await ownShop(async (_f, first) => {
         const stored = first.db.box('settings').get('store') as Map<string, unknown>;
-        const hurt = new Map(stored);
+        hurt = new Map(stored);
         hurt.set('currentCashSessionId', 42n);
         hurt.set('voucherCounters', 'muchos');
         await first.db.box('settings').put('store', hurt);
-        await first.db.whenIdle();
-        hurtBytes = await readWholeFile(f, `${BOXES_FOLDER}/settings.hive`);
       });
       const s = await settingsProvider.notifier(boot.store).loaded();
       expect([s.businessName, s.currentCashSessionId, s.voucherCounters.get('saleNote'), s.onboardingCompleted]).toEqual(['Bodega Rosa', 'turno-1', 2, true]);
-      expect(boot.notices).toEqual([expect.stringMatching(/^Los ajustes del negocio guardados estaban dañados\. Tendaro guardó una copia aparte/)]);
-      expect(await readWholeFile(files, `${BOXES_FOLDER}/settings.1.damaged`)).toEqual(hurtBytes);
+      expect(boot.notices).toEqual([expect.stringMatching(/^Los ajustes del negocio guardados estaban dañados\. Tendaro guardó aparte una copia/)]);
+      expect(boot.db.box('settings').get(DAMAGED_SETTINGS_KEY)).toEqual(hurt);
     });
 
     it('seeds the demonstration shop when nothing but an unreadable version is stored', async () => {

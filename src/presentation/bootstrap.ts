@@ -42,6 +42,9 @@ export class BootstrapError extends Error {
   }
 }
 
+/** Where a settings record found unreadable is kept, as it was, once a readable one replaces it. */
+export const DAMAGED_SETTINGS_KEY = 'damagedStore';
+
 const businessBoxes = BOX_NAMES.filter((name) => name !== 'settings' && name !== 'cart');
 
 function stamp(at: Date): string {
@@ -139,7 +142,7 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
   }
 
   // A settings record that cannot be read would leave every screen on the defaults (no open shift,
-  // numbering from 1): it is rebuilt from what can be read, its file copied aside first.
+  // numbering from 1): it is rebuilt from what can be read, the record as found kept beside it.
   const storedSettings = db.box('settings').get('store');
   if (storedSettings !== null) {
     const unreadable = await repositories.settings.load().then(
@@ -148,8 +151,10 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     );
     if (unreadable) {
       try {
-        await db.copyAside('settings');
-        await repositories.settings.save(salvagedSettings(storedSettings, repositories));
+        await db.box('settings').putAll([
+          [DAMAGED_SETTINGS_KEY, storedSettings],
+          ['store', salvagedSettings(storedSettings, repositories).toMap()],
+        ]);
         notices.push(salvagedSettingsNotice());
       } catch (error) {
         throw new BootstrapError('No se pudieron reparar los ajustes del negocio', error);

@@ -1,5 +1,5 @@
 // The 13 boxes of the app, opened once at start-up and kept open for the life of the process.
-import { FileLockedError, readWholeFile, writeWholeFile, type FilePort } from '@/core/platform/files/file-port';
+import { FileLockedError, type FilePort } from '@/core/platform/files/file-port';
 import { Box, boxPaths, DATA_EXTENSION } from './box';
 import { BoxFormatError } from './box-codec';
 import { BoxesLockedError, BoxUnreadableError, warnNotice, type NoticeSink } from './box-errors';
@@ -51,9 +51,7 @@ export class HiveDatabase {
   private constructor(
     readonly boxes: ReadonlyMap<BoxName, Box>,
     /** The boxes this opening found unreadable, in opening order. */
-    readonly setAside: readonly SetAsideBox[],
-    private readonly files: FilePort,
-    private readonly folder: string,
+    readonly setAside: readonly SetAsideBox[] = [],
   ) {}
 
   /**
@@ -87,7 +85,7 @@ export class HiveDatabase {
       for (const box of boxes.values()) await box.close().catch(() => undefined);
       throw error instanceof FileLockedError ? new BoxesLockedError(BOX_NAMES[boxes.size]) : error;
     }
-    return new HiveDatabase(boxes, setAside, files, folder);
+    return new HiveDatabase(boxes, setAside);
   }
 
   box(name: BoxName): Box {
@@ -158,15 +156,6 @@ export class HiveDatabase {
     for (const key of settings.keys()) if (!keep.has(key)) await settings.delete(key);
     const entries = from.keys().filter((key) => key !== SCHEMA_KEY && key !== RESET_KEY).map((key) => [String(key), from.get(key)] as const);
     await settings.putAll([...entries, [SCHEMA_KEY, BigInt(CURRENT_SCHEMA_VERSION)]]);
-  }
-
-  /** Copies a box's data file, as it is on disk now, to a free name beside it; gives that name. */
-  async copyAside(name: BoxName): Promise<string> {
-    const box = this.box(name);
-    await box.whenIdle();
-    const path = await freeAsidePath(this.files, this.folder, name);
-    await writeWholeFile(this.files, path, await readWholeFile(this.files, boxPaths(this.folder, name).data));
-    return path;
   }
 
   /** Empties every box in opening order; they stay open. */

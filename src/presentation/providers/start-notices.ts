@@ -34,7 +34,7 @@ export function keptRecordsNotice(settingsRebuilt: boolean): string {
 
 export function salvagedSettingsNotice(): string {
   return (
-    'Los ajustes del negocio guardados estaban dañados. Tendaro guardó una copia aparte y los rehízo con lo que sí se pudo leer: ' +
+    'Los ajustes del negocio guardados estaban dañados. Tendaro guardó aparte una copia de cómo estaban y los rehízo con lo que sí se pudo leer: ' +
     'revisa los datos del negocio y las preferencias en Ajustes. Tus ventas, productos y turnos siguen como estaban.'
   );
 }
