@@ -5,6 +5,7 @@ import { encodeFrame } from '../src/core/database/box-codec';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 import { homeTabName } from './support/journey';
+import { checkLayout } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -96,6 +97,7 @@ describe('a start that finds stored data damaged', () => {
     const text = await dialog.textContent();
     expect(text).toContain('sin reemplazarlos por la tienda de demostración');
     expect(text).toContain('revisa el nombre y los datos del negocio en Ajustes');
+    await checkLayout(again, { screen: 'Aviso de inicio', primary: dialog.getByRole('button', { name: 'Entendido' }) });
     await dialog.getByRole('button', { name: 'Entendido' }).click();
     await again.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
     expect(await again.getByRole('region', { name: 'Caja cerrada' }).count()).toBe(0);
