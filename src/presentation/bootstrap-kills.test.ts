@@ -9,7 +9,7 @@ import { createRepositories, type Repositories } from '@/data/repositories/creat
 import { recordsWithoutIds } from '@/data/seed/seed-testing';
 import { Product } from '@/domain/entities';
 import { CrashingFilePort } from '@/domain/services/testing/crashing-file-port';
-import { ResetMode } from '@/presentation/providers/reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { bootstrap, type BootResult } from './bootstrap';
 
 const now = new Date(2026, 2, 10, 19, 30);

@@ -19,7 +19,7 @@ import {
 } from '@/domain/entities';
 import { computeDebts } from '@/domain/services';
 import { INITIAL_STOCK_REASON } from '@/features/catalog/product-form/product-saver';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { bootstrap, type BootResult } from './bootstrap';
 
 export const FINDINGS = [

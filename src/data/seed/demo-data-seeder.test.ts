@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHost, NativeBridge } from '@/core/platform/native';
-import { ResetMode } from '@/presentation/providers/reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { demoImageStore } from './seed-fresh';
 import { seededShop } from './seed-testing';
 

@@ -2,7 +2,7 @@
 import { fixedClock } from '@/core/platform/clock';
 import { openMemoryRepositories } from '@/data/repositories/testing';
 import type { Repositories } from '@/data/repositories/create-repositories';
-import { ResetMode } from '@/presentation/providers/reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import type { ImageStore } from './demo-data-seeder';
 import { createSeedFresh } from './seed-fresh';
 

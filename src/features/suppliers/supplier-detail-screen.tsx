@@ -25,7 +25,8 @@ import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { AppSnack, EmptyState, errorText, Pill, SectionTitle } from '@/core/widgets';
 import type { Purchase, Supplier } from '@/domain/entities';
 import { currencyProvider, purchasesProvider, supplierMapProvider, suppliersProvider } from '@/presentation/providers';
-import { CatalogPage, useShown } from '@/features/catalog/catalog-screen/catalog-page';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import { PurchaseDetailScreen } from '@/features/inventory/purchases/purchase-detail-screen';
 import { PurchaseFormScreen } from '@/features/inventory/purchases/purchase-form-screen';
 import { OverflowMenu } from './inactive-menu';
@@ -124,7 +125,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   ) : undefined;
 
   return (
-    <CatalogPage title="Proveedor" nav={nav} actions={actions} fab={fab}>
+    <PageFrame title="Proveedor" nav={nav} actions={actions} fab={fab}>
       <Card elevation={0} sx={{ m: 2, mb: 0, p: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
           <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, overflowWrap: 'anywhere' }}>
@@ -155,7 +156,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
           ))}
         </Box>
       )}
-    </CatalogPage>
+    </PageFrame>
   );
 }
 

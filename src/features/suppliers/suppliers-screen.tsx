@@ -13,7 +13,7 @@ import { AppColors } from '@/core/theme';
 import { AsyncView, EmptyState, InitialsAvatar, SearchField } from '@/core/widgets';
 import type { Supplier } from '@/domain/entities';
 import { suppliersProvider } from '@/presentation/providers';
-import { CatalogPage, FabSlot } from '@/features/catalog/catalog-screen/catalog-page';
+import { PageFrame, FabSlot } from '@/core/widgets/page-frame';
 import { OverflowMenu } from './inactive-menu';
 import { SupplierDetailScreen } from './supplier-detail-screen';
 import { SupplierFormScreen } from './supplier-form-screen';
@@ -119,7 +119,7 @@ export function SuppliersScreen({ embedded, ref, nav }: { embedded: boolean; ref
     );
   }
   return (
-    <CatalogPage
+    <PageFrame
       title="Proveedores"
       nav={nav}
       fab={fab}
@@ -131,7 +131,7 @@ export function SuppliersScreen({ embedded, ref, nav }: { embedded: boolean; ref
       }
     >
       {body}
-    </CatalogPage>
+    </PageFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import type { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { FakeHost, NativeBridge } from '@/core/platform/native';
 import { openMemoryRepositories, type MemoryRepositories } from '@/data/repositories/testing';
 import { applyOverrides } from './overrides';
-import type { ResetMode } from './reset-mode';
+import type { ResetMode } from '@/domain/reset-mode';
 import { createAppStore, type AppStore } from './store';
 
 export interface TestStore extends MemoryRepositories {

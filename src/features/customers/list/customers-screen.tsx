@@ -22,7 +22,7 @@ import { AsyncView, EmptyState, InitialsAvatar, SearchField, VirtualList } from 
 import type { Customer } from '@/domain/entities';
 import { currencyProvider, customerDebtsProvider, customersProvider } from '@/presentation/providers';
 import { openCustomerDebt } from '@/features/credit';
-import { FabSlot } from '@/features/catalog/catalog-screen/catalog-page';
+import { FabSlot } from '@/core/widgets/page-frame';
 import { openCustomerForm } from '../customer-form-screen';
 import { ImportContactsScreen } from '../contacts/import-contacts-screen';
 import { CustomerDetailScreen } from '../detail/customer-detail-screen';

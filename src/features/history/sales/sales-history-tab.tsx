@@ -15,7 +15,7 @@ import { PaymentMethod, type Sale } from '@/domain/entities';
 import { clockProvider, currencyProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
 import { showCustomerPicker } from '@/features/customers';
 import { openSaleDetail } from '@/features/history/sale-detail';
-import { useMounted } from '../use-mounted';
+import { useMounted } from '@/core/widgets/use-shown';
 import { showDateRangePicker } from './date-range-dialog';
 import { SaleTile } from './sale-tile';
 import { hasFilters, noFilters, salesView, type SalesFilters } from './sales-filter';

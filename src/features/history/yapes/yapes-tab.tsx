@@ -45,8 +45,8 @@ import {
 import { openCustomerDebt } from '@/features/credit';
 import { openSaleDetail } from '@/features/history/sale-detail';
 import { YapeSettingsScreen } from '@/features/settings/yape/yape-settings-screen';
-import { methodIcon } from '@/features/settings/cash/method-icon';
-import { useMounted } from '../use-mounted';
+import { methodIcon } from '@/presentation/widgets/method-icon';
+import { useMounted } from '@/core/widgets/use-shown';
 import {
   actionsFor,
   eligibleDebtors,

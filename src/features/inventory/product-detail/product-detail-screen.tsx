@@ -18,7 +18,7 @@ import { categoryMapProvider, productMapProvider, supplierMapProvider } from '@/
 import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { ProductFormScreen } from '@/features/catalog/product-form/product-form-screen';
-import { InventoryPage } from '../inventory-page';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { MovementFormScreen } from '../movement-form/movement-form-screen';
 import { MovementKind } from '../movement-form/movement-kind';
 import { MovementTile } from '../movements/movement-tile';
@@ -70,7 +70,7 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
   ];
 
   return (
-    <InventoryPage
+    <PageFrame
       title="Detalle de producto"
       nav={nav}
       scrollerRef={setScroller}
@@ -128,7 +128,7 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
           />
         </Box>
       )}
-    </InventoryPage>
+    </PageFrame>
   );
 }
 

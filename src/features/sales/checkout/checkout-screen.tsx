@@ -36,7 +36,7 @@ import {
 import { fixed2, formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { PaymentMethod, type Customer, type Sale } from '@/domain/entities';
-import type { CartState } from '@/features/sales/cart/cart-state';
+import type { CartState } from '@/presentation/providers/cart-state';
 import {
   cartProvider,
   clockProvider,

@@ -1,28 +1,16 @@
 // Showing, sharing and sending a stored sale from any screen. Each entry point reports its own
 // failures as a message bar, and only while the view that asked is still on screen.
-import { pushPage, showBottomSheet } from '@/core/navigation';
-import { AppSnack, errorText } from '@/core/widgets';
+import { showBottomSheet } from '@/core/navigation';
+import { AppSnack } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
-import { currencyProvider, ensureSalePdf, saleShareText, settledSale, shareProvider, type AppStore } from '@/presentation/providers';
+import { currencyProvider, saleShareText, settledSale, shareProvider, type AppStore } from '@/presentation/providers';
 import { prepareSalePdfShare, readyShare, type PreparedShare } from './prepared-share';
-import { SalePdfScreen } from './sale-pdf-screen';
 import { WhatsAppSheet } from './whatsapp-sheet';
 
 /** Whether the view that started an action is still shown. */
 export type StillShown = () => boolean;
 
-const always: StillShown = () => true;
-
-/** Makes sure the note exists, then shows it in the viewer until the viewer is closed. */
-export async function openSalePdf(store: AppStore, sale: Sale, shown: StillShown = always): Promise<void> {
-  try {
-    const stored = await ensureSalePdf(store, sale);
-    if (!shown()) return;
-    await pushPage<void>((nav) => <SalePdfScreen sale={stored} nav={nav} />);
-  } catch (error) {
-    if (shown()) AppSnack.error(`No se pudo generar el PDF: ${errorText(error)}`);
-  }
-}
+export const always: StillShown = () => true;
 
 function sharePrepared(store: AppStore, prepared: PreparedShare): Promise<void> {
   const sale = prepared.sale;

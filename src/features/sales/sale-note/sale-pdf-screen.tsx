@@ -9,15 +9,15 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useStore } from 'jotai';
-import type { NavHandle } from '@/core/navigation';
+import { pushPage, type NavHandle } from '@/core/navigation';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, PageBar, useMounted, menuRegion } from '@/core/widgets';
+import { AppSnack, EmptyState, PageBar, errorText, useMounted, menuRegion } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
-import { documentsProvider, ensureSalePdf } from '@/presentation/providers';
+import { documentsProvider, ensureSalePdf, type AppStore } from '@/presentation/providers';
 import { PdfPages } from './pdf-pages';
 import { forgetPreparedShare, prepareSalePdfShare } from './prepared-share';
-import { sendWhatsAppAction, shareSalePdfAction } from './sale-note-actions';
+import { always, sendWhatsAppAction, shareSalePdfAction, type StillShown } from './sale-note-actions';
 import { CHAT_GREEN, CHAT_GREEN_PRESSED } from './whatsapp-sheet';
 
 /** Shows the sale note of a sale that holds a document path, with regenerate, share and chat. */
@@ -109,4 +109,15 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
       </Box>
     </Box>
   );
+}
+
+/** Makes sure the note exists, then shows it in the viewer until the viewer is closed. */
+export async function openSalePdf(store: AppStore, sale: Sale, shown: StillShown = always): Promise<void> {
+  try {
+    const stored = await ensureSalePdf(store, sale);
+    if (!shown()) return;
+    await pushPage<void>((nav) => <SalePdfScreen sale={stored} nav={nav} />);
+  } catch (error) {
+    if (shown()) AppSnack.error(`No se pudo generar el PDF: ${errorText(error)}`);
+  }
 }

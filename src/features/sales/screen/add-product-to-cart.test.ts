@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSnack } from '@/core/widgets';
 import { product } from '@/domain/services/testing/shop-fixture';
-import { AddToCartResult } from '@/features/sales/cart/add-to-cart-result';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { AddToCartResult } from '@/presentation/providers/add-to-cart-result';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { hapticsProvider, productsProvider, settingsProvider } from '@/presentation/providers';
 import { openTestStore } from '@/presentation/providers/test-store';
 import { addProductToCart, cashClosedText } from './add-product-to-cart';

@@ -1,8 +1,8 @@
 import { AppSnack } from '@/core/widgets';
 import { formatMoney } from '@/core/utils/money';
 import type { Product } from '@/domain/entities';
-import { AddToCartResult } from '@/features/sales/cart/add-to-cart-result';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { AddToCartResult } from '@/presentation/providers/add-to-cart-result';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { feedbackProvider } from '@/presentation/providers/app-providers';
 import { currencyProvider, storeSettingsProvider } from '@/presentation/providers/settings-provider';
 import type { AppStore } from '@/presentation/providers/store';

@@ -11,8 +11,8 @@ import { ScanCodeGate, ScannerView, scanHint, useScannerLifecycle } from '@/core
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { AppSnack, confirmDialog, messageFloorAttrs, Pill } from '@/core/widgets';
 import type { LocalStoreSettings, Product } from '@/domain/entities';
-import { isAddSuccess } from '@/features/sales/cart/add-to-cart-result';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { isAddSuccess } from '@/presentation/providers/add-to-cart-result';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { feedbackProvider, tabIndexProvider } from '@/presentation/providers/app-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers/settings-provider';

@@ -45,7 +45,7 @@ import {
 import { showSetAdminPinDialog, showVerifyAdminPinDialog } from '../admin-pin/admin-pin-dialogs';
 import { BusinessProfileScreen } from '../business/business-profile-screen';
 import { SellersScreen } from '../sellers/sellers-screen';
-import { useShown } from '../shared/settings-page';
+import { useShown } from '@/core/widgets/use-shown';
 import { YapeSettingsScreen } from '../yape/yape-settings-screen';
 import {
   businessSubtitle,

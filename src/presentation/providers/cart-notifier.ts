@@ -1,11 +1,11 @@
 import { atom } from 'jotai/vanilla';
 import { round2 } from '@/core/utils/money';
 import { CartItem, type Customer, type Product } from '@/domain/entities';
-import type { AsyncValue } from '@/presentation/providers/async-value';
-import { customersProvider, productsProvider } from '@/presentation/providers/list-providers';
-import type { AppStore } from '@/presentation/providers/store';
-import { cartRepositoryProvider } from '@/presentation/providers/store-providers';
-import { SerialQueue } from '@/presentation/providers/write-queue';
+import type { AsyncValue } from './async-value';
+import { customersProvider, productsProvider } from './list-providers';
+import type { AppStore } from './store';
+import { cartRepositoryProvider } from './store-providers';
+import { SerialQueue } from './write-queue';
 import { AddToCartResult } from './add-to-cart-result';
 import { CartState } from './cart-state';
 

@@ -1,5 +1,5 @@
 import { showPictureSourceSheet } from '@/core/widgets/picture-source-sheet';
-import { documentsProvider, type AppStore } from '@/presentation/providers';
+import type { FilePort } from '@/core/platform/files/file-port';
 import { encodeJpeg, pickPictureFile } from './browser-picture';
 import { storePicture } from './store-picture';
 
@@ -8,10 +8,10 @@ import { storePicture } from './store-picture';
  * documents ("productos", "logo"). Answers the stored path (relative to the documents root), or
  * nothing when the user gives up. Failures reach the caller.
  */
-export async function pickAndStoreImage(store: AppStore, folder: string): Promise<string | undefined> {
+export async function pickAndStoreImage(documents: FilePort, folder: string): Promise<string | undefined> {
   const source = await showPictureSourceSheet([{ source: 'camera' }, { source: 'gallery' }]);
   if (!source) return undefined;
   const file = await pickPictureFile(source);
   if (!file) return undefined;
-  return storePicture(store.get(documentsProvider), folder, file, encodeJpeg);
+  return storePicture(documents, folder, file, encodeJpeg);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CartItem, Customer, Product } from '@/domain/entities';
-import { openTestStore, type TestStore } from '@/presentation/providers/test-store';
-import { cartRepositoryProvider } from '@/presentation/providers/store-providers';
+import { openTestStore, type TestStore } from './test-store';
+import { cartRepositoryProvider } from './store-providers';
 import { AddToCartResult } from './add-to-cart-result';
 import { cartProvider, type CartNotifier } from './cart-notifier';
 import { CartState } from './cart-state';
