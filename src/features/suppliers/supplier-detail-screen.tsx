@@ -27,9 +27,8 @@ import type { Purchase, Supplier } from '@/domain/entities';
 import { currencyProvider, purchasesProvider, supplierMapProvider, suppliersProvider } from '@/presentation/providers';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { useShown } from '@/core/widgets/use-shown';
-import { PurchaseDetailScreen } from '@/features/inventory/purchases/purchase-detail-screen';
-import { PurchaseFormScreen } from '@/features/inventory/purchases/purchase-form-screen';
-import { OverflowMenu } from './inactive-menu';
+import { openPurchaseDetail, openPurchaseForm } from '@/presentation/shell/page-links';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { SupplierFormScreen } from './supplier-form-screen';
 import { supplierPurchases } from './supplier-rules';
 
@@ -61,7 +60,7 @@ function infoRows(s: Supplier): Array<[ReactNode, string]> {
 function PurchaseCard({ purchase, symbol }: { purchase: Purchase; symbol: string }) {
   return (
     <Card elevation={0} component="li" sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}`, listStyle: 'none' }}>
-      <ListItemButton onClick={() => void PurchaseDetailScreen.open(purchase)} sx={{ gap: 1.5 }}>
+      <ListItemButton onClick={() => void openPurchaseDetail(purchase)} sx={{ gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{purchase.fullNumber}</Typography>
           <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>
@@ -118,7 +117,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   );
 
   const fab = supplier.active ? (
-    <Fab variant="extended" color="primary" onClick={() => void PurchaseFormScreen.open(supplier)}>
+    <Fab variant="extended" color="primary" onClick={() => void openPurchaseForm(supplier)}>
       <AddBoxOutlined sx={{ mr: 1 }} />
       Registrar ingreso
     </Fab>

@@ -14,7 +14,7 @@ import { AsyncView, EmptyState, InitialsAvatar, SearchField } from '@/core/widge
 import type { Supplier } from '@/domain/entities';
 import { suppliersProvider } from '@/presentation/providers';
 import { PageFrame, FabSlot } from '@/core/widgets/page-frame';
-import { OverflowMenu } from './inactive-menu';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { SupplierDetailScreen } from './supplier-detail-screen';
 import { SupplierFormScreen } from './supplier-form-screen';
 import { shownSuppliers, supplierInitial, supplierSubtitle, supplierSubtitleLead } from './supplier-rules';

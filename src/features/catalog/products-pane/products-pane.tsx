@@ -25,7 +25,7 @@ import {
   suppliersProvider,
 } from '@/presentation/providers';
 import { cartProvider } from '@/presentation/providers/cart-notifier';
-import { addProductToCart } from '@/features/sales/screen/add-product-to-cart';
+import { addProductToCart } from '@/presentation/providers/add-product-to-cart';
 import { PrintLabelsScreen } from '../labels';
 import { ProductFormScreen } from '../product-form';
 import { FabSlot } from '@/core/widgets/page-frame';

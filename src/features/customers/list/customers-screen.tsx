@@ -21,7 +21,7 @@ import { formatMoney } from '@/core/utils/money';
 import { AsyncView, EmptyState, InitialsAvatar, SearchField, VirtualList } from '@/core/widgets';
 import type { Customer } from '@/domain/entities';
 import { currencyProvider, customerDebtsProvider, customersProvider } from '@/presentation/providers';
-import { openCustomerDebt } from '@/features/credit';
+import { openCustomerDebt } from '@/presentation/shell/page-links';
 import { FabSlot } from '@/core/widgets/page-frame';
 import { openCustomerForm } from '../customer-form-screen';
 import { ImportContactsScreen } from '../contacts/import-contacts-screen';

@@ -17,7 +17,7 @@ import { StockChange } from '@/domain/services';
 import { applyStockChanges } from '@/presentation/providers/user-actions';
 import { productMapProvider } from '@/presentation/providers/derived-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
-import { showProductPicker } from '@/features/sales/screen/product-picker';
+import { showProductPicker } from '@/presentation/widgets/product-picker';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { useShown } from '@/core/widgets/use-shown';
 import { initialReason, manualOutReasons, MovementKind, movementDelta, movementError, stockPreview } from './movement-kind';

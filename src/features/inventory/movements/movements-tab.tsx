@@ -10,7 +10,7 @@ import { MovementType, type InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { categoriesProvider, movementsProvider, suppliersProvider } from '@/presentation/providers/list-providers';
 import { clockProvider } from '@/presentation/providers/store-providers';
-import { showProductPicker } from '@/features/sales/screen/product-picker';
+import { showProductPicker } from '@/presentation/widgets/product-picker';
 import { useShown } from '@/core/widgets/use-shown';
 import { showDayRangeDialog } from '@/core/widgets/day-range-dialog';
 import { flowTotals, hasFilters, matchesMovement, rangeText, type MovementFilters } from './movement-filters';

@@ -17,7 +17,7 @@ import type { InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, productMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
-import { ProductFormScreen } from '@/features/catalog/product-form/product-form-screen';
+import { openProductForm } from '@/presentation/shell/page-links';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { MovementFormScreen } from '../movement-form/movement-form-screen';
 import { MovementKind } from '../movement-form/movement-kind';
@@ -76,7 +76,7 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
       scrollerRef={setScroller}
       actions={
         <Tooltip title="Editar">
-          <IconButton aria-label="Editar" onClick={() => void ProductFormScreen.open({ product })}>
+          <IconButton aria-label="Editar" onClick={() => void openProductForm({ product })}>
             <EditOutlined />
           </IconButton>
         </Tooltip>

@@ -20,7 +20,7 @@ import { supplierMapProvider } from '@/presentation/providers/derived-providers'
 import { suppliersProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { registerPurchase } from '@/presentation/providers/user-actions';
-import { showProductPicker } from '@/features/sales/screen/product-picker';
+import { showProductPicker } from '@/presentation/widgets/product-picker';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { useShown } from '@/core/widgets/use-shown';
 import { addProductLine, canSavePurchase, lineAmount, purchaseItems, purchaseTotal, type PurchaseLine } from './purchase-lines';

@@ -44,8 +44,8 @@ import {
   customerDebtsProvider,
   yapePaymentsProvider,
 } from '@/presentation/providers';
-import { showCustomerPicker } from '@/features/customers';
-import { CustomerDebtBanner } from '@/features/credit/customer-debt-banner';
+import { showCustomerPicker } from '@/presentation/shell/page-links';
+import { CustomerDebtBanner } from '@/presentation/widgets/customer-debt-banner';
 import {
   buildCheckoutRequest,
   emptyMixed,
@@ -64,7 +64,7 @@ import { AutoConfirmTimer, autoConfirmHolds } from './auto-confirm';
 import { exposeCheckoutTestHooks } from './checkout-test-hooks';
 import { runCheckout } from './run-checkout';
 import { MethodIcon } from './method-icon';
-import { YapeChargePanel } from './yape-charge-panel';
+import { YapeChargePanel } from '@/presentation/yape-charge/yape-charge-panel';
 
 
 const startEntries: CheckoutEntries = {

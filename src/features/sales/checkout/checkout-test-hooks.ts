@@ -1,7 +1,7 @@
 // Arrangements for journeys of the test build: wallet capture and the wallet app, which the
 // wallet settings page sets in the app. The production build drops all of it.
 import { settingsProvider, setYapeCapture, type AppStore } from '@/presentation/providers';
-import { YapeChargePanel } from './yape-charge-panel';
+import { YapeChargePanel } from '@/presentation/yape-charge/yape-charge-panel';
 
 export interface CheckoutTestHooks {
   setYapeCapture(enabled: boolean): Promise<void>;

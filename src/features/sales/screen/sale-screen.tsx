@@ -17,7 +17,7 @@ import { feedbackProvider, tabIndexProvider } from '@/presentation/providers/app
 import { productsProvider } from '@/presentation/providers/list-providers';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers/settings-provider';
 import { TourTargets } from '@/presentation/tour/tour-targets';
-import { addProductToCart, cashClosedText } from './add-product-to-cart';
+import { addProductToCart, cashClosedText } from '@/presentation/providers/add-product-to-cart';
 import { CartItemTile } from './cart-item-tile';
 import { CartSummaryBar } from './cart-summary-bar';
 import { ClosedCashPanel } from './closed-cash-panel';

@@ -1,7 +1,7 @@
 // For journeys of the test build: the sale just finished, and its detail page, which the sales
 // history opens in the app. The production build drops all of it.
 import type { Sale } from '@/domain/entities';
-import { openSaleDetail } from '@/features/history/sale-detail';
+import { openSaleDetail } from '@/presentation/shell/page-links';
 
 export interface AfterSaleTestHooks {
   /** The sale the success page shows. */

@@ -12,7 +12,7 @@ import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod, Sale, SaleItem } from '@/domain/entities';
 import { hapticsProvider, storeSettingsProvider, tabIndexProvider, type AppStore } from '@/presentation/providers';
-import { sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/features/sales/sale-note';
+import { sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/presentation/sale-note';
 import { easeOut, easeOutCubic, stage, useProgress } from './animation';
 import { drawBurst } from './burst';
 import { CheckMark } from './check-mark';

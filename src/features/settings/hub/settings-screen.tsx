@@ -29,7 +29,7 @@ import { AppVersionText, BrandMark, TendaroLogo } from '@/core/brand';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { AppSnack, confirmDialog, NumericInput, promptText } from '@/core/widgets';
-import { openOnboardingReview } from '@/features/onboarding';
+import { openOnboardingReview } from '@/presentation/shell/page-links';
 import {
   customersProvider,
   factoryReset,

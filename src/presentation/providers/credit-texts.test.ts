@@ -11,7 +11,7 @@ import {
   quickAmounts,
   reminderNumber,
   saleEntrySubtitle,
-} from './credit-texts';
+} from '@/presentation/providers/credit-texts';
 
 const now = new Date(2026, 2, 10, 15, 0);
 const daysAgo = (d: number) => new Date(now.getTime() - d * 86_400_000);

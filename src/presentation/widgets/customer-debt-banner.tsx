@@ -7,9 +7,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { formatMoney, MONEY_EPSILON } from '@/core/utils/money';
 import { clockProvider, currencyProvider, customerDebtsProvider, customersProvider } from '@/presentation/providers';
-import { bannerAge } from './credit-texts';
-import { showCreditPaymentDialog } from './credit-payment-dialog';
-import { openCustomerDebt } from './customer-debt-screen';
+import { bannerAge } from '@/presentation/providers/credit-texts';
+import { openCustomerDebt, showCreditPaymentDialog } from '@/presentation/shell/page-links';
 
 
 /** What a stored customer owes, with the ways to the account and to a payment; nothing otherwise. */

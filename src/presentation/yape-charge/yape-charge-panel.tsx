@@ -22,7 +22,7 @@ import {
   yapePaymentsProvider,
 } from '@/presentation/providers';
 import { matchYape } from './yape-match';
-import { openYapeSettings } from './yape-settings-link';
+import { openYapeSettings } from '@/presentation/shell/page-links';
 import { openChargePanels } from './open-charge-panels';
 
 const POLL_MS = 4000;

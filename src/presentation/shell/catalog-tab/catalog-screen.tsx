@@ -11,10 +11,10 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import { pushPage } from '@/core/navigation';
 import { CategoriesScreen } from '@/features/settings/categories/categories-screen';
 import { CustomersScreen, type CustomersScreenState } from '@/features/customers/list';
-import { OverflowMenu } from '@/features/suppliers/inactive-menu';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { SuppliersScreen, type SuppliersScreenState } from '@/features/suppliers';
-import { ProductFormScreen } from '../product-form';
-import { ProductsPane, type ProductsPaneState } from '../products-pane';
+import { ProductFormScreen } from '@/features/catalog/product-form';
+import { ProductsPane, type ProductsPaneState } from '@/features/catalog/products-pane';
 
 const tabLabels = ['Productos', 'Clientes', 'Proveedores'] as const;
 const SWIPE_PX = 80;
