@@ -6,7 +6,7 @@ import type { FilePort } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { FakeHost, NativeBridge } from '@/core/platform/native';
 import { createRepositories, type Repositories } from '@/data/repositories/create-repositories';
-import { recordsWithoutIds } from '@/data/seed/seed-testing';
+import { recordsWithoutIds } from '@/data/seed/testing/seed-testing';
 import { Product } from '@/domain/entities';
 import { CrashingFilePort } from '@/domain/services/testing/crashing-file-port';
 import { ResetMode } from '@/domain/reset-mode';

@@ -4,7 +4,7 @@
 import { systemClock, type Clock } from '@/core/platform/clock';
 import { readWholeFile, writeWholeFile, type FilePort } from '@/core/platform/files/file-port';
 import { NativeBridge } from '@/core/platform/native';
-import { testHooks } from '@/core/platform/test-hooks';
+import { testHooks } from '@/core/platform/testing/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { recoverPendingWrite } from '@/domain/services/write-journal';

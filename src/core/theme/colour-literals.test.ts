@@ -21,7 +21,7 @@ const LITERALS: [string, RegExp][] = [
 function sources(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
     const path = `${dir}/${entry.name}`;
-    if (entry.isDirectory()) return entry.name === 'test-support' ? [] : sources(path);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(path);
     return /\.tsx?$/.test(entry.name) && !/\.(test|drill\.test)\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }

@@ -4,7 +4,7 @@ import { product } from '@/domain/services/testing/shop-fixture';
 import { AddToCartResult } from '@/presentation/providers/add-to-cart-result';
 import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { hapticsProvider, productsProvider, settingsProvider } from '@/presentation/providers';
-import { openTestStore } from '@/presentation/providers/test-store';
+import { openTestStore } from '@/presentation/providers/testing/test-store';
 import { addProductToCart, cashClosedText } from './add-product-to-cart';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CartItem, Customer, Product } from '@/domain/entities';
-import { openTestStore, type TestStore } from './test-store';
+import { openTestStore, type TestStore } from './testing/test-store';
 import { cartRepositoryProvider } from './store-providers';
 import { AddToCartResult } from './add-to-cart-result';
 import { cartProvider, type CartNotifier } from './cart-notifier';
@@ -48,7 +48,7 @@ async function restart(t: TestStore, cart: CartNotifier) {
   await t.db.whenIdle();
   await t.db.close();
   open = open.filter((o) => o !== t);
-  const t2 = await (await import('@/presentation/providers/test-store')).openTestStore({ files: t.files });
+  const t2 = await (await import('@/presentation/providers/testing/test-store')).openTestStore({ files: t.files });
   open.push(t2);
   const cart2 = cartProvider.notifier(t2.store);
   await cart2.restored;

@@ -32,7 +32,7 @@ import { ResetMode } from '@/domain/reset-mode';
 import { settingsProvider, storeSettingsProvider } from './settings-provider';
 import { documentsProvider, saleRepositoryProvider } from './store-providers';
 import type { AppStore } from './store';
-import { openTestStore, testNow, type TestStore } from './test-store';
+import { openTestStore, testNow, type TestStore } from './testing/test-store';
 import {
   applyStockChanges,
   closeCashRegister,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartItem, PaymentMethod, Product, Seller } from '@/domain/entities';
 import { CheckoutRequest } from '@/domain/services';
 import { documentsProvider, openCashRegister, pdfServiceProvider, performCheckout, saleVoidServiceProvider, settledSale } from '@/presentation/providers';
-import { openTestStore, type TestStore } from '@/presentation/providers/test-store';
+import { openTestStore, type TestStore } from '@/presentation/providers/testing/test-store';
 import { forgetPreparedShare, prepareSalePdfShare, readyShare } from './prepared-share';
 
 const day = new Date(2026, 0, 1);

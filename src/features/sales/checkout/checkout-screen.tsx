@@ -61,7 +61,7 @@ import {
   type CheckoutEntries,
 } from './checkout-logic';
 import { AutoConfirmTimer, autoConfirmHolds } from './auto-confirm';
-import { exposeCheckoutTestHooks } from './checkout-test-hooks';
+import { exposeCheckoutTestHooks } from './testing/checkout-test-hooks';
 import { runCheckout } from './run-checkout';
 import { MethodIcon } from './method-icon';
 import { YapeChargePanel } from '@/presentation/yape-charge/yape-charge-panel';

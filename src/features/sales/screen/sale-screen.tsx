@@ -31,7 +31,7 @@ import {
   showSaleTour,
 } from './sale-flow-links';
 import { SaleHeader, type Covering } from './sale-header';
-import { exposeSaleTestHooks } from './sale-test-hooks';
+import { exposeSaleTestHooks } from './testing/sale-test-hooks';
 
 /** A found code keeps the scanner busy this much longer. */
 const FOUND_PAUSE_MS = 500;

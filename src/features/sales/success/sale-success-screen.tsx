@@ -108,7 +108,7 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
     mounted.current = true;
     if (rehearsal) return;
     store.get(hapticsProvider).vibrate();
-    if (__TEST_BUILD__) void import('./after-sale-test-hooks').then((m) => m.exposeAfterSaleTestHooks(sale));
+    if (__TEST_BUILD__) void import('./testing/after-sale-test-hooks').then((m) => m.exposeAfterSaleTestHooks(sale));
     return () => {
       mounted.current = false;
     };

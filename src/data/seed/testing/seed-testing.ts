@@ -1,10 +1,10 @@
 // Test fixture: the demonstration seeding on memory boxes with a pinned clock.
 import { fixedClock } from '@/core/platform/clock';
-import { openMemoryRepositories } from '@/data/repositories/testing';
+import { openMemoryRepositories } from '@/data/repositories/testing/repositories-testing';
 import type { Repositories } from '@/data/repositories/create-repositories';
 import { ResetMode } from '@/domain/reset-mode';
-import type { ImageStore } from './demo-data-seeder';
-import { createSeedFresh } from './seed-fresh';
+import type { ImageStore } from '@/data/seed/demo-data-seeder';
+import { createSeedFresh } from '@/data/seed/seed-fresh';
 
 export async function seededShop(now: Date, mode = ResetMode.demoData, storeImage: ImageStore = async () => null) {
   const opened = await openMemoryRepositories();

@@ -2,10 +2,10 @@
 import { fixedClock, type Clock } from '@/core/platform/clock';
 import type { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { FakeHost, NativeBridge } from '@/core/platform/native';
-import { openMemoryRepositories, type MemoryRepositories } from '@/data/repositories/testing';
-import { applyOverrides } from './overrides';
+import { openMemoryRepositories, type MemoryRepositories } from '@/data/repositories/testing/repositories-testing';
+import { applyOverrides } from '@/presentation/providers/overrides';
 import type { ResetMode } from '@/domain/reset-mode';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore } from '@/presentation/providers/store';
 
 export interface TestStore extends MemoryRepositories {
   store: AppStore;

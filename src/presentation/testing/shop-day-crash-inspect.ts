@@ -7,7 +7,7 @@
 
 const [folder] = process.argv.slice(2);
 if (!folder) throw new Error('Falta la carpeta de las cajas');
-const { inspectShop } = await import('./shop-day-crash.checks');
+const { inspectShop } = await import('./shop-day-crash-checks');
 process.stdout.write(`${JSON.stringify(await inspectShop(folder))}\n`);
 process.exit(0);
 

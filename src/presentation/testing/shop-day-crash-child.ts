@@ -26,12 +26,12 @@ const { cartProvider } = await import('@/presentation/providers/cart-notifier');
 const { ProductSaver } = await import('@/features/catalog/product-form/product-saver');
 const { initialFields } = await import('@/features/catalog/product-form/product-form-logic');
 const { SaleNotePdfService } = await import('@/data/pdf/sale-note-pdf-service');
-const { bootstrap } = await import('./bootstrap');
-const { DyingFilePort } = await import('./shop-day-crash.files');
-const { categoriesProvider, customersProvider } = await import('./providers/list-providers');
-const { yapeServiceProvider } = await import('./providers/service-providers');
-const { userWrites } = await import('./providers/write-queue');
-const A = await import('./providers/user-actions');
+const { bootstrap } = await import('@/presentation/bootstrap');
+const { DyingFilePort } = await import('./shop-day-crash-files');
+const { categoriesProvider, customersProvider } = await import('@/presentation/providers/list-providers');
+const { yapeServiceProvider } = await import('@/presentation/providers/service-providers');
+const { userWrites } = await import('@/presentation/providers/write-queue');
+const A = await import('@/presentation/providers/user-actions');
 
 // The drill's parent going away must not leave this loop running.
 process.stdin.on('end', () => process.exit(0));

@@ -2,7 +2,7 @@
 // what is stored; the production build drops this.
 import { pushPage } from '@/core/navigation';
 import { settingsRepositoryProvider, sellersProvider, type AppStore } from '@/presentation/providers';
-import { CategoriesScreen } from './categories/categories-screen';
+import { CategoriesScreen } from '@/features/settings/categories/categories-screen';
 
 declare global {
   interface Window {

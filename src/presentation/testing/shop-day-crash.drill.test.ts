@@ -31,7 +31,7 @@ import {
 } from '@/domain/entities';
 import { CashRegisterService, InventoryService, StockChange } from '@/domain/services';
 import { INITIAL_STOCK_REASON } from '@/features/catalog/product-form/product-saver';
-import { FINDINGS, type Finding, type Inspection } from './shop-day-crash.checks';
+import { FINDINGS, type Finding, type Inspection } from './shop-day-crash-checks';
 
 const KILLS = 200;
 const LANES = 8;
@@ -68,10 +68,10 @@ const AIMED = [
   'product saved',
   'category reassigned',
 ];
-const SOURCE = fileURLToPath(new URL('..', import.meta.url));
+const SOURCE = fileURLToPath(new URL('../..', import.meta.url));
 const ENTRIES = {
-  shop: fileURLToPath(new URL('./shop-day-crash.child.ts', import.meta.url)),
-  inspect: fileURLToPath(new URL('./shop-day-crash.inspect.ts', import.meta.url)),
+  shop: fileURLToPath(new URL('./shop-day-crash-child.ts', import.meta.url)),
+  inspect: fileURLToPath(new URL('./shop-day-crash-inspect.ts', import.meta.url)),
 };
 /**
  * The shop and the checks bundled once, each run as a process: 400 starts of the app through a

@@ -1,6 +1,6 @@
 // Shared helpers of the box tests.
 import type { FilePort } from '@/core/platform/files/file-port';
-import { Box } from './box';
+import { Box } from '@/core/database/box';
 
 export const FOLDER = 'ombrisa_pos';
 export const dataPath = (name = 't') => `${FOLDER}/${name}.hive`;

@@ -1,6 +1,6 @@
 // A till that never stops selling: opens the boxes in the folder given, then charges one random cart
 // after another until it is killed. The crash drill runs it under tsx and kills it with SIGKILL.
-//   tsx checkout-crash.child.ts <folder> <seed>
+//   tsx checkout-crash-child.ts <folder> <seed>
 // Prints "opening" before the boxes are opened, "ready" once they are, and "sold <n>" now and then.
 
 // The modules below read the build flag when they load; this process is no test build.
@@ -15,10 +15,10 @@ const { createRepositories } = await import('@/data/repositories/create-reposito
 const { SeededRandom } = await import('@/data/seed/seeded-random');
 const { CartItem } = await import('@/domain/entities/cart-item');
 const { PaymentMethod } = await import('@/domain/entities/payment-method');
-const { CheckoutRequest } = await import('./checkout-request');
-const { CheckoutService } = await import('./checkout-service');
-const { InventoryService } = await import('./inventory-service');
-const { recoverPendingWrite } = await import('./write-journal');
+const { CheckoutRequest } = await import('@/domain/services/checkout-request');
+const { CheckoutService } = await import('@/domain/services/checkout-service');
+const { InventoryService } = await import('@/domain/services/inventory-service');
+const { recoverPendingWrite } = await import('@/domain/services/write-journal');
 
 // The drill's parent going away must not leave this loop running.
 process.stdin.on('end', () => process.exit(0));

@@ -1,7 +1,7 @@
 // Test fixture: the 13 boxes on in-memory files, with their repositories.
 import { HiveDatabase } from '@/core/database/hive-database';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
-import { createRepositories, type Repositories } from './create-repositories';
+import { createRepositories, type Repositories } from '@/data/repositories/create-repositories';
 
 export interface MemoryRepositories {
   db: HiveDatabase;

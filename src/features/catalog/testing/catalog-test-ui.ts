@@ -1,8 +1,8 @@
 // Lets a journey of the test build open the catalogue's pages directly; the production build
 // drops this.
 import { movementsProvider, productsProvider, type AppStore } from '@/presentation/providers';
-import { PrintLabelsScreen } from './labels';
-import { ProductFormScreen } from './product-form';
+import { PrintLabelsScreen } from '@/features/catalog/labels';
+import { ProductFormScreen } from '@/features/catalog/product-form';
 
 declare global {
   interface Window {

@@ -20,7 +20,7 @@ import {
 import { computeDebts } from '@/domain/services';
 import { INITIAL_STOCK_REASON } from '@/features/catalog/product-form/product-saver';
 import { cartProvider } from '@/presentation/providers/cart-notifier';
-import { bootstrap, type BootResult } from './bootstrap';
+import { bootstrap, type BootResult } from '@/presentation/bootstrap';
 
 export const FINDINGS = [
   'a box does not open or a record does not read',
