@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { decodeValue, DELETED, encodeFrames, encodeValue, EncodedValue, replayFrames, type ReplayFrame } from './box-codec';
-import { dataPath, openBox } from './box-test-support';
+import { dataPath, openBox } from './testing/box-testing';
 import {
   deleted,
   referenceCrc32,
