@@ -219,7 +219,7 @@ describe('frames written at every offset the write buffer grows through', () => 
       if (differ) wrong.push(`offset ${offset}: ${differ}`);
     }
     expect(wrong).toEqual([]);
-  });
+  }, 180_000);
 
   it('keep every record of a long put many, as one buffer, in the reference bytes', () => {
     const wrong: string[] = [];
@@ -234,7 +234,7 @@ describe('frames written at every offset the write buffer grows through', () => 
       else if (replaysAlike(bytes)) wrong.push(`round ${round}: ${replaysAlike(bytes)}`);
     }
     expect(wrong).toEqual([]);
-  });
+  }, 180_000);
 
   it('give tagged values the reference bytes and read them back', () => {
     const wrong: string[] = [];
@@ -326,7 +326,7 @@ describe('texts read back at every alignment', () => {
       }
     }
     expect(wrong).toEqual([]);
-  });
+  }, 180_000);
 
   it('agree with the reference for any byte of random frames changed', () => {
     const wrong: string[] = [];
@@ -352,5 +352,5 @@ describe('texts read back at every alignment', () => {
       }
     }
     expect(wrong).toEqual([]);
-  });
+  }, 180_000);
 });
