@@ -113,6 +113,7 @@ describe('bootstrap', () => {
     );
     expect(s.businessName).toBe('Mi Bodega');
     expect((await productsProvider.notifier(second.store).loaded()).map((p) => p.id)).not.toContain('mine');
+    expect(second.notices).toEqual([expect.stringMatching(/^Tus datos eran de otra versión de Tendaro \(versión 7\)/)]);
 
     const [backup] = (await files.list(BOXES_FOLDER)).filter((n) => n.startsWith('backup-'));
     expect(backup).toBe('backup-20260310-193000-v7');

@@ -13,7 +13,7 @@ import { recoverPendingWrite } from '@/domain/services/write-journal';
 import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
 import type { ResetDatabase } from '@/domain/reset-mode';
-import { keptRecordsNotice, salvagedSettingsNotice, setAsideNotice, startNoticesProvider } from '@/presentation/providers/start-notices';
+import { keptRecordsNotice, otherVersionNotice, salvagedSettingsNotice, setAsideNotice, startNoticesProvider } from '@/presentation/providers/start-notices';
 import { createAppStore, type AppStore } from '@/presentation/providers/store';
 
 export interface BootResult {
@@ -111,6 +111,8 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     }
   }
   if (version !== CURRENT_SCHEMA_VERSION && businessBoxes.some((name) => db.box(name).length > 0)) {
+    // Data of another schema is replaced; a reset cut short (no version at all) is no news to the owner.
+    if (version !== null && db.hasSchemaVersion) notices.push(otherVersionNotice(version));
     try {
       await db.close();
       await backupBoxFiles(files, clock(), version);

@@ -38,3 +38,10 @@ export function salvagedSettingsNotice(): string {
     'revisa los datos del negocio y las preferencias en Ajustes. Tus ventas, productos y turnos siguen como estaban.'
   );
 }
+
+export function otherVersionNotice(version: number): string {
+  return (
+    `Tus datos eran de otra versión de Tendaro (versión ${version}) y esta no puede usarlos. ` +
+    'Se guardó una copia completa aparte, sin borrar nada, y se cargó la tienda de demostración.'
+  );
+}
