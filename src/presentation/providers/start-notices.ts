@@ -14,8 +14,9 @@ function joined(words: string[]): string {
 export function setAsideNotice(boxes: readonly BoxName[]): string {
   const what = joined(boxes.map((b) => BOX_WORDS[b]));
   const one = boxes.length === 1;
+  const ofWhat = what.startsWith('el ') ? `del ${what.slice(3)}` : `de ${what}`;
   return (
-    `No se pudo leer el archivo de ${what}: ${one ? 'estaba dañado' : 'estaban dañados'}. ` +
+    `${one ? 'No se pudo leer el archivo' : 'No se pudieron leer los archivos'} ${ofWhat}: ${one ? 'estaba dañado' : 'estaban dañados'}. ` +
     `Tendaro ${one ? 'lo guardó aparte, sin borrarlo' : 'los guardó aparte, sin borrarlos'}, y abrió con el resto de tus datos. ` +
     `Lo que había en ${one ? 'ese archivo' : 'esos archivos'} no se muestra: revisa ${what} antes de seguir. ` +
     'No borres los datos del sitio, para no perder la copia guardada.'
