@@ -4,19 +4,20 @@ import type { FilePort } from '@/core/platform/files/file-port';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { FakeHost, NativeBridge, type NativeHost } from '@/core/platform/native';
-import { BOXES_FOLDER } from '@/core/database/hive-database';
+import { BOXES_FOLDER, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { Product } from '@/domain/entities';
 import { yapeDetectionAvailableProvider } from '@/presentation/providers/app-providers';
 import { movementsProvider, productsProvider, salesProvider } from '@/presentation/providers/list-providers';
-import { ResetMode } from '@/presentation/providers/reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { settingsProvider } from '@/presentation/providers/settings-provider';
+import { startNoticesProvider } from '@/presentation/providers/start-notices';
 import { resetDatabaseProvider } from '@/presentation/providers/store-providers';
 import { PaymentMethod } from '@/domain/entities';
 import { CheckoutRequest, CheckoutService, InventoryService } from '@/domain/services';
 import { CrashingFilePort } from '@/domain/services/testing/crashing-file-port';
 import { line, product } from '@/domain/services/testing/shop-fixture';
-import { bootstrap, BootstrapError, type BootResult } from './bootstrap';
+import { bootstrap, BootstrapError, DAMAGED_SETTINGS_KEY, type BootResult } from './bootstrap';
 
 const now = new Date(2026, 2, 10, 19, 30);
 const clock = fixedClock(now);
@@ -112,12 +113,106 @@ describe('bootstrap', () => {
     );
     expect(s.businessName).toBe('Mi Bodega');
     expect((await productsProvider.notifier(second.store).loaded()).map((p) => p.id)).not.toContain('mine');
+    expect(second.notices).toEqual([expect.stringMatching(/^Tus datos eran de otra versión de Tendaro \(versión 7\)/)]);
 
     const [backup] = (await files.list(BOXES_FOLDER)).filter((n) => n.startsWith('backup-'));
     expect(backup).toBe('backup-20260310-193000-v7');
     const saved: Record<string, number[]> = {};
     for (const name of Object.keys(old)) saved[name] = [...(await readWholeFile(files, `${BOXES_FOLDER}/${backup}/${name}`))];
     expect(saved).toEqual(old);
+  });
+
+  describe('a start that finds the schema version missing or unreadable beside the shop\'s records', () => {
+    /** A shop of its own: one product, two sales, an open shift; then its settings are hurt. */
+    async function ownShop(hurt: (files: MemoryFilePort, first: BootResult) => Promise<void>) {
+      g.__TENDARO_TEST__ = { seed: 'empty' };
+      const files = new MemoryFilePort();
+      const first = await start(files);
+      const repos = createRepositories(first.db);
+      const cola = product('p1', { stock: 10 });
+      await repos.products.save(cola);
+      await repos.settings.save((await repos.settings.load()).copyWith({ currentCashSessionId: 'turno-1', businessName: 'Bodega Rosa', onboardingCompleted: true }));
+      await first.db.box('cash_sessions').put('turno-1', new Map<string, unknown>([['id', 'turno-1'], ['openedAt', '2026-03-10T08:00:00.000'], ['closedAt', null]]));
+      const inventory = new InventoryService(repos.products, repos.movements, clock);
+      const checkout = new CheckoutService(repos.sales, repos.settings, inventory, null, clock);
+      for (let i = 0; i < 2; i++) await checkout.checkout(new CheckoutRequest({ items: [line(cola, 1)], method: PaymentMethod.cash }));
+      await hurt(files, first);
+      await stop(first);
+      delete g.__TENDARO_TEST__;
+      const before = await boxBytes(files);
+      return { files, before, boot: await start(files) };
+    }
+
+    it('keeps every record when the settings file is gone, and numbers on from the last sale', async () => {
+      const { files, before, boot } = await ownShop(async (f, first) => {
+        await first.db.close();
+        await f.delete(`${BOXES_FOLDER}/settings.hive`);
+      });
+      expect((await productsProvider.notifier(boot.store).loaded()).map((p) => [p.id, p.stock])).toEqual([['p1', 8]]);
+      expect((await salesProvider.notifier(boot.store).loaded()).map((x) => x.fullNumber).sort()).toEqual(['NV-000001', 'NV-000002']);
+      const s = await settingsProvider.notifier(boot.store).loaded();
+      expect([s.voucherCounters.get('saleNote'), s.nextNumberFor(), s.currentCashSessionId, s.onboardingCompleted]).toEqual([2, 3, 'turno-1', true]);
+      expect(boot.db.storedSchemaVersion).toBe(8);
+      expect(boot.notices).toEqual([expect.stringContaining('sin reemplazarlos por la tienda de demostración')]);
+      expect(boot.notices[0]).toContain('revisa el nombre y los datos del negocio en Ajustes');
+      expect(boot.store.get(startNoticesProvider)).toEqual(boot.notices);
+      // Only the settings were written; nothing went to a backup.
+      const after = await boxBytes(files);
+      expect(Object.keys(after).filter((n) => n !== 'settings.hive').map((n) => after[n])).toEqual(
+        Object.keys(after).filter((n) => n !== 'settings.hive').map((n) => before[n]),
+      );
+      expect(await files.list(BOXES_FOLDER)).not.toContainEqual(expect.stringMatching(/^backup-/));
+    });
+
+    it('keeps the records and the settings when the version is stored as text', async () => {
+      const { boot } = await ownShop(async (_f, first) => {
+        await first.db.box('settings').put('schemaVersion', '8');
+      });
+      const s = await settingsProvider.notifier(boot.store).loaded();
+      expect([s.businessName, s.voucherCounters.get('saleNote')]).toEqual(['Bodega Rosa', 2]);
+      expect((await salesProvider.notifier(boot.store).loaded()).length).toBe(2);
+      expect(boot.db.box('settings').get('schemaVersion')).toBe(8n);
+      expect(boot.notices).toEqual([expect.not.stringContaining('Ajustes')]);
+    });
+
+    it('rebuilds an unreadable settings record from what reads, keeping a copy of its file', async () => {
+      let hurt = new Map<string, unknown>();
+      const { boot } = await ownShop(async (_f, first) => {
+        const stored = first.db.box('settings').get('store') as Map<string, unknown>;
+        hurt = new Map(stored);
+        hurt.set('currentCashSessionId', 42n);
+        hurt.set('voucherCounters', 'muchos');
+        await first.db.box('settings').put('store', hurt);
+      });
+      const s = await settingsProvider.notifier(boot.store).loaded();
+      expect([s.businessName, s.currentCashSessionId, s.voucherCounters.get('saleNote'), s.onboardingCompleted]).toEqual(['Bodega Rosa', 'turno-1', 2, true]);
+      expect(boot.notices).toEqual([expect.stringMatching(/^Los ajustes del negocio guardados estaban dañados\. Tendaro guardó aparte una copia/)]);
+      expect(boot.db.box('settings').get(DAMAGED_SETTINGS_KEY)).toEqual(hurt);
+    });
+
+    it('seeds the demonstration shop when nothing but an unreadable version is stored', async () => {
+      const files = new MemoryFilePort();
+      const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+      await db.box('settings').put('schemaVersion', 'ocho');
+      await db.close();
+      const boot = await start(files);
+      expect((await productsProvider.notifier(boot.store).loaded()).length).toBe(9);
+      expect(boot.notices).toEqual([]);
+    });
+  });
+
+  it('opens with the other boxes when one is damaged from its start, and names it', async () => {
+    const files = new MemoryFilePort();
+    await stop(await start(files));
+    const sales = await readWholeFile(files, `${BOXES_FOLDER}/sales.hive`);
+    sales[0] ^= 0xff;
+    files.setBytes(`${BOXES_FOLDER}/sales.hive`, sales);
+    const boot = await start(files);
+    expect(boot.notices).toEqual([expect.stringMatching(/^No se pudo leer el archivo de las ventas: estaba dañado\. Tendaro lo guardó aparte/)]);
+    expect(await readWholeFile(files, `${BOXES_FOLDER}/sales.1.damaged`)).toEqual(sales);
+    expect(await salesProvider.notifier(boot.store).loaded()).toEqual([]);
+    expect((await productsProvider.notifier(boot.store).loaded()).length).toBe(9);
+    expect(boot.db.storedSchemaVersion).toBe(8);
   });
 
   it('a factory reset keeps only the theme mode', async () => {

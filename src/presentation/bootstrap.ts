@@ -4,13 +4,16 @@
 import { systemClock, type Clock } from '@/core/platform/clock';
 import { readWholeFile, writeWholeFile, type FilePort } from '@/core/platform/files/file-port';
 import { NativeBridge } from '@/core/platform/native';
-import { testHooks } from '@/core/platform/test-hooks';
+import { testHooks } from '@/core/platform/testing/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
+import { rebuiltSettings, salvagedSettings } from '@/data/repositories/rebuilt-settings';
+import { DamagedRecordError } from '@/core/database/box-words';
 import { recoverPendingWrite } from '@/domain/services/write-journal';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
-import type { ResetDatabase } from '@/presentation/providers/reset-mode';
+import type { ResetDatabase } from '@/domain/reset-mode';
+import { keptRecordsNotice, otherVersionNotice, salvagedSettingsNotice, setAsideNotice, startNoticesProvider } from '@/presentation/providers/start-notices';
 import { createAppStore, type AppStore } from '@/presentation/providers/store';
 
 export interface BootResult {
@@ -22,6 +25,8 @@ export interface BootResult {
   resetDatabase: ResetDatabase;
   /** The open boxes, kept for the life of the app. */
   db: HiveDatabase;
+  /** What this start found wrong with the stored data and did about it, for the owner. */
+  notices: string[];
 }
 
 export interface BootOptions {
@@ -36,6 +41,9 @@ export class BootstrapError extends Error {
     this.name = 'BootstrapError';
   }
 }
+
+/** Where a settings record found unreadable is kept, as it was, once a readable one replaces it. */
+export const DAMAGED_SETTINGS_KEY = 'damagedStore';
 
 const businessBoxes = BOX_NAMES.filter((name) => name !== 'settings' && name !== 'cart');
 
@@ -84,9 +92,27 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
   const files = options.files ?? (await defaultFiles());
   const clock = options.clock ?? systemClock;
   let db = await openDatabase(files);
+  const notices: string[] = [];
+  if (db.setAside.length > 0) notices.push(setAsideNotice(db.setAside.map((s) => s.box)));
 
-  const version = storedVersion(db);
+  let version = storedVersion(db);
+  // A version that is missing or not an integer while the shop's records are there is damage, not
+  // a first install (a reset cut short is the one exception): the records stay.
+  if (version !== CURRENT_SCHEMA_VERSION && (version === null || !db.hasSchemaVersion) && db.interruptedReset === null && db.holdsRecords) {
+    try {
+      const repositories = createRepositories(db);
+      const rebuild = db.box('settings').get('store') === null;
+      if (rebuild) await repositories.settings.save(rebuiltSettings(repositories));
+      await db.markSchemaVersion();
+      notices.push(keptRecordsNotice(rebuild));
+      version = CURRENT_SCHEMA_VERSION;
+    } catch (error) {
+      throw new BootstrapError('No se pudieron conservar los datos del negocio', error);
+    }
+  }
   if (version !== CURRENT_SCHEMA_VERSION && businessBoxes.some((name) => db.box(name).length > 0)) {
+    // Data of another schema is replaced; a reset cut short (no version at all) is no news to the owner.
+    if (version !== null && db.hasSchemaVersion) notices.push(otherVersionNotice(version));
     try {
       await db.close();
       await backupBoxFiles(files, clock(), version);
@@ -117,6 +143,27 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     }
   }
 
+  // A settings record that cannot be read would leave every screen on the defaults (no open shift,
+  // numbering from 1): it is rebuilt from what can be read, the record as found kept beside it.
+  const storedSettings = db.box('settings').get('store');
+  if (storedSettings !== null) {
+    const unreadable = await repositories.settings.load().then(
+      () => false,
+      (error: unknown) => error instanceof DamagedRecordError,
+    );
+    if (unreadable) {
+      try {
+        await db.box('settings').putAll([
+          [DAMAGED_SETTINGS_KEY, storedSettings],
+          ['store', salvagedSettings(storedSettings, repositories).toMap()],
+        ]);
+        notices.push(salvagedSettingsNotice());
+      } catch (error) {
+        throw new BootstrapError('No se pudieron reparar los ajustes del negocio', error);
+      }
+    }
+  }
+
   try {
     // A call of several writes cut short by a crash is finished before anything reads the boxes.
     await recoverPendingWrite(repositories);
@@ -137,6 +184,7 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     documents: files,
     clock: options.clock,
   });
+  store.set(startNoticesProvider, notices);
   cartProvider.notifier(store);
-  return { store, yapeCaptureSupported: status.supported, resetDatabase: seedFresh, db };
+  return { store, yapeCaptureSupported: status.supported, resetDatabase: seedFresh, db, notices };
 }

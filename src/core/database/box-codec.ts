@@ -23,9 +23,13 @@ const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-function textBytes(text: string): Uint8Array {
-  // TextEncoder would silently turn a lone surrogate into U+FFFD.
+// TextEncoder would silently turn a lone surrogate into U+FFFD.
+function checkSurrogates(text: string): void {
   if (LONE_SURROGATE.test(text)) throw new TypeError('El texto tiene un carácter UTF-16 incompleto');
+}
+
+function textBytes(text: string): Uint8Array {
+  checkSurrogates(text);
   return utf8.encode(text);
 }
 
@@ -39,7 +43,8 @@ class ByteWriter {
     let size = this.buf.length * 2;
     while (size < this.pos + n) size *= 2;
     const grown = new Uint8Array(size);
-    grown.set(this.buf.subarray(0, this.pos));
+    // The whole buffer, not just up to `pos`: a text writes ahead of `pos` before it moves it.
+    grown.set(this.buf);
     this.buf = grown;
     this.view = new DataView(grown.buffer);
   }
@@ -70,19 +75,21 @@ class ByteWriter {
   /** UTF-8 of a text, with its 4-byte length first. */
   text(t: string): void {
     const n = t.length;
-    this.room(4 + n);
+    // No UTF-16 unit takes more than 3 UTF-8 bytes: one reservation holds the whole text, so the
+    // buffer never grows while the text is half written.
+    this.room(4 + 3 * n);
+    const buf = this.buf;
     let p = this.pos + 4;
     let i = 0;
     for (; i < n; i++) {
       const c = t.charCodeAt(i);
       if (c >= 0x80) break;
-      this.buf[p++] = c;
+      buf[p++] = c;
     }
     if (i < n) {
-      const rest = textBytes(t.slice(i));
-      this.room(4 + i + rest.length);
-      this.buf.set(rest, this.pos + 4 + i);
-      p = this.pos + 4 + i + rest.length;
+      const rest = t.slice(i);
+      checkSurrogates(rest);
+      p += utf8.encodeInto(rest, buf.subarray(p)).written;
     }
     this.view.setUint32(this.pos, count(p - this.pos - 4), true);
     this.pos = p;

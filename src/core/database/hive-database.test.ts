@@ -77,14 +77,49 @@ describe('HiveDatabase maintenance', () => {
     expect(files.paths()).toContain('docs/app/ombrisa_pos/products.hive');
   });
 
-  it('lets go of the boxes it opened when a later box cannot be opened', async () => {
+  it('sets aside whole a box it cannot read and opens the other twelve', async () => {
     const files = new MemoryFilePort();
-    files.setBytes('ombrisa_pos/sales.hive', new Uint8Array(16));
-    await expect(HiveDatabase.open(files, quiet)).rejects.toThrow('No se puede leer la caja "sales"');
-    expect(files.bytesOf('ombrisa_pos/sales.hive')).toEqual(new Uint8Array(16));
-    files.setBytes('ombrisa_pos/sales.hive', new Uint8Array());
-    const db = await HiveDatabase.open(files.share(), quiet);
+    const seed = await HiveDatabase.open(files, quiet);
+    await seed.box('products').put('p1', 'Jabón');
+    await seed.markSchemaVersion();
+    await seed.close();
+    // Damaged from byte 0; and a frame whose checksum holds but whose value has no known tag.
+    const sales = new Uint8Array(16);
+    const frame = encodeFrame('s1', null);
+    frame[frame.length - 5] = 12;
+    new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    files.setBytes('ombrisa_pos/sales.hive', sales);
+    files.setBytes('ombrisa_pos/cash_sessions.hive', frame);
+    const notices: string[] = [];
+    const db = await HiveDatabase.open(files.share(), { onNotice: (t) => notices.push(t) });
     expect(db.boxes.size).toBe(13);
+    expect(db.setAside).toEqual([
+      { box: 'sales', path: 'ombrisa_pos/sales.1.damaged' },
+      { box: 'cash_sessions', path: 'ombrisa_pos/cash_sessions.1.damaged' },
+    ]);
+    expect(files.bytesOf('ombrisa_pos/sales.1.damaged')).toEqual(sales);
+    expect(files.bytesOf('ombrisa_pos/cash_sessions.1.damaged')).toEqual(frame);
+    expect([db.box('sales').length, db.box('cash_sessions').length]).toEqual([0, 0]);
+    expect(db.box('products').get('p1')).toBe('Jabón');
+    expect(db.storedSchemaVersion).toBe(8);
+    expect(notices).toEqual([expect.stringContaining('"sales"'), expect.stringContaining('"cash_sessions"')]);
+    // The boxes work as usual, and a later damage keeps the earlier copy.
+    await db.box('sales').put('s2', 'nueva');
+    await db.close();
+    files.setBytes('ombrisa_pos/sales.hive', sales);
+    const again = await HiveDatabase.open(files.share(), quiet);
+    expect(again.setAside).toEqual([{ box: 'sales', path: 'ombrisa_pos/sales.2.damaged' }]);
+    expect(files.bytesOf('ombrisa_pos/sales.1.damaged')).toEqual(sales);
+  });
+
+  it('lets go of the boxes it opened when a later box cannot be opened', async () => {
+    const memory = new MemoryFilePort();
+    // Each box opens its lock file, then its data file: the 14th opening is the sales data file.
+    const files = new FaultyFilePort(memory).failOn('open', 14);
+    await expect(HiveDatabase.open(files, quiet)).rejects.toThrow('fallo simulado');
+    const db = await HiveDatabase.open(memory.share(), quiet);
+    expect(db.boxes.size).toBe(13);
+    expect(db.setAside).toEqual([]);
   });
 
   it('refuses a second process with a message for the person', async () => {

@@ -1,7 +1,8 @@
 // The 13 boxes of the app, opened once at start-up and kept open for the life of the process.
 import { FileLockedError, type FilePort } from '@/core/platform/files/file-port';
-import { Box } from './box';
-import { BoxesLockedError, warnNotice, type NoticeSink } from './box-errors';
+import { Box, boxPaths, DATA_EXTENSION } from './box';
+import { BoxFormatError } from './box-codec';
+import { BoxesLockedError, BoxUnreadableError, warnNotice, type NoticeSink } from './box-errors';
 
 export const BOX_NAMES = [
   'products',
@@ -26,6 +27,16 @@ export const BOXES_FOLDER = 'ombrisa_pos';
 const SCHEMA_KEY = 'schemaVersion';
 /** The reset last begun; only read when the schema version is missing, i.e. that reset never ended. */
 const RESET_KEY = 'resetMode';
+/** Settings keys that say nothing of the shop itself. */
+const BOOKKEEPING_KEYS = new Set<unknown>([SCHEMA_KEY, RESET_KEY]);
+export const DAMAGED_EXTENSION = '.damaged';
+
+/** A box whose data file could not be read at all: the file was renamed aside and the box opened empty. */
+export interface SetAsideBox {
+  box: BoxName;
+  /** Where the damaged file now is. */
+  path: string;
+}
 
 export interface HiveDatabaseOptions {
   /** The app's documents directory inside the port ("" is the port's root). */
@@ -37,23 +48,44 @@ export interface HiveDatabaseOptions {
 export class HiveDatabase {
   static readonly schemaVersion = CURRENT_SCHEMA_VERSION;
 
-  private constructor(readonly boxes: ReadonlyMap<BoxName, Box>) {}
+  private constructor(
+    readonly boxes: ReadonlyMap<BoxName, Box>,
+    /** The boxes this opening found unreadable, in opening order. */
+    readonly setAside: readonly SetAsideBox[] = [],
+  ) {}
 
-  /** Opens the 13 boxes one after another, each replayed before the next. */
+  /**
+   * Opens the 13 boxes one after another, each replayed before the next. A box whose file cannot
+   * be read (damaged from its start, or a sealed frame that does not decode) does not hold up the
+   * other twelve: its file is kept under another name and the box opens empty.
+   */
   static async open(files: FilePort, options: HiveDatabaseOptions = {}): Promise<HiveDatabase> {
     const docs = (options.documentsDir ?? '').replace(/\/+$/, '');
     const folder = docs ? `${docs}/${BOXES_FOLDER}` : BOXES_FOLDER;
     const notice = options.onNotice ?? warnNotice;
     const boxes = new Map<BoxName, Box>();
+    const setAside: SetAsideBox[] = [];
     try {
       await files.mkdirs(folder);
-      for (const name of BOX_NAMES) boxes.set(name, await Box.open(files, folder, name, notice, true));
+      for (const name of BOX_NAMES) {
+        let box: Box;
+        try {
+          box = await Box.open(files, folder, name, notice, true);
+        } catch (error) {
+          if (!(error instanceof BoxUnreadableError || error instanceof BoxFormatError)) throw error;
+          const path = await setFileAside(files, folder, name);
+          notice(`Caja "${name}" ilegible, apartada en ${path}: ${error.message}`);
+          setAside.push({ box: name, path });
+          box = await Box.open(files, folder, name, notice, true);
+        }
+        boxes.set(name, box);
+      }
     } catch (error) {
       // Let go of the boxes already opened so a retry can take them again.
       for (const box of boxes.values()) await box.close().catch(() => undefined);
       throw error instanceof FileLockedError ? new BoxesLockedError(BOX_NAMES[boxes.size]) : error;
     }
-    return new HiveDatabase(boxes);
+    return new HiveDatabase(boxes, setAside);
   }
 
   box(name: BoxName): Box {
@@ -69,6 +101,16 @@ export class HiveDatabase {
     if (typeof value === 'bigint') return Number(value);
     if (typeof value === 'number' && Number.isInteger(value)) return value;
     throw new Error(`La versión de datos guardada no es un entero: ${String(value)}`);
+  }
+
+  /** Whether "settings" holds a schema version at all, readable or not. */
+  get hasSchemaVersion(): boolean {
+    return this.box('settings').containsKey(SCHEMA_KEY);
+  }
+
+  /** Whether any box holds something of the shop (the version and reset notes do not count). */
+  get holdsRecords(): boolean {
+    return BOX_NAMES.some((name) => this.box(name).keys().some((key) => name !== 'settings' || !BOOKKEEPING_KEYS.has(key)));
   }
 
   markSchemaVersion(): Promise<void> {
@@ -130,4 +172,19 @@ export class HiveDatabase {
   async close(): Promise<void> {
     for (const box of this.boxes.values()) await box.close();
   }
+}
+
+async function freeAsidePath(files: FilePort, folder: string, name: BoxName): Promise<string> {
+  const base = boxPaths(folder, name).data.slice(0, -DATA_EXTENSION.length);
+  for (let n = 1; ; n++) {
+    const path = `${base}.${n}${DAMAGED_EXTENSION}`;
+    if (!(await files.exists(path))) return path;
+  }
+}
+
+/** Renames a box's unreadable data file to a free name beside it; nothing of it is lost. */
+async function setFileAside(files: FilePort, folder: string, name: BoxName): Promise<string> {
+  const path = await freeAsidePath(files, folder, name);
+  await files.rename(boxPaths(folder, name).data, path);
+  return path;
 }

@@ -1,4 +1,5 @@
 import type { Box } from '@/core/database/box';
+import { DamagedRecordError } from '@/core/database/box-words';
 import { asMap, type StoredMap } from '@/domain/entities/map-read';
 
 /**
@@ -46,11 +47,16 @@ export class DecodedRecords<T> {
   }
 
   private decode(value: unknown, label: string): T {
-    const map = asMap(value, label);
-    const hit = this.seen.get(map);
-    if (hit !== undefined) return hit;
-    const record = this.fromMap(map);
-    this.seen.set(map, record);
-    return record;
+    try {
+      const map = asMap(value, label);
+      const hit = this.seen.get(map);
+      if (hit !== undefined) return hit;
+      const record = this.fromMap(map);
+      this.seen.set(map, record);
+      return record;
+    } catch (error) {
+      // The reader's own words name a field; the owner is told which kind of record it is.
+      throw new DamagedRecordError(this.box.name, `${label}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
   }
 }

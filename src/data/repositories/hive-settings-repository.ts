@@ -1,4 +1,5 @@
 import type { Box } from '@/core/database/box';
+import { DamagedRecordError } from '@/core/database/box-words';
 import { LocalStoreSettings } from '@/domain/entities/local-store-settings';
 import { asMap, type StoredMap } from '@/domain/entities/map-read';
 import type { SettingsRepository } from '@/domain/repositories/settings-repository';
@@ -12,7 +13,12 @@ export class HiveSettingsRepository implements SettingsRepository {
 
   async load(): Promise<LocalStoreSettings> {
     const value = this.box.get(STORE_KEY);
-    return value === null ? LocalStoreSettings.defaults : LocalStoreSettings.fromMap(asMap(value, STORE_KEY));
+    if (value === null) return LocalStoreSettings.defaults;
+    try {
+      return LocalStoreSettings.fromMap(asMap(value, STORE_KEY));
+    } catch (error) {
+      throw new DamagedRecordError('settings', error instanceof Error ? error.message : String(error), { cause: error });
+    }
   }
 
   save(settings: LocalStoreSettings, pendingWrite?: StoredMap | null): Promise<void> {

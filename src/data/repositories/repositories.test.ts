@@ -3,8 +3,9 @@ import { CartItem, Category, InventoryMovement, LocalStoreSettings, MovementType
 import { HiveDatabase } from '@/core/database/hive-database';
 import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
+import { DamagedRecordError } from '@/core/database/box-words';
 import { createRepositories } from './create-repositories';
-import { openMemoryRepositories, type MemoryRepositories } from './testing';
+import { openMemoryRepositories, type MemoryRepositories } from './testing/repositories-testing';
 
 const at = new Date(2026, 0, 5, 10, 30, 0);
 const category = (id: string, name = id) => new Category({ id, name, createdAt: at });
@@ -66,6 +67,23 @@ describe('HiveRepository', () => {
     await db.box('categories').put('b', new Map([['id', 'b']]));
     await expect(repos.categories.getAll()).rejects.toThrow();
     await expect(repos.categories.getById('b')).rejects.toThrow();
+  });
+
+  it.each([
+    ['not a map', 'texto'],
+    ['a map with a total that is text', new Map<string, unknown>([['id', 's1'], ['total', 'mucho']])],
+  ])('names an unreadable sale in words for the owner when it is %s, the field for whoever repairs it', async (_name, stored) => {
+    const { repos, db } = await openMemoryRepositories();
+    await db.box('sales').put('s1', stored);
+    for (const read of [() => repos.sales.getAll(), () => repos.sales.getById('s1')]) {
+      const error = (await read().catch((e: unknown) => e)) as DamagedRecordError;
+      expect(error).toBeInstanceOf(DamagedRecordError);
+      expect(error.message).toBe(
+        'No se puede leer una de las ventas guardadas: sus datos están dañados. Mientras tanto no se pueden mostrar las ventas. ' +
+          'Tus datos no se borraron: no borres los datos del sitio y pide ayuda para recuperarlos.',
+      );
+      expect(error.detail).toMatch(/"|mapa|map/i);
+    }
   });
 
   it('reads back what an earlier process stored', async () => {
@@ -172,6 +190,12 @@ describe('HiveSettingsRepository', () => {
     expect(db.box('settings').keys()).toEqual(['store']);
     expect((await repos.settings.load()).businessName).toBe('Bodega Rosa');
     expect(await repos.settings.load()).toBeInstanceOf(LocalStoreSettings);
+  });
+
+  it('tells an unreadable record in words for the owner', async () => {
+    const { repos, db } = await openMemoryRepositories();
+    await db.box('settings').put('store', new Map([['voucherCounters', 'x']]));
+    await expect(repos.settings.load()).rejects.toThrow(/^No se pueden leer los ajustes del negocio porque sus datos están dañados\./);
   });
 });
 

@@ -75,3 +75,13 @@ storeSettingsProvider.debugLabel = 'storeSettingsProvider';
 
 export const currencyProvider = atom((get) => get(storeSettingsProvider).currencySymbol);
 currencyProvider.debugLabel = 'currencyProvider';
+
+/**
+ * Why the stored settings record could not be read, while no record has loaded; null otherwise.
+ * Screens show it rather than the defaults' "no shift open".
+ */
+export const settingsUnreadableProvider = atom((get) => {
+  const state = get(settingsProvider);
+  return state.value === undefined && state.status === 'error' ? (state.error ?? new Error('Ajustes ilegibles')) : null;
+});
+settingsUnreadableProvider.debugLabel = 'settingsUnreadableProvider';

@@ -4,6 +4,7 @@ import { lazyView, startIdlePreload } from '@/core/navigation';
 import { CrossFade } from './cross-fade';
 import { HomeShell } from './home-shell';
 import { onboardingSkipped, useLoadedSettings } from './shell-bindings';
+import { useStartNotices } from './start-notice-dialog';
 
 const HOLD_MS = 1900;
 
@@ -47,6 +48,7 @@ export function AppEntry() {
   useEffect(() => {
     if (shown) startIdlePreload();
   }, [shown]);
+  useStartNotices(shown);
 
   let key: string;
   let child: React.ReactNode;

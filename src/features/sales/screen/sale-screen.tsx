@@ -9,18 +9,19 @@ import { useAtomValue, useStore } from 'jotai';
 import { systemClock } from '@/core/platform/clock';
 import { ScanCodeGate, ScannerView, scanHint, useScannerLifecycle } from '@/core/scanner';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { AppSnack, confirmDialog, messageFloorAttrs, Pill } from '@/core/widgets';
+import { AppSnack, confirmDialog, errorText, messageFloorAttrs, Pill } from '@/core/widgets';
 import type { LocalStoreSettings, Product } from '@/domain/entities';
-import { isAddSuccess } from '@/features/sales/cart/add-to-cart-result';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { isAddSuccess } from '@/presentation/providers/add-to-cart-result';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { feedbackProvider, tabIndexProvider } from '@/presentation/providers/app-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
-import { settingsProvider, storeSettingsProvider } from '@/presentation/providers/settings-provider';
+import { settingsProvider, settingsUnreadableProvider, storeSettingsProvider } from '@/presentation/providers/settings-provider';
 import { TourTargets } from '@/presentation/tour/tour-targets';
-import { addProductToCart, cashClosedText } from './add-product-to-cart';
+import { addProductToCart, cashClosedText } from '@/presentation/providers/add-product-to-cart';
 import { CartItemTile } from './cart-item-tile';
 import { CartSummaryBar } from './cart-summary-bar';
 import { ClosedCashPanel } from './closed-cash-panel';
+import { SettingsProblemPanel } from './settings-problem-panel';
 import {
   openCheckoutFlow,
   readySaleBoxesWhenIdle,
@@ -31,7 +32,7 @@ import {
   showSaleTour,
 } from './sale-flow-links';
 import { SaleHeader, type Covering } from './sale-header';
-import { exposeSaleTestHooks } from './sale-test-hooks';
+import { exposeSaleTestHooks } from './testing/sale-test-hooks';
 
 /** A found code keeps the scanner busy this much longer. */
 const FOUND_PAUSE_MS = 500;
@@ -100,6 +101,7 @@ export function SaleScreen() {
   const tab = useAtomValue(tabIndexProvider);
   const cart = useAtomValue(cartProvider);
   const shiftOpen = settings.currentCashSessionId != null;
+  const settingsUnreadable = useAtomValue(settingsUnreadableProvider) !== null;
 
   const mounted = useRef(true);
   const covered = useRef(false);
@@ -186,6 +188,11 @@ export function SaleScreen() {
   const openCheckout = async () => {
     // A tap on "Cobrar" puts away the message bar, the undo bar too (the removal stands).
     AppSnack.hide();
+    const unreadable = store.get(settingsUnreadableProvider);
+    if (unreadable) {
+      AppSnack.error(errorText(unreadable));
+      return;
+    }
     if (store.get(storeSettingsProvider).currentCashSessionId == null) {
       AppSnack.warning(cashClosedText);
       return;
@@ -259,6 +266,8 @@ export function SaleScreen() {
             processing={busy}
             radius={24}
           />
+        ) : settingsUnreadable ? (
+          <SettingsProblemPanel />
         ) : (
           <ClosedCashPanel onOpenCash={() => void covering(() => showOpenCashDialog(store))} />
         )}

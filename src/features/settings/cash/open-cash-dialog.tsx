@@ -26,6 +26,7 @@ import {
   currencyProvider,
   openCashRegister,
   sellersProvider,
+  settingsUnreadableProvider,
   type AppStore,
 } from '@/presentation/providers';
 import { openCashSessionsScreen } from './cash-sessions-screen';
@@ -177,16 +178,18 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
 
 /** Asks who attends and with how much cash, then opens the shift. Completes when all has ended. */
 export async function showOpenCashDialog(store: AppStore): Promise<void> {
+  // Whether a shift is already open is not known: nothing is asked that could not be stored.
+  const unreadable = store.get(settingsUnreadableProvider);
+  if (unreadable) {
+    AppSnack.error(errorText(unreadable));
+    return;
+  }
   const answer = await showDialog<OpenCashAnswer>((nav) => <OpenCashDialog nav={nav} />);
   if (!answer) return;
   try {
     const session = await openCashRegister(store, answer.amount, answer.seller);
     AppSnack.success(`Caja abierta · ${answer.seller.name} · ${formatTime(session.openedAt)}`);
   } catch (error) {
-    if (error instanceof DomainException) {
-      AppSnack.error(error.message);
-      return;
-    }
-    throw error;
+    AppSnack.error(error instanceof DomainException ? error.message : `No se pudo abrir la caja: ${errorText(error)}`);
   }
 }
