@@ -7,6 +7,8 @@ import { NativeBridge } from '@/core/platform/native';
 import { testHooks } from '@/core/platform/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
+import { StorageReserve } from '@/core/platform/files/storage-reserve';
+import type { Sale } from '@/domain/entities';
 import { recoverPendingWrite } from '@/domain/services/write-journal';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
@@ -22,6 +24,8 @@ export interface BootResult {
   resetDatabase: ResetDatabase;
   /** The open boxes, kept for the life of the app. */
   db: HiveDatabase;
+  /** A sale that the app stopped in the middle of storing and this start stored to the end. */
+  completedSale: Sale | null;
 }
 
 export interface BootOptions {
@@ -36,6 +40,8 @@ export class BootstrapError extends Error {
     this.name = 'BootstrapError';
   }
 }
+
+const RESERVE_FILE = 'reserve.bin';
 
 const businessBoxes = BOX_NAMES.filter((name) => name !== 'settings' && name !== 'cart');
 
@@ -96,7 +102,8 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     db = await openDatabase(files);
   }
 
-  const repositories = createRepositories(db);
+  // Room held back so that a call of several writes that finds the storage full can be taken back.
+  const repositories = createRepositories(db, new StorageReserve(files, `${BOXES_FOLDER}/${RESERVE_FILE}`));
   // The seeding code is needed only on a first start or a reset, so it loads then.
   const seeding = () => import('@/data/seed/seed-fresh');
   const seedFresh: ResetDatabase = async (mode) => {
@@ -117,9 +124,11 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     }
   }
 
+  let completedSale: Sale | null = null;
   try {
     // A call of several writes cut short by a crash is finished before anything reads the boxes.
-    await recoverPendingWrite(repositories);
+    const recovery = await recoverPendingWrite(repositories);
+    if (recovery.outcome === 'completed' && recovery.sale?.status.name === 'completed') completedSale = recovery.sale;
   } catch (error) {
     throw new BootstrapError('No se pudo terminar de guardar la última operación', error);
   }
@@ -138,5 +147,5 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     clock: options.clock,
   });
   cartProvider.notifier(store);
-  return { store, yapeCaptureSupported: status.supported, resetDatabase: seedFresh, db };
+  return { store, yapeCaptureSupported: status.supported, resetDatabase: seedFresh, db, completedSale };
 }

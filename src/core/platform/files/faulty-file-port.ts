@@ -32,8 +32,13 @@ export class FaultyFilePort implements FilePort {
     return this;
   }
 
-  async freeSpace(): Promise<number | null> {
+  /** Bytes the limit still lets in (null: no limit). */
+  roomLeft(): number | null {
     return this.limit === null ? null : Math.max(0, this.limit - this.usage());
+  }
+
+  async freeSpace(): Promise<number | null> {
+    return this.roomLeft();
   }
 
   /** Makes the n-th call of a kind (counted from now on, 1-based) fail. */
@@ -94,7 +99,7 @@ class FaultyHandle implements FileHandle {
       await this.inner.write(offset, bytes.subarray(0, bytes.length >> 1));
       throw new SimulatedFault('write', n);
     }
-    const room = await this.port.freeSpace();
+    const room = this.port.roomLeft();
     if (room !== null) {
       const size = await this.inner.size();
       if (offset + bytes.length - size > room) {
