@@ -11,10 +11,13 @@ import { bootstrap } from '@/presentation/bootstrap';
 import { documentsProvider } from '@/presentation/providers';
 import { BootApp, TendaroApp } from '@/presentation/shell';
 import { exposeTestUi } from '@/presentation/shell/test-ui';
-import { registerServiceWorker } from '@/presentation/shell/service-worker';
+import { recoveredSaleAtom } from '@/presentation/shell/recovered-sale-notice';
+import { guardUpdates, registerServiceWorker } from '@/presentation/shell/service-worker';
 
 async function start() {
-  const { store } = await bootstrap();
+  const { store, completedSale } = await bootstrap();
+  store.set(recoveredSaleAtom, completedSale);
+  guardUpdates(store);
   const files = store.get(documentsProvider);
   setStoredImageLoader(async (path) => {
     const bytes = await readWholeFile(files, path);
