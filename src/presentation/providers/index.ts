@@ -16,3 +16,4 @@ export * from './overrides';
 export * from './sale-texts';
 export * from './user-actions';
 export { cartProvider } from '@/features/sales/cart/cart-notifier';
+export * from './storage-persistence';
