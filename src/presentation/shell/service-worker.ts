@@ -42,7 +42,11 @@ export function guardUpdates(store: AppStore): void {
   if (__TEST_BUILD__) {
     // Journeys offer a version without building a second one; applying it reloads the page.
     (window as unknown as { __tendaroUpdate: unknown }).__tendaroUpdate = {
-      offer: () => gate.offer(),
+      offer: () => {
+        // No second version is waiting in the worker: applying is the reload alone.
+        applyUpdate = () => window.location.reload();
+        gate.offer();
+      },
       look: () => gate.look(),
       pending: () => gate.pending,
     };
