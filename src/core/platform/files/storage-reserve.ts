@@ -4,10 +4,14 @@
 import { isStorageFull, onePerPath, StorageFullError, type FilePort } from './file-port';
 
 export const RESERVE_BYTES = 64 * 1024;
+/** Below this much free room the platform is asked again before each call. */
+const LOOK_AGAIN_BELOW = 4 * 1024 * 1024;
 
 export class StorageReserve {
   /** Bytes the reserve file holds, once looked at. */
   private held: number | null = null;
+  /** The platform's free room at its last answer, less what calls reckoned to write since. */
+  private roomSeen: number | null = null;
 
   constructor(
     private readonly files: FilePort,
@@ -40,8 +44,14 @@ export class StorageReserve {
         }
       });
     }
-    const free = await this.files.freeSpace?.();
-    if (free != null && free < bytes) throw new StorageFullError();
+    // Asking the platform costs a round trip: with room to spare, the calls' own bytes are counted
+    // down from the last answer until it runs low.
+    if (this.roomSeen === null || this.roomSeen < LOOK_AGAIN_BELOW) {
+      const free = await this.files.freeSpace?.();
+      this.roomSeen = free ?? null;
+      if (free != null && free < bytes) throw new StorageFullError();
+    }
+    if (this.roomSeen !== null) this.roomSeen -= bytes;
   }
 
   /** Gives the held-back room up, so that a call cut short can be taken back or finished. */
@@ -52,6 +62,8 @@ export class StorageReserve {
         await handle.truncate(0);
         await handle.flush();
         this.held = 0;
+        // The room is short: the next call asks the platform again.
+        this.roomSeen = 0;
       } finally {
         await handle.close();
       }
