@@ -2,7 +2,7 @@
 // and these files are the shop's only copy. Where it did not agree, the owner is told once how to
 // keep them safe (installing the app, after which the browser is asked again).
 import { atom } from 'jotai/vanilla';
-import { testHooks } from '@/core/platform/test-hooks';
+import { testHooks } from '@/core/platform/testing/test-hooks';
 import type { AppStore } from './store';
 
 const TOLD_KEY = 'tendaro.persistenceNoticeSeen';

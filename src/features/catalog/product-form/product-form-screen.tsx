@@ -33,17 +33,18 @@ import {
   categoriesProvider,
   clockProvider,
   currencyProvider,
+  documentsProvider,
   productsProvider,
   suppliersProvider,
 } from '@/presentation/providers';
 import { PrintLabelsScreen } from '../labels';
-import { NotAPictureError, pickAndStoreImage, usePickedPictures } from '../photos';
+import { NotAPictureError, pickAndStoreImage, usePickedPictures } from '@/core/platform/pictures';
+import { swatchColors } from '@/core/theme/swatch-colors';
 import {
   checkFields,
   initialFields,
   productIconKeys,
   savedMessage,
-  swatchColors,
   type FieldErrors,
   type ProductFields,
 } from './product-form-logic';
@@ -85,7 +86,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
   /** The code the last save generated, while the field still holds it. */
   const generatedCode = useRef<string | null>(null);
   const mounted = useMounted();
-  const pictures = usePickedPictures(store);
+  const pictures = usePickedPictures(store.get(documentsProvider));
 
   const categories = useAtomValue(categoriesProvider).value ?? [];
   const suppliers = useAtomValue(suppliersProvider).value ?? [];
@@ -164,7 +165,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
 
   const pickPhoto = async () => {
     try {
-      const path = await pickAndStoreImage(store, 'productos');
+      const path = await pickAndStoreImage(store.get(documentsProvider), 'productos');
       if (path) pictures.picked(path);
       if (path && mounted.current) set('imagePath', path);
     } catch (error) {

@@ -17,10 +17,10 @@ import type { NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { charCount } from '@/core/utils/characters';
 import { AppSnack, applyInputFormatters, errorText, FilteringInputFormatter, LengthLimitingInputFormatter, useStoredImage } from '@/core/widgets';
-import { NotAPictureError, pickAndStoreImage, usePickedPictures } from '@/features/catalog/photos';
-import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
-import { useShown } from '../shared/settings-page';
-import { SettingsPage } from '../shared/settings-page';
+import { NotAPictureError, pickAndStoreImage, usePickedPictures } from '@/core/platform/pictures';
+import { documentsProvider, settingsProvider, storeSettingsProvider } from '@/presentation/providers';
+import { useShown } from '@/core/widgets/use-shown';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { checkProfile, type ProfileErrors, type ProfileFields } from './profile-checks';
 
 const rucFormatters = [new FilteringInputFormatter(/[0-9]/), new LengthLimitingInputFormatter(11)];
@@ -42,7 +42,7 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
     currency: initial.currencySymbol,
   });
   const [logo, setLogo] = useState<string | null>(initial.logoPath);
-  const pictures = usePickedPictures(store);
+  const pictures = usePickedPictures(store.get(documentsProvider));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const logoUrl = useStoredImage(logo);
   const saving = useRef(false);
@@ -51,7 +51,7 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
 
   const pickLogo = async () => {
     try {
-      const path = await pickAndStoreImage(store, 'logo');
+      const path = await pickAndStoreImage(store.get(documentsProvider), 'logo');
       if (path) pictures.picked(path);
       if (path && shown()) setLogo(path);
     } catch (error) {
@@ -108,7 +108,7 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
   );
 
   return (
-    <SettingsPage
+    <PageFrame
       title="Datos del negocio"
       nav={nav}
       bottom={
@@ -169,6 +169,6 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
           helperText: errors.currency ?? `${charCount(fields.currency)}/4`,
         })}
       </Box>
-    </SettingsPage>
+    </PageFrame>
   );
 }

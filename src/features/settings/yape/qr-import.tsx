@@ -9,7 +9,7 @@ import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, PaperColors } from '@/core/theme';
 import { AppSnack, showPictureSourceSheet, useStoredImage } from '@/core/widgets';
 import { deleteReplacedFile } from '@/core/platform/files/replaced-file';
-import { decodesAsPicture, NOT_A_PICTURE, pickPictureFile, type PictureSource } from '@/features/catalog/photos/browser-picture';
+import { decodesAsPicture, NOT_A_PICTURE, pickPictureFile, type PictureSource } from '@/core/platform/pictures/browser-picture';
 import { documentsProvider, type AppStore } from '@/presentation/providers';
 import { cropToQr, limitPictureWidth, storeQrBytes } from './qr-picture';
 
