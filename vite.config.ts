@@ -9,8 +9,9 @@ import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 
 // Installs as a standalone portrait app; the service worker precaches every file of the build
 // (fonts, .wasm, the PDF worker) so that after one visit the app starts with no network.
+// A new version waits until the app can reload without losing what is open or typed.
 const pwa = VitePWA({
-  registerType: 'autoUpdate',
+  registerType: 'prompt',
   injectRegister: false,
   // The glob below already takes every public file; listing icons twice fails the install.
   includeManifestIcons: false,
@@ -41,7 +42,6 @@ const pwa = VitePWA({
     navigateFallbackDenylist: [/^\/test-pages\//],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
-    skipWaiting: true,
   },
 });
 

@@ -60,6 +60,22 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 
 const saveButton = (page: Page, editing = false) => page.getByRole('button', { name: editing ? 'Guardar cambios' : 'Registrar producto', exact: true });
 
+/** The photos the form stored under "productos" (the demonstration pictures left out). */
+function photoFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('productos');
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (!name.startsWith('demo-')) names.push(`productos/${name}`);
+      }
+    } catch {
+      // no folder yet
+    }
+    return names.sort();
+  });
+}
+
 async function editProduct(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => window.__TENDARO_CATALOG__!.editProduct(n as never), name);
   await page.getByRole('heading', { name: 'Editar producto' }).waitFor();
@@ -211,7 +227,7 @@ describe('editing', () => {
     await context.close();
   });
 
-  test('a photo picked from a file is stored under "productos" and shown; removing it keeps icon and colour', async () => {
+  test('a photo picked from a file is stored under "productos" and shown; removing it keeps icon and colour; a replaced photo leaves no file', async () => {
     const { context, page } = await openApp(browser, { now: NOW, path: '/test-pages/catalog.html' });
     await editProduct(page, 'Detergente 1 kg');
     const pngBase64 = await page.evaluate(() => {
@@ -269,9 +285,23 @@ describe('editing', () => {
     const product = await stored(page, 'Detergente 1 kg');
     expect(product!.imagePath).toMatch(/^productos\/[0-9a-z]+\.jpg$/);
 
+    // The picture taken away before the save is not left on the phone.
+    await expect.poll(() => photoFiles(page)).toEqual([product!.imagePath]);
+
     // Opened again, the form shows the stored photo.
     await editProduct(page, 'Detergente 1 kg');
     await expect.poll(() => page.getByRole('button', { name: 'Cambiar foto' }).locator('img').getAttribute('src')).toMatch(/^blob:/);
+    // A new photo saved in its place deletes the old file.
+    await page.getByRole('button', { name: 'Cambiar foto' }).click();
+    const replacing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir de la galería' }).click();
+    await (await replacing).setFiles({ name: 'otra.png', mimeType: 'image/png', buffer: Buffer.from(pngBase64, 'base64') });
+    await expect.poll(async () => (await photoFiles(page)).length).toBe(2);
+    await saveButton(page, true).click();
+    await message(page, 'Producto actualizado').waitFor();
+    const replaced = await stored(page, 'Detergente 1 kg');
+    expect(replaced!.imagePath).not.toBe(product!.imagePath);
+    await expect.poll(() => photoFiles(page)).toEqual([replaced!.imagePath]);
     await context.close();
   });
 });

@@ -8,14 +8,18 @@ import '@fontsource/inter/latin-800.css';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { setStoredImageLoader } from '@/core/widgets';
 import { bootstrap } from '@/presentation/bootstrap';
-import { documentsProvider } from '@/presentation/providers';
+import { documentsProvider, watchPersistence } from '@/presentation/providers';
 import { BootApp, TendaroApp } from '@/presentation/shell';
 import { exposeTestUi } from '@/presentation/shell/testing/test-ui';
-import { registerServiceWorker } from '@/presentation/shell/service-worker';
+import { recoveredSaleAtom } from '@/presentation/shell/recovered-sale-notice';
+import { guardUpdates, registerServiceWorker } from '@/presentation/shell/service-worker';
 
 async function start() {
-  const { store } = await bootstrap();
+  const { store, completedSale } = await bootstrap();
+  store.set(recoveredSaleAtom, completedSale);
+  guardUpdates(store);
   const files = store.get(documentsProvider);
+  void watchPersistence(store, (files as { persisted?: Promise<boolean> }).persisted);
   setStoredImageLoader(async (path) => {
     const bytes = await readWholeFile(files, path);
     return bytes.length > 0 ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : null;

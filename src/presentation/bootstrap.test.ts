@@ -240,6 +240,7 @@ describe('bootstrap', () => {
     g.__TENDARO_TEST__ = { seed: 'empty' };
     const files = new CrashingFilePort();
     const first = await start(files);
+    expect(first.completedSale).toBeNull();
     const repos = createRepositories(first.db);
     const cola = product('p1', { stock: 10 });
     await repos.products.save(cola);
@@ -252,6 +253,8 @@ describe('bootstrap', () => {
     running = running.filter((r) => r !== first);
 
     const boot = await start(files.afterCrash());
+    // The start names the sale it finished, so that the seller does not charge it again.
+    expect([boot.completedSale?.fullNumber, boot.completedSale?.total]).toEqual(['NV-000001', 10]);
     expect((await productsProvider.notifier(boot.store).loaded()).map((p) => p.stock)).toEqual([6]);
     expect((await salesProvider.notifier(boot.store).loaded()).map((s) => s.fullNumber)).toEqual(['NV-000001']);
     expect((await movementsProvider.notifier(boot.store).loaded()).map((m) => [m.quantity, m.stockAfter])).toEqual([[-4, 6]]);

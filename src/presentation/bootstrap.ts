@@ -9,6 +9,8 @@ import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { rebuiltSettings, salvagedSettings } from '@/data/repositories/rebuilt-settings';
 import { DamagedRecordError } from '@/core/database/box-words';
+import { StorageReserve } from '@/core/platform/files/storage-reserve';
+import type { Sale } from '@/domain/entities';
 import { recoverPendingWrite } from '@/domain/services/write-journal';
 import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
@@ -27,6 +29,8 @@ export interface BootResult {
   db: HiveDatabase;
   /** What this start found wrong with the stored data and did about it, for the owner. */
   notices: string[];
+  /** A sale that the app stopped in the middle of storing and this start stored to the end. */
+  completedSale: Sale | null;
 }
 
 export interface BootOptions {
@@ -44,6 +48,7 @@ export class BootstrapError extends Error {
 
 /** Where a settings record found unreadable is kept, as it was, once a readable one replaces it. */
 export const DAMAGED_SETTINGS_KEY = 'damagedStore';
+const RESERVE_FILE = 'reserve.bin';
 
 const businessBoxes = BOX_NAMES.filter((name) => name !== 'settings' && name !== 'cart');
 
@@ -122,7 +127,8 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     db = await openDatabase(files);
   }
 
-  const repositories = createRepositories(db);
+  // Room held back so that a call of several writes that finds the storage full can be taken back.
+  const repositories = createRepositories(db, new StorageReserve(files, `${BOXES_FOLDER}/${RESERVE_FILE}`));
   // The seeding code is needed only on a first start or a reset, so it loads then.
   const seeding = () => import('@/data/seed/seed-fresh');
   const seedFresh: ResetDatabase = async (mode) => {
@@ -164,9 +170,11 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
     }
   }
 
+  let completedSale: Sale | null = null;
   try {
     // A call of several writes cut short by a crash is finished before anything reads the boxes.
-    await recoverPendingWrite(repositories);
+    const recovery = await recoverPendingWrite(repositories);
+    if (recovery.outcome === 'completed' && recovery.sale?.status.name === 'completed') completedSale = recovery.sale;
   } catch (error) {
     throw new BootstrapError('No se pudo terminar de guardar la última operación', error);
   }
@@ -186,5 +194,5 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
   });
   store.set(startNoticesProvider, notices);
   cartProvider.notifier(store);
-  return { store, yapeCaptureSupported: status.supported, resetDatabase: seedFresh, db, notices };
+  return { store, yapeCaptureSupported: status.supported, resetDatabase: seedFresh, db, notices, completedSale };
 }

@@ -12,6 +12,7 @@ import { YapePayment } from '@/domain/entities/yape-payment';
 import { HiveCartRepository } from './hive-cart-repository';
 import { HiveMovementRepository } from './hive-movement-repository';
 import { HiveRepository } from './hive-repository';
+import type { WriteReserve } from '@/domain/repositories/settings-repository';
 import { HiveSettingsRepository } from './hive-settings-repository';
 
 /** One repository per box, each over the opened box of its name. */
@@ -31,7 +32,8 @@ export interface Repositories {
   settings: HiveSettingsRepository;
 }
 
-export function createRepositories(db: HiveDatabase): Repositories {
+/** `reserve` is the room held back for the calls of several writes (see `writeJournaled`). */
+export function createRepositories(db: HiveDatabase, reserve: WriteReserve | null = null): Repositories {
   return {
     products: new HiveRepository(db.box('products'), (m) => Product.fromMap(m)),
     categories: new HiveRepository(db.box('categories'), (m) => Category.fromMap(m)),
@@ -45,6 +47,6 @@ export function createRepositories(db: HiveDatabase): Repositories {
     yapePayments: new HiveRepository(db.box('yape_payments'), (m) => YapePayment.fromMap(m)),
     movements: new HiveMovementRepository(db.box('movements')),
     cart: new HiveCartRepository(db.box('cart')),
-    settings: new HiveSettingsRepository(db.box('settings')),
+    settings: new HiveSettingsRepository(db.box('settings'), reserve),
   };
 }

@@ -2,14 +2,17 @@ import type { Box } from '@/core/database/box';
 import { DamagedRecordError } from '@/core/database/box-words';
 import { LocalStoreSettings } from '@/domain/entities/local-store-settings';
 import { asMap, type StoredMap } from '@/domain/entities/map-read';
-import type { SettingsRepository } from '@/domain/repositories/settings-repository';
+import type { SettingsRepository, WriteReserve } from '@/domain/repositories/settings-repository';
 
 const STORE_KEY = 'store';
 /** Readers of the settings record never look at this key. */
 const PENDING_KEY = 'pendingWrite';
 
 export class HiveSettingsRepository implements SettingsRepository {
-  constructor(readonly box: Box) {}
+  constructor(
+    readonly box: Box,
+    readonly reserve: WriteReserve | null = null,
+  ) {}
 
   async load(): Promise<LocalStoreSettings> {
     const value = this.box.get(STORE_KEY);

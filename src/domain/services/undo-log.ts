@@ -15,16 +15,19 @@ export class UndoLog {
     return write();
   }
 
-  /** Takes back every noted write, newest first. */
-  async rollback(): Promise<void> {
+  /** Takes back every noted write, newest first; true when each one was taken back. */
+  async rollback(): Promise<boolean> {
     const undos = this._undos.splice(0).reverse();
+    let clean = true;
     for (const undo of undos) {
       try {
         await undo();
       } catch {
         // The caller must see the failure that stopped the call, not a later one met while undoing.
+        clean = false;
       }
     }
+    return clean;
   }
 }
 

@@ -189,7 +189,7 @@ describe('recoverPendingWrite', () => {
   it('writes nothing when no note is stored', async () => {
     const { files, till } = await openTill();
     const before = files.calls.write;
-    expect(await recoverPendingWrite(till.repos)).toEqual({ outcome: 'none', label: null });
+    expect(await recoverPendingWrite(till.repos)).toEqual({ outcome: 'none', label: null, sale: null });
     expect(files.calls.write).toBe(before);
   });
 
@@ -200,7 +200,7 @@ describe('recoverPendingWrite', () => {
     // The products were written, then (say) a start without recovery let someone edit one.
     const again = await open(files.afterCrash());
     await again.repos.products.save((await again.repos.products.getById('p1'))!.copyWith({ stock: 50 }));
-    expect(await recoverPendingWrite(again.repos)).toEqual({ outcome: 'outdated', label: 'NV-000001' });
+    expect(await recoverPendingWrite(again.repos)).toMatchObject({ outcome: 'outdated', label: 'NV-000001' });
     expect(await summary(again.repos)).toMatchObject({ sales: [], movements: [], products: [['p1', 50, 1.5], ['p2', 2, 0.4]] });
     expect(await again.repos.settings.loadPendingWrite()).toBeNull();
   });
@@ -209,7 +209,7 @@ describe('recoverPendingWrite', () => {
     const { till } = await openTill();
     await till.repos.settings.savePendingWrite(new Map([['products', 'roto']]));
     const before = await summary(till.repos);
-    expect(await recoverPendingWrite(till.repos)).toEqual({ outcome: 'unreadable', label: null });
+    expect(await recoverPendingWrite(till.repos)).toEqual({ outcome: 'unreadable', label: null, sale: null });
     expect(await summary(till.repos)).toEqual(before);
     expect(await till.repos.settings.loadPendingWrite()).toBeNull();
   });

@@ -19,7 +19,9 @@ import {
 import { asMap, int, optMap, optText, readMapList, requireText, toInt, type StoredMap } from '@/domain/entities/map-read';
 import type { CartRepository, MovementRepository, Repository, SettingsRepository } from '@/domain/repositories';
 import type { InventoryService, StockPlan } from './inventory-service';
-import { withUndo } from './undo-log';
+import { frameSize } from '@/core/database/box-size';
+import { isStorageFull, StorageFullError } from '@/core/platform/files/file-port';
+import { UndoLog } from './undo-log';
 
 interface Change<T> {
   readonly before: T | null;
@@ -207,9 +209,48 @@ function noteOf(write: JournaledWrite): PendingWrite {
   );
 }
 
+/** Room for the undo writes beyond the call's own bytes (the cart's lines put back, frame slack). */
+const UNDO_MARGIN = 4096;
+
+/** About how many bytes a call appends, its note included. */
+function bytesOf(write: JournaledWrite, note: StoredMap): number {
+  let n = frameSize('pendingWrite', note);
+  if (write.settings) n += frameSize('store', write.settings.after.toMap());
+  for (const p of write.stock?.after ?? []) n += frameSize(p.id, p.toMap());
+  for (const m of write.stock?.movements ?? []) n += frameSize(m.id, m.toMap());
+  if (write.purchase) n += frameSize(write.purchase.record.id, write.purchase.record.toMap());
+  for (const r of write.records ?? []) n += frameSize(r.after.id, r.after.toMap());
+  if (write.sale) n += frameSize(write.sale.after.id, write.sale.after.toMap());
+  for (const r of write.removals ?? []) n += frameSize(r.record.id);
+  return n;
+}
+
+/**
+ * A call cut short that could not be wholly taken back: its note stays, so the next start writes
+ * it to the end. Until then no other call of several writes runs, since its note would take the
+ * place of this one.
+ */
+export class WriteLeftPendingError extends Error {
+  constructor(override readonly cause?: unknown) {
+    super('Quedó a medio guardar y se terminará de guardar al volver a abrir la app: ciérrala y ábrela de nuevo, sin repetir la operación.');
+    this.name = 'WriteLeftPendingError';
+  }
+}
+
+const leftPending = new WeakSet<SettingsRepository>();
+
+/** A full storage is told as such, whatever the file layer called it. */
+function plainFailure(error: unknown): unknown {
+  return isStorageFull(error) && !(error instanceof StorageFullError) ? new StorageFullError() : error;
+}
+
 /**
  * Writes a call's records after noting them in one write. A write that fails while the app runs
- * takes back the earlier ones and the note. Without `notes` nothing is noted (the writes alone).
+ * takes back the earlier ones and then the note, giving up the held-back room first when the
+ * settings hold one; when something cannot be taken back, the note stays for the next start and
+ * the call fails with `WriteLeftPendingError`. With a reserve, a call the phone has no room for is
+ * refused with `StorageFullError` before anything is written. Without `notes` nothing is noted
+ * (the writes alone).
  */
 export async function writeJournaled(
   notes: SettingsRepository | null,
@@ -218,23 +259,27 @@ export async function writeJournaled(
 ): Promise<void> {
   if (write.stock && !inventory) throw new Error('Falta el servicio de inventario');
   if (write.settings && !notes) throw new Error('Falta el registro de ajustes');
-  await withUndo(async (log) => {
-    if (notes) {
-      const note = noteOf(write).toMap();
-      const settings = write.settings;
-      if (settings) {
-        // The counter moves on with the note, so no number is handed out twice.
-        await log.write(
-          () => notes.save(settings.before, null),
-          () => notes.save(settings.after, note),
-        );
-      } else {
-        await log.write(
-          () => notes.clearPendingWrite(),
-          () => notes.savePendingWrite(note),
-        );
-      }
+  if (notes && leftPending.has(notes)) throw new WriteLeftPendingError();
+  let dropNote: (() => Promise<unknown>) | null = null;
+  const reserve = notes?.reserve ?? null;
+  if (notes) {
+    const note = noteOf(write).toMap();
+    if (reserve) await reserve.ensure(bytesOf(write, note) + UNDO_MARGIN);
+    const settings = write.settings;
+    dropNote = settings ? () => notes.save(settings.before, null) : () => notes.clearPendingWrite();
+    try {
+      // The counter moves on with the note, so no number is handed out twice.
+      if (settings) await notes.save(settings.after, note);
+      else await notes.savePendingWrite(note);
+    } catch (error) {
+      // The box took its own write back, so nothing of the call is stored; an earlier call's
+      // note, finished, may go as well.
+      await dropNote().catch(() => undefined);
+      throw plainFailure(error);
     }
+  }
+  const log = new UndoLog();
+  try {
     const { cart, purchase, records, removals, sale } = write;
     if (cart) await log.write(() => cart.restore(), () => cart.clear());
     if (write.stock) await inventory!.writePlan(log, write.stock);
@@ -262,7 +307,18 @@ export async function writeJournaled(
         () => r.repo.delete(r.record.id),
       );
     }
-  });
+  } catch (error) {
+    if (reserve) await reserve.release().catch(() => undefined);
+    let clean = await log.rollback();
+    // The note goes last, and only once every record is back: beside a half-undone call it lets
+    // the next start finish the call instead.
+    if (clean && dropNote) clean = await dropNote().then(() => true, () => false);
+    if (!clean && notes) {
+      leftPending.add(notes);
+      throw new WriteLeftPendingError(error);
+    }
+    throw plainFailure(error);
+  }
   // A finished call's note stays until the next call or the next start replaces it: clearing it
   // here would cost every sale one more write, and the next start sees that it finished.
 }
@@ -306,6 +362,8 @@ export interface Recovery {
   outcome: RecoveryOutcome;
   /** The label of the noted call (the sale's or purchase's number), when it had one. */
   label: string | null;
+  /** The sale as the noted call leaves it, when the call wrote one. */
+  sale: Sale | null;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -409,19 +467,32 @@ async function rollForward(note: PendingWrite, stores: JournalStores): Promise<v
 
 /**
  * Run at start-up before anything reads the boxes: finishes a call that stopped part way and drops
- * its note. Writes nothing when there is no note. A write that fails here rejects and keeps the
- * note, so the next start tries again.
+ * its note. Writes nothing when there is no note. When the storage is full, the held-back room is
+ * given up for these writes. A write that fails here rejects and keeps the note, so the next start
+ * tries again.
  */
 export async function recoverPendingWrite(stores: JournalStores): Promise<Recovery> {
+  try {
+    return await recoverOnce(stores);
+  } catch (error) {
+    const reserve = stores.settings.reserve;
+    if (!reserve || !isStorageFull(error)) throw plainFailure(error);
+    await reserve.release();
+    // Each step looks at what is stored before it writes, so a second run only adds what is missing.
+    return recoverOnce(stores).catch((again: unknown) => Promise.reject(plainFailure(again)));
+  }
+}
+
+async function recoverOnce(stores: JournalStores): Promise<Recovery> {
   let stored: StoredMap | null;
   let note: PendingWrite;
   try {
     stored = await stores.settings.loadPendingWrite();
-    if (stored === null) return { outcome: 'none', label: null };
+    if (stored === null) return { outcome: 'none', label: null, sale: null };
     note = PendingWrite.fromMap(stored);
   } catch {
     await stores.settings.clearPendingWrite();
-    return { outcome: 'unreadable', label: null };
+    return { outcome: 'unreadable', label: null, sale: null };
   }
   const label = note.label || null;
   let outcome: RecoveryOutcome;
@@ -432,5 +503,5 @@ export async function recoverPendingWrite(stores: JournalStores): Promise<Recove
     outcome = 'completed';
   }
   await stores.settings.clearPendingWrite();
-  return { outcome, label };
+  return { outcome, label, sale: note.sale?.after ?? null };
 }

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from '@/core/platform/files/file-port';
+import { AppSnack } from '@/core/widgets';
 import { CartItem, Customer, Product } from '@/domain/entities';
 import { openTestStore, type TestStore } from './testing/test-store';
 import { cartRepositoryProvider } from './store-providers';
@@ -284,5 +286,27 @@ describe('following the lists', () => {
     expect(t.store.get(cartProvider).isEmpty).toBe(true);
     cart.add(product('a'));
     expect(t.store.get(cartProvider).isEmpty).toBe(true);
+  });
+});
+
+describe('a cart write that fails', () => {
+  it('is told once per run of failures, in the words of its cause', async () => {
+    const { t, cart } = await cartWith([product('p1'), product('p2')]);
+    const told = vi.spyOn(AppSnack, 'error').mockImplementation(() => undefined);
+    const repo = t.store.get(cartRepositoryProvider);
+    const save = vi.spyOn(repo, 'save').mockRejectedValue(new StorageFullError());
+    cart.add(product('p1'));
+    cart.add(product('p2'));
+    await cart.settled();
+    expect(told.mock.calls).toEqual([[`No se pudo guardar el carrito: ${STORAGE_FULL_MESSAGE}`]]);
+    // Once a write goes through, the next failure is told again.
+    save.mockRestore();
+    cart.increment('p1');
+    await cart.settled();
+    vi.spyOn(repo, 'save').mockRejectedValue(new StorageFullError());
+    cart.increment('p1');
+    await cart.settled();
+    expect(told).toHaveBeenCalledTimes(2);
+    told.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { atom } from 'jotai/vanilla';
 import { round2 } from '@/core/utils/money';
+import { AppSnack, errorText } from '@/core/widgets';
 import { CartItem, type Customer, type Product } from '@/domain/entities';
 import type { AsyncValue } from './async-value';
 import { customersProvider, productsProvider } from './list-providers';
@@ -28,6 +29,8 @@ export class CartNotifier {
   private readonly writes = new SerialQueue();
   private readonly stops: (() => void)[] = [];
   private disposed = false;
+  /** Whether the last cart write failed: one message for a run of failures. */
+  private failing = false;
   /** Set by the first change; a restore that finishes later must not undo it. */
   private touched = false;
   /** Settles when the restore at start has ended (tests, start-up). */
@@ -137,8 +140,17 @@ export class CartNotifier {
   }
 
   private queueWrite(write: (repo: ReturnType<CartNotifier['repository']>) => Promise<void>): void {
-    // A failed write is not the user's concern: the cart on screen stays as it is.
-    this.writes.run(() => write(this.repository())).catch(() => undefined);
+    // The cart on screen stays as it is; the seller learns that a restart would not bring it back.
+    this.writes.run(() => write(this.repository())).then(
+      () => {
+        this.failing = false;
+      },
+      (error: unknown) => {
+        if (this.failing || this.disposed) return;
+        this.failing = true;
+        AppSnack.error(`No se pudo guardar el carrito: ${errorText(error)}`);
+      },
+    );
   }
 
   private repository() {

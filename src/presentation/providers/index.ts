@@ -17,3 +17,4 @@ export * from './sale-texts';
 export * from './user-actions';
 export { cartProvider } from './cart-notifier';
 export * from './start-notices';
+export * from './storage-persistence';

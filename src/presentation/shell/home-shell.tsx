@@ -12,6 +12,7 @@ import { TourTargets } from '@/presentation/tour/tour-targets';
 import { currencySymbol, openChargePanelCount, runWalletSync, startCart, useCartUnitCount, useTabIndex } from './shell-bindings';
 import { homeTabs } from './tab-screens';
 import { walletAnnouncement } from './wallet-announcement';
+import { announceRecoveredSale } from './recovered-sale-notice';
 
 
 function NavIcon({ icon, selected, badge }: { icon: React.ReactNode; selected: boolean; badge?: number }) {
@@ -50,6 +51,8 @@ export function HomeShell() {
   if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
 
   useEffect(() => startWarmUps(), []);
+
+  useEffect(() => announceRecoveredSale(store, currencySymbol(store)), [store]);
 
   useEffect(() => {
     try {

@@ -35,6 +35,8 @@ export interface FilePort {
   delete(path: string): Promise<void>;
   /** Names of the files and folders directly inside a folder (empty when it is missing). */
   list(path: string): Promise<string[]>;
+  /** Bytes that can still be written, where the platform tells (null when it does not). */
+  freeSpace?(): Promise<number | null>;
 }
 
 export class FileNotFoundError extends Error {
@@ -49,6 +51,24 @@ export class FileLockedError extends Error {
     super(`El archivo ${path} está en uso por otro proceso`);
     this.name = 'FileLockedError';
   }
+}
+
+export const STORAGE_FULL_MESSAGE =
+  'El teléfono no tiene espacio libre. Libera espacio (borra fotos, videos o apps que no uses) y vuelve a intentarlo.';
+
+/** The phone has no room left for what was to be written. */
+export class StorageFullError extends Error {
+  constructor(readonly path?: string) {
+    super(STORAGE_FULL_MESSAGE);
+    this.name = 'StorageFullError';
+  }
+}
+
+/** Whether a failure means that the storage is full. */
+export function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return error.name === 'StorageFullError' || error.name === 'QuotaExceededError' || code === 'ENOSPC' || code === 'EDQUOT';
 }
 
 /** Splits a relative path into its parts, refusing ones that would leave the root. */

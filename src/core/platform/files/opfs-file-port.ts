@@ -3,6 +3,7 @@
 import {
   FileLockedError,
   FileNotFoundError,
+  StorageFullError,
   type FileHandle,
   type FilePort,
   type OpenOptions,
@@ -14,6 +15,7 @@ type Pending = { ok: (value: unknown) => void; fail: (error: Error) => void };
 function toError(e: { name: string; message: string; path?: string }): Error {
   if (e.name === 'FileNotFoundError') return new FileNotFoundError(e.path ?? '');
   if (e.name === 'FileLockedError') return new FileLockedError(e.path ?? '');
+  if (e.name === 'StorageFullError' || e.name === 'QuotaExceededError') return new StorageFullError(e.path);
   const error = new Error(e.message);
   error.name = e.name;
   return error;
@@ -106,6 +108,14 @@ export class OpfsFilePort implements FilePort {
   }
   list(path: string): Promise<string[]> {
     return this.call({ op: 'list', path }) as Promise<string[]>;
+  }
+  async freeSpace(): Promise<number | null> {
+    try {
+      const { quota, usage } = await navigator.storage.estimate();
+      return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+    } catch {
+      return null;
+    }
   }
 }
 

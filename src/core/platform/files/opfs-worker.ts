@@ -201,8 +201,15 @@ async function run(req: OpfsOp): Promise<{ result: unknown; transfer?: Transfera
     }
     case 'write': {
       const { sync, path } = handle(req.handle);
-      const n = sync.write(req.bytes, { at: req.offset });
-      if (n !== req.bytes.length) throw new PortError('Error', `Escritura incompleta en ${path}`);
+      let n: number;
+      try {
+        n = sync.write(req.bytes, { at: req.offset });
+      } catch (error) {
+        if (isName(error, 'QuotaExceededError')) throw new PortError('StorageFullError', 'Sin espacio', path);
+        throw error;
+      }
+      // A short write is the browser's storage quota running out.
+      if (n !== req.bytes.length) throw new PortError('StorageFullError', `Escritura incompleta en ${path}`, path);
       return { result: undefined };
     }
     case 'truncate':

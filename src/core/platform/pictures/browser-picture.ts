@@ -32,7 +32,38 @@ export function pickPictureFile(source: PictureSource): Promise<File | null> {
   });
 }
 
+export const NOT_A_PICTURE = 'El archivo elegido no es una imagen que se pueda abrir. Elige otra foto o imagen.';
+
+/** A picked file that the browser cannot draw as a picture (a damaged photo, a text file named .png). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super(NOT_A_PICTURE);
+    this.name = 'NotAPictureError';
+  }
+}
+
 async function decode(picture: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
+  try {
+    const image = await decodeAny(picture);
+    if (image.width > 0 && image.height > 0) return image;
+    image.close();
+  } catch {
+    // told below
+  }
+  throw new NotAPictureError();
+}
+
+/** Whether the picture decodes, so that nothing that cannot be shown is ever stored. */
+export async function decodesAsPicture(picture: Blob): Promise<boolean> {
+  try {
+    (await decode(picture)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function decodeAny(picture: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
   if (typeof createImageBitmap === 'function') {
     const bitmap = await createImageBitmap(picture);
     return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };

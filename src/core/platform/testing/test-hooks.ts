@@ -7,6 +7,8 @@ export interface TestHooks {
   seed?: 'demo' | 'empty';
   /** Use the scripted native host instead of the browser one. */
   fakeHost?: boolean;
+  /** The browser's answer to keeping the files through storage pressure (kept when not set). */
+  persisted?: boolean;
   [key: string]: unknown;
 }
 

@@ -24,6 +24,7 @@ import { pushPage, type NavHandle } from '@/core/navigation';
 import { BarcodeScanPage } from '@/core/scanner';
 import { AppColors, argbToCss } from '@/core/theme';
 import { applyInputFormatters, AppSnack, BottomBar, confirmDialog, errorText, iconFor, NumericInput, ProductAvatar, type TextInputFormatter, useMounted } from '@/core/widgets';
+import { isStorageFull } from '@/core/platform/files/file-port';
 import { generateInternalEan13 } from '@/core/utils/barcode';
 import { formatDateTime } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
@@ -37,7 +38,7 @@ import {
   suppliersProvider,
 } from '@/presentation/providers';
 import { PrintLabelsScreen } from '../labels';
-import { pickAndStoreImage } from '@/core/platform/pictures';
+import { NotAPictureError, pickAndStoreImage, usePickedPictures } from '@/core/platform/pictures';
 import { swatchColors } from '@/core/theme/swatch-colors';
 import {
   checkFields,
@@ -85,6 +86,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
   /** The code the last save generated, while the field still holds it. */
   const generatedCode = useRef<string | null>(null);
   const mounted = useMounted();
+  const pictures = usePickedPictures(store.get(documentsProvider));
 
   const categories = useAtomValue(categoriesProvider).value ?? [];
   const suppliers = useAtomValue(suppliersProvider).value ?? [];
@@ -128,6 +130,8 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
     const generated = generatedCode.current === code ? code : null;
     try {
       const saved = await saver.current!.save({ ...latest.current, barcode: code }, code);
+      const others = (products().list ?? []).filter((x) => x.id !== saved.id).map((x) => x.imagePath);
+      pictures.saved(saved.imagePath, p?.imagePath ?? null, others);
       if (!mounted.current) return;
       AppSnack.success(savedMessage(editing, generated));
       nav.close(saved);
@@ -162,9 +166,11 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
   const pickPhoto = async () => {
     try {
       const path = await pickAndStoreImage(store.get(documentsProvider), 'productos');
+      if (path) pictures.picked(path);
       if (path && mounted.current) set('imagePath', path);
-    } catch {
-      if (mounted.current) AppSnack.error('No se pudo obtener la imagen');
+    } catch (error) {
+      const why = error instanceof NotAPictureError || isStorageFull(error) ? `: ${errorText(error)}` : '';
+      if (mounted.current) AppSnack.error(`No se pudo obtener la imagen${why}`);
     }
   };
 

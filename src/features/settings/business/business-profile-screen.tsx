@@ -16,8 +16,8 @@ import { useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { charCount } from '@/core/utils/characters';
-import { AppSnack, applyInputFormatters, FilteringInputFormatter, LengthLimitingInputFormatter, useStoredImage } from '@/core/widgets';
-import { pickAndStoreImage } from '@/core/platform/pictures';
+import { AppSnack, applyInputFormatters, errorText, FilteringInputFormatter, LengthLimitingInputFormatter, useStoredImage } from '@/core/widgets';
+import { NotAPictureError, pickAndStoreImage, usePickedPictures } from '@/core/platform/pictures';
 import { documentsProvider, settingsProvider, storeSettingsProvider } from '@/presentation/providers';
 import { useShown } from '@/core/widgets/use-shown';
 import { PageFrame } from '@/core/widgets/page-frame';
@@ -42,6 +42,7 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
     currency: initial.currencySymbol,
   });
   const [logo, setLogo] = useState<string | null>(initial.logoPath);
+  const pictures = usePickedPictures(store.get(documentsProvider));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const logoUrl = useStoredImage(logo);
   const saving = useRef(false);
@@ -51,9 +52,11 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
   const pickLogo = async () => {
     try {
       const path = await pickAndStoreImage(store.get(documentsProvider), 'logo');
+      if (path) pictures.picked(path);
       if (path && shown()) setLogo(path);
-    } catch {
+    } catch (error) {
       // the logo stays as it was
+      if (error instanceof NotAPictureError && shown()) AppSnack.error(errorText(error));
     }
   };
 
@@ -63,9 +66,11 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     saving.current = true;
+    let replaced: string | null = null;
     try {
-      await settingsProvider.notifier(store).change((s) =>
-        s.copyWith({
+      await settingsProvider.notifier(store).change((s) => {
+        replaced = s.logoPath;
+        return s.copyWith({
           businessName: fields.name.trim(),
           ruc: fields.ruc.trim(),
           address: fields.address.trim(),
@@ -73,14 +78,16 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
           currencySymbol: fields.currency.trim(),
           logoPath: logo,
           clearLogo: logo === null,
-        }),
-      );
-    } catch {
+        });
+      });
+    } catch (error) {
       // the page stays open; nothing was stored
+      if (shown()) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
       return;
     } finally {
       saving.current = false;
     }
+    pictures.saved(logo, replaced);
     if (!shown()) return;
     AppSnack.success('Datos del negocio guardados');
     nav?.close();

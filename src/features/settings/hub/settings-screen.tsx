@@ -30,6 +30,7 @@ import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { AppSnack, confirmDialog, NumericInput, promptText } from '@/core/widgets';
 import { openOnboardingReview } from '@/presentation/shell/page-links';
+import { PersistenceNotice } from './persistence-notice';
 import {
   customersProvider,
   factoryReset,
@@ -213,6 +214,7 @@ export function SettingsScreen() {
         </Typography>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 4 }}>
+        <PersistenceNotice />
         <Section title="Mi negocio">
           <Tile
             icon={<StorefrontOutlined sx={{ color: AppColors.indigo }} />}

@@ -7,8 +7,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, PaperColors } from '@/core/theme';
-import { showPictureSourceSheet, useStoredImage } from '@/core/widgets';
-import { pickPictureFile, type PictureSource } from '@/core/platform/pictures/browser-picture';
+import { AppSnack, showPictureSourceSheet, useStoredImage } from '@/core/widgets';
+import { deleteReplacedFile } from '@/core/platform/files/replaced-file';
+import { decodesAsPicture, NOT_A_PICTURE, pickPictureFile, type PictureSource } from '@/core/platform/pictures/browser-picture';
 import { documentsProvider, type AppStore } from '@/presentation/providers';
 import { cropToQr, limitPictureWidth, storeQrBytes } from './qr-picture';
 
@@ -105,15 +106,22 @@ export async function importQrImage(store: AppStore, wallet: WalletName, shown: 
     if (!source || !shown()) return undefined;
     const file = await pickPictureFile(source);
     if (!file || !shown()) return undefined;
+    // What cannot be drawn would show as a broken picture to the paying customer.
+    if (!(await decodesAsPicture(file))) {
+      if (shown()) AppSnack.error(NOT_A_PICTURE);
+      return undefined;
+    }
     const picked = await limitPictureWidth(file);
     const croppedPath = await cropToQr(files, picked);
-    if (!shown()) return undefined;
-    const choice = await showDialog<_Choice>(
-      (nav) => <_PreviewDialog nav={nav} wallet={wallet} croppedPath={croppedPath} picked={picked} />,
-      { dismissible: false },
-    );
-    if (!shown()) return undefined;
-    switch (choice) {
+    const choice = shown()
+      ? await showDialog<_Choice>((nav) => <_PreviewDialog nav={nav} wallet={wallet} croppedPath={croppedPath} picked={picked} />, {
+          dismissible: false,
+        })
+      : undefined;
+    const chosen = shown() ? choice : undefined;
+    // The cut square stays only when it is the picture chosen.
+    if (chosen !== _Choice.useCropped) await deleteReplacedFile(files, croppedPath, []);
+    switch (chosen) {
       case _Choice.useCropped:
         return croppedPath ?? undefined;
       case _Choice.useOriginal:

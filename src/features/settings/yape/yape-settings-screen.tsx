@@ -27,10 +27,13 @@ import { useAtomValue, useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { NativeBridge, type YapeDeviceStatus } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors, PaperColors } from '@/core/theme';
-import { confirmDialog, SectionTitle, useStoredImage } from '@/core/widgets';
+import { AppSnack, confirmDialog, errorText, SectionTitle, useStoredImage } from '@/core/widgets';
+import { deleteReplacedFile } from '@/core/platform/files/replaced-file';
 import {
+  documentsProvider,
   setYapeCapture,
   settingsProvider,
+  settingsRepositoryProvider,
   storeSettingsProvider,
   yapeDetectionAvailableProvider,
 } from '@/presentation/providers';
@@ -160,11 +163,39 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
   const _pickQr = async (forPlin: boolean) => {
     const path = await importQrImage(store, forPlin ? 'Plin' : 'Yape', shown);
     if (!path) return;
-    await notifier.change((s) => s.copyWith(forPlin ? { plinQrPath: path } : { yapeQrPath: path }));
+    let old: string | null = null;
+    try {
+      await notifier.change((s) => {
+        old = forPlin ? s.plinQrPath : s.yapeQrPath;
+        return s.copyWith(forPlin ? { plinQrPath: path } : { yapeQrPath: path });
+      });
+    } catch (error) {
+      // The new picture was not taken: it goes, the old one stays.
+      await deleteReplacedFile(store.get(documentsProvider), path, []);
+      if (shown()) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+      return;
+    }
+    await dropOldQr(old);
   };
 
-  const _removeQr = (forPlin: boolean) =>
-    void notifier.change((s) => s.copyWith(forPlin ? { clearPlinQr: true } : { clearYapeQr: true }));
+  /** Deletes a wallet picture no longer shown, unless the other wallet uses the same file. */
+  const dropOldQr = async (old: string | null) => {
+    const now = await store.get(settingsRepositoryProvider).load().catch(() => null);
+    if (now) await deleteReplacedFile(store.get(documentsProvider), old, [now.yapeQrPath, now.plinQrPath]);
+  };
+
+  const _removeQr = async (forPlin: boolean) => {
+    let old: string | null = null;
+    try {
+      await notifier.change((s) => {
+        old = forPlin ? s.plinQrPath : s.yapeQrPath;
+        return s.copyWith(forPlin ? { clearPlinQr: true } : { clearYapeQr: true });
+      });
+    } catch {
+      return; // the picture stays shown and stored
+    }
+    await dropOldQr(old);
+  };
 
   const _toggleCapture = async (on: boolean) => {
     if (!on) {
@@ -226,7 +257,7 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
           label={plin ? 'Plin' : 'Yape'}
           path={plin ? settings.plinQrPath : settings.yapeQrPath}
           onPick={() => void _pickQr(plin)}
-          onRemove={() => _removeQr(plin)}
+          onRemove={() => void _removeQr(plin)}
         />
 
         {!plin && !available && (
