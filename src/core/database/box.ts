@@ -38,6 +38,21 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Where `key` sits in the sorted `keys`, or where it would go. */
+function keyPosition(keys: readonly BoxKey[], key: BoxKey): number {
+  let lo = 0;
+  let hi = keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareKeys(keys[mid], key) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Keys changed since a reader's mark are kept this far back; an older mark reads everything again. */
+const CHANGE_LOG_LIMIT = 4096;
+
 export interface BoxPaths {
   data: string;
   copy: string;
@@ -74,6 +89,10 @@ export class Box {
   private closed = false;
   /** Frames checked on opening whose entries are not built yet. */
   private unindexed: FrameScan | null = null;
+  /** Counts every change of an entry as readers see it (puts, deletions, undone writes). */
+  private version = 0;
+  /** The keys of the latest changes, oldest first; `changeLog[i]` was change `version - length + i + 1`. */
+  private changeLog: BoxKey[] = [];
 
   private constructor(
     readonly name: string,
@@ -186,13 +205,13 @@ export class Box {
         if (had) {
           this.superseded++;
           this.committed.delete(frame.key);
-          this.removeKey(frame.key);
+          this.removeKey(frame.key, true);
         }
         continue;
       }
       if (had) this.superseded++;
       this.committed.set(frame.key, { offset: frame.offset, length: frame.length });
-      this.setChange({ key: frame.key, value: frame.value, prev: undefined, failed: false, committed: true });
+      this.setChange({ key: frame.key, value: frame.value, prev: undefined, failed: false, committed: true }, true);
     }
   }
 
@@ -242,17 +261,13 @@ export class Box {
 
   /** Live keys in key order: integer keys ascending, then text keys by UTF-16 code units. */
   keys(): BoxKey[] {
-    this.index();
-    if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
-    return this.sortedKeys.filter((k) => this.current.get(k)!.value !== DELETED);
+    return this.orderedKeys().filter((k) => this.current.get(k)!.value !== DELETED);
   }
 
   /** Every live value, in key order. */
   values(): unknown[] {
-    this.index();
-    if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
     const out: unknown[] = [];
-    for (const k of this.sortedKeys) {
+    for (const k of this.orderedKeys()) {
       const c = this.current.get(k)!;
       if (c.value !== DELETED) out.push(valueOf(c));
     }
@@ -262,6 +277,23 @@ export class Box {
   get length(): number {
     this.index();
     return this.liveCount;
+  }
+
+  /** A mark of the entries as they are now, for `changedSince`. */
+  get changeMark(): number {
+    this.index();
+    return this.version;
+  }
+
+  /**
+   * The keys whose entries changed after `mark` (each once, live or deleted now), or null when
+   * they are no longer known and the reader must read everything again.
+   */
+  changedSince(mark: number): BoxKey[] | null {
+    this.index();
+    const back = this.version - mark;
+    if (back < 0 || back > this.changeLog.length) return null;
+    return [...new Set(this.changeLog.slice(this.changeLog.length - back))];
   }
 
   /** Frames in the file that no longer hold a live entry. */
@@ -354,20 +386,38 @@ export class Box {
     if (this.closed) throw new Error(`La caja "${this.name}" está cerrada`);
   }
 
-  private setChange(c: Change): void {
+  private orderedKeys(): BoxKey[] {
+    this.index();
+    if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
+    return this.sortedKeys;
+  }
+
+  private noteChange(key: BoxKey): void {
+    this.version++;
+    this.changeLog.push(key);
+    if (this.changeLog.length > 2 * CHANGE_LOG_LIMIT) this.changeLog = this.changeLog.slice(-CHANGE_LOG_LIMIT);
+  }
+
+  private setChange(c: Change, replaying = false): void {
     const old = this.current.get(c.key);
-    if (!old) this.sortedKeys = null;
+    // A new key goes into its place: the order is kept, not sorted again.
+    if (!old && this.sortedKeys) this.sortedKeys.splice(keyPosition(this.sortedKeys, c.key), 0, c.key);
     if (old && old.value !== DELETED) this.liveCount--;
     if (c.value !== DELETED) this.liveCount++;
     this.current.set(c.key, c);
+    if (!replaying) this.noteChange(c.key);
   }
 
-  private removeKey(key: BoxKey): void {
+  private removeKey(key: BoxKey, replaying = false): void {
     const old = this.current.get(key);
     if (!old) return;
     if (old.value !== DELETED) this.liveCount--;
     this.current.delete(key);
-    this.sortedKeys = null;
+    if (this.sortedKeys) {
+      const at = keyPosition(this.sortedKeys, key);
+      if (this.sortedKeys[at] === key) this.sortedKeys.splice(at, 1);
+    }
+    if (!replaying) this.noteChange(key);
   }
 
   private apply(key: BoxKey, value: FrameValue): Change {

@@ -39,6 +39,19 @@ export class DecodedRecords<T> {
     return [...out];
   }
 
+  changeMark(): number {
+    return this.box.changeMark;
+  }
+
+  /** The records changed after `mark`, as stored now (null when gone); null when not known. */
+  changesSince(mark: number): Map<string, T | null> | null {
+    const keys = this.box.changedSince(mark);
+    if (keys === null) return null;
+    const out = new Map<string, T | null>();
+    for (const key of keys) if (typeof key === 'string') out.set(key, this.get(key));
+    return out;
+  }
+
   /** The record under `key`, or null when absent. */
   get(key: string): T | null {
     const value = this.box.get(key);

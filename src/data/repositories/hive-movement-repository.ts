@@ -1,9 +1,10 @@
 import type { Box } from '@/core/database/box';
 import { InventoryMovement } from '@/domain/entities/inventory-movement';
+import type { ChangeFeed } from '@/domain/repositories/change-feed';
 import type { MovementRepository } from '@/domain/repositories/movement-repository';
 import { DecodedRecords } from './decoded-records';
 
-export class HiveMovementRepository implements MovementRepository {
+export class HiveMovementRepository implements MovementRepository, ChangeFeed<InventoryMovement> {
   private readonly records: DecodedRecords<InventoryMovement>;
 
   constructor(readonly box: Box) {
@@ -23,6 +24,14 @@ export class HiveMovementRepository implements MovementRepository {
 
   async contains(id: string): Promise<boolean> {
     return this.box.containsKey(id);
+  }
+
+  changeMark(): number {
+    return this.records.changeMark();
+  }
+
+  changesSince(mark: number): Map<string, InventoryMovement | null> | null {
+    return this.records.changesSince(mark);
   }
 
   async getAll(): Promise<InventoryMovement[]> {

@@ -1,11 +1,12 @@
 import type { Box } from '@/core/database/box';
 import type { Entity } from '@/domain/entities/entity';
 import type { StoredMap } from '@/domain/entities/map-read';
+import type { ChangeFeed } from '@/domain/repositories/change-feed';
 import type { Repository } from '@/domain/repositories/repository';
 import { DecodedRecords } from './decoded-records';
 
 /** Records of one type over one box: id → the record's map form. */
-export class HiveRepository<T extends Entity> implements Repository<T> {
+export class HiveRepository<T extends Entity> implements Repository<T>, ChangeFeed<T> {
   private readonly records: DecodedRecords<T>;
 
   constructor(
@@ -13,6 +14,14 @@ export class HiveRepository<T extends Entity> implements Repository<T> {
     readonly fromMap: (map: StoredMap) => T,
   ) {
     this.records = new DecodedRecords(box, fromMap);
+  }
+
+  changeMark(): number {
+    return this.records.changeMark();
+  }
+
+  changesSince(mark: number): Map<string, T | null> | null {
+    return this.records.changesSince(mark);
   }
 
   /** A new array each time; records unchanged since the last read are not decoded again. */

@@ -19,6 +19,7 @@ import { SaleNotePdfService } from '@/data/pdf/sale-note-pdf-service';
 import { cartProvider } from '@/features/sales/cart/cart-notifier';
 import { tabIndexProvider } from './app-providers';
 import {
+  allListProviders,
   cashSessionsProvider,
   categoriesProvider,
   creditPaymentsProvider,
@@ -72,6 +73,8 @@ afterEach(async () => {
 async function shop(options: { shiftOpen?: boolean } = {}) {
   const t = await openTestStore();
   opened.push(t);
+  // Every list on a screen: a list nothing watches is not read after a write.
+  for (const list of allListProviders) t.store.sub(list, () => undefined);
   await t.repos.products.save(rice);
   await t.repos.customers.save(ana);
   if (options.shiftOpen ?? true) await openCashRegister(t.store, 50, rosa);
@@ -163,7 +166,14 @@ describe('performCheckout', () => {
     const real = t.store.get(saleRepositoryProvider);
     const boom = new Error('lectura');
     t.store.set(saleRepositoryProvider, new Proxy(real, {
-      get: (target, key) => (key === 'getAll' ? () => Promise.reject(boom) : Reflect.get(target, key, target)),
+      get: (target, key) =>
+        key === 'getAll'
+          ? () => Promise.reject(boom)
+          : key === 'changesSince'
+            ? () => {
+                throw boom;
+              }
+            : Reflect.get(target, key, target),
     }));
     const sale = await checkedOut(t.store, cashRequest());
     expect(await real.getById(sale.id)).not.toBeNull();
