@@ -2,7 +2,7 @@
 // File work of one box runs strictly in request order; memory changes before the first await.
 import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
-import { DELETED, EncodedValue, encodeFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
+import { DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
 import { readCheckedFrames } from './box-file-reading';
 
 export const DATA_EXTENSION = '.hive';
@@ -71,6 +71,33 @@ function valueOf(c: Change): unknown {
   return c.value;
 }
 
+/** The boxes as the shop owner knows them, for notices. */
+const BOX_LABELS: Record<string, string> = {
+  products: 'productos',
+  categories: 'categorías',
+  suppliers: 'proveedores',
+  customers: 'clientes',
+  movements: 'movimientos de inventario',
+  purchases: 'compras',
+  sales: 'ventas',
+  cart: 'el carrito',
+  cash_sessions: 'turnos de caja',
+  sellers: 'vendedores',
+  credit_payments: 'pagos de fiados',
+  yape_payments: 'pagos con billetera',
+  settings: 'ajustes',
+};
+
+function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 const openBoxes = new WeakMap<FilePort, Map<string, Promise<Box>>>();
 
 export class Box {
@@ -87,6 +114,8 @@ export class Box {
   private cutBackTo: number | null = null;
   private compactionQueued = false;
   private closed = false;
+  /** Records found damaged in the middle of the data file on opening (their bytes kept aside). */
+  lostRecords = 0;
   /** Frames checked on opening whose entries are not built yet. */
   private unindexed: FrameScan | null = null;
   /** Counts every change of an entry as readers see it (puts, deletions, undone writes). */
@@ -183,11 +212,61 @@ export class Box {
   }
 
   private async load(): Promise<void> {
-    const scan = await readCheckedFrames(this.data!);
-    const bytes = scan.bytes;
-    this.writePos = bytes.length;
-    if (scan.bad !== null) await this.repair(bytes, scan.bad);
+    let scan = await readCheckedFrames(this.data!);
+    this.writePos = scan.bytes.length;
+    if (scan.damaged.length > 0) scan = await this.recover(scan);
+    if (scan.bad !== null) await this.repair(scan.bytes, scan.bad);
     if (scan.count > 0) this.unindexed = scan;
+  }
+
+  /**
+   * Damage in the middle of the file: the damaged bytes go to a side file, the good frames on both
+   * sides of them become the data file (through the compaction copy, so a crash midway leaves one
+   * whole file), and the owner is told how many records were lost. A torn tail stays for `repair`.
+   */
+  private async recover(scan: FrameScan): Promise<FrameScan> {
+    const bytes = scan.bytes;
+    const end = scan.bad ?? bytes.length;
+    const keep: Uint8Array[] = [];
+    const lost: Uint8Array[] = [];
+    let at = 0;
+    for (const range of scan.damaged) {
+      keep.push(bytes.subarray(at, range.start));
+      lost.push(bytes.subarray(range.start, range.end));
+      at = range.end;
+    }
+    keep.push(bytes.subarray(at, end));
+    const tail = bytes.subarray(end);
+    const side = await this.freeCutPath();
+    await this.writeWhole(side, concatBytes(lost));
+    const kept = concatBytes([...keep, tail]);
+    await this.writeWhole(this.paths.copy, kept);
+    await this.data!.close();
+    this.data = null;
+    await this.files.rename(this.paths.copy, this.paths.data);
+    this.data = await this.files.open(this.paths.data, { create: false });
+    this.writePos = kept.length;
+    const frames = scan.damaged.reduce((sum, r) => sum + r.frames, 0);
+    const exact = scan.damaged.every((r) => r.exact);
+    const label = BOX_LABELS[this.name] ?? `"${this.name}"`;
+    const count = frames === 1 ? '1 registro' : `${frames} registros`;
+    this.notice(
+      `Una parte del archivo de ${label} estaba dañada: se perdió ${exact ? '' : 'al menos '}${count}. ` +
+        `Los demás registros se recuperaron. Los datos dañados se guardaron aparte en ${side}.`,
+    );
+    this.lostRecords += frames;
+    return scanFrames(kept);
+  }
+
+  private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this.files.open(path);
+    try {
+      await handle.truncate(0);
+      await handle.write(0, bytes);
+      await handle.flush();
+    } finally {
+      await handle.close();
+    }
   }
 
   /**
@@ -222,14 +301,7 @@ export class Box {
       if (first <= bytes.length) throw new BoxUnreadableError(this.name);
     }
     const side = await this.freeCutPath();
-    const handle = await this.files.open(side);
-    try {
-      await handle.truncate(0);
-      await handle.write(0, bytes.subarray(at));
-      await handle.flush();
-    } finally {
-      await handle.close();
-    }
+    await this.writeWhole(side, bytes.subarray(at));
     await this.data!.truncate(at);
     await this.data!.flush();
     this.writePos = at;
