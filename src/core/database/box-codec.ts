@@ -418,6 +418,11 @@ export function decodeValue(bytes: Uint8Array): unknown {
   return readValue(r);
 }
 
+/** The key encoded at [start, end) of `bytes`. */
+export function decodeKey(bytes: Uint8Array, start: number, end: number): BoxKey {
+  return readKey(new ByteReader(bytes, start, end));
+}
+
 function readKey(r: ByteReader): BoxKey {
   const kind = r.u8('el tipo de la clave');
   if (kind === 0x01) return r.text(r.u8('la longitud de la clave'), 'la clave');
@@ -455,6 +460,12 @@ export class FrameScan {
 
   add(offset: number, length: number, valueStart: number, valueEnd: number): void {
     this.table.push(offset, length, valueStart, valueEnd);
+  }
+
+  /** Offset, length, value start and value end (-1 for a deletion) of frame `i`. */
+  slot(i: number): [offset: number, length: number, valueStart: number, valueEnd: number] {
+    const t = this.table;
+    return [t[4 * i], t[4 * i + 1], t[4 * i + 2], t[4 * i + 3]];
   }
 
   frame(i: number): ReplayFrame {

@@ -2,8 +2,9 @@
 // File work of one box runs strictly in request order; memory changes before the first await.
 import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
-import { DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
+import { decodeKey, DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
 import { readCheckedFrames } from './box-file-reading';
+import { ENTRY_FIELDS, liveEntries, type LiveEntries } from './box-live-entries';
 
 export const DATA_EXTENSION = '.hive';
 export const COPY_EXTENSION = '.hivec';
@@ -116,8 +117,9 @@ export class Box {
   private closed = false;
   /** Records found damaged in the middle of the data file on opening (their bytes kept aside). */
   lostRecords = 0;
-  /** Frames checked on opening whose entries are not built yet. */
-  private unindexed: FrameScan | null = null;
+  /** Live entries read on opening whose entries are not built yet (the first `indexedCount` are). */
+  private unindexed: LiveEntries | null = null;
+  private indexedCount = 0;
   /** Counts every change of an entry as readers see it (puts, deletions, undone writes). */
   private version = 0;
   /** The keys of the latest changes, oldest first; `changeLog[i]` was change `version - length + i + 1`. */
@@ -212,11 +214,20 @@ export class Box {
   }
 
   private async load(): Promise<void> {
-    let scan = await readCheckedFrames(this.data!);
-    this.writePos = scan.bytes.length;
-    if (scan.damaged.length > 0) scan = await this.recover(scan);
-    if (scan.bad !== null) await this.repair(scan.bytes, scan.bad);
-    if (scan.count > 0) this.unindexed = scan;
+    const data = this.data!;
+    // Where the port checks the file beside its bytes, only the live entries come over; a file
+    // that needs mending is read here, since mending works on its bytes.
+    let entries = data.readChecked ? ((await data.readChecked('box-live-entries')) as LiveEntries) : null;
+    if (entries && (entries.damaged.length > 0 || entries.bad !== null)) entries = null;
+    if (entries) this.writePos = entries.size;
+    else {
+      let scan = await readCheckedFrames(data);
+      this.writePos = scan.bytes.length;
+      if (scan.damaged.length > 0) scan = await this.recover(scan);
+      if (scan.bad !== null) await this.repair(scan.bytes, scan.bad);
+      entries = liveEntries(scan);
+    }
+    if (entries.table.length > 0) this.unindexed = entries;
   }
 
   /**
@@ -270,27 +281,40 @@ export class Box {
   }
 
   /**
-   * Replays the checked frames into the entries, on the box's first use: a box that start-up does
-   * not read costs only its check.
+   * Builds the entries from the live entries read on opening, on the box's first use: a box that
+   * start-up does not read costs only its check. With `limit`, builds at most that many and
+   * answers whether all are built.
    */
-  private index(): void {
-    const scan = this.unindexed;
-    if (!scan) return;
+  private index(limit = Infinity): boolean {
+    const entries = this.unindexed;
+    if (!entries) return true;
+    const { packed, table } = entries;
+    const count = table.length / ENTRY_FIELDS;
+    const stop = Math.min(count, this.indexedCount + limit);
+    for (let i = this.indexedCount; i < stop; i++) {
+      const t = i * ENTRY_FIELDS;
+      const key = decodeKey(packed, table[t], table[t + 1]);
+      this.committed.set(key, { offset: table[t + 4], length: table[t + 5] });
+      const value = new EncodedValue(packed, table[t + 2], table[t + 3]);
+      this.setChange({ key, value, prev: undefined, failed: false, committed: true }, true);
+    }
+    this.indexedCount = stop;
+    if (stop < count) return false;
     this.unindexed = null;
-    for (let i = 0; i < scan.count; i++) {
-      const frame = scan.frame(i);
-      const had = this.committed.has(frame.key);
-      if (frame.value === DELETED) {
-        if (had) {
-          this.superseded++;
-          this.committed.delete(frame.key);
-          this.removeKey(frame.key, true);
-        }
-        continue;
-      }
-      if (had) this.superseded++;
-      this.committed.set(frame.key, { offset: frame.offset, length: frame.length });
-      this.setChange({ key: frame.key, value: frame.value, prev: undefined, failed: false, committed: true }, true);
+    this.indexedCount = 0;
+    this.superseded += entries.superseded;
+    return true;
+  }
+
+  /**
+   * Builds the entries ahead of their first use in slices of about `sliceMs`, giving the page its
+   * turn between them (the idle warm-up of a long history).
+   */
+  async prepare(sliceMs = 20): Promise<void> {
+    while (this.unindexed) {
+      const start = performance.now();
+      while (performance.now() - start < sliceMs) if (this.index(1000)) return;
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }
 

@@ -26,6 +26,11 @@ export class HiveMovementRepository implements MovementRepository, ChangeFeed<In
     return this.box.containsKey(id);
   }
 
+  /** Builds the box's entries ahead of their first read, in slices that leave the page its turns. */
+  prepare(): Promise<void> {
+    return this.box.prepare();
+  }
+
   changeMark(): number {
     return this.records.changeMark();
   }

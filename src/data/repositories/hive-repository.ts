@@ -16,6 +16,11 @@ export class HiveRepository<T extends Entity> implements Repository<T>, ChangeFe
     this.records = new DecodedRecords(box, fromMap);
   }
 
+  /** Builds the box's entries ahead of their first read, in slices that leave the page its turns. */
+  prepare(): Promise<void> {
+    return this.box.prepare();
+  }
+
   changeMark(): number {
     return this.records.changeMark();
   }
