@@ -65,3 +65,26 @@ describe('box key order and change marks', () => {
     expect(again.changedSince(again.changeMark)).toEqual([]);
   });
 });
+
+describe('building the entries ahead of use', () => {
+  it('in slices gives the entries a whole build gives, and a read midway finishes the build first', async () => {
+    const files = new MemoryFilePort();
+    const first = await openBox(files);
+    const entries = Array.from({ length: 2500 }, (_, i) => [`k${String(i).padStart(5, '0')}`, BigInt(i)] as const);
+    await first.putAll(entries);
+    await first.putAll(entries.slice(0, 10).map(([k]) => [k, 'otra'] as const));
+    await first.close();
+    const sliced = await openBox(files.share());
+    const preparing = sliced.prepare(0);
+    // The first slice has run; a read now sees every entry.
+    expect(sliced.length).toBe(2500);
+    await preparing;
+    expect(sliced.supersededCount).toBe(10);
+    await sliced.close();
+    const whole = await openBox(files.share());
+    await whole.prepare();
+    expect(whole.keys()).toEqual(entries.map(([k]) => k));
+    expect(whole.get('k00000')).toBe('otra');
+    expect(whole.get('k02499')).toBe(2499n);
+  });
+});

@@ -313,7 +313,8 @@ export class Box {
   async prepare(sliceMs = 20): Promise<void> {
     while (this.unindexed) {
       const start = performance.now();
-      while (performance.now() - start < sliceMs) if (this.index(1000)) return;
+      do if (this.index(1000)) return;
+      while (performance.now() - start < sliceMs);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }
