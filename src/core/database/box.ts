@@ -89,6 +89,21 @@ const BOX_LABELS: Record<string, string> = {
   settings: 'ajustes',
 };
 
+/**
+ * Gives the page its turn: a task of its own, through a message rather than a timer, which a
+ * background tab delays by a second and a test's fake clock never fires.
+ */
+export function pause(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
   let at = 0;
@@ -315,7 +330,25 @@ export class Box {
       const start = performance.now();
       do if (this.index(1000)) return;
       while (performance.now() - start < sliceMs);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await pause();
+    }
+  }
+
+  /**
+   * Builds the entries and decodes every value ahead of a read of all of them, in slices of about
+   * `sliceMs`: a long box read whole never holds the page for the whole of it.
+   */
+  async decodeAhead(sliceMs = 20): Promise<void> {
+    await this.prepare(sliceMs);
+    let start = performance.now();
+    const keys = [...this.orderedKeys()];
+    for (let i = 0; i < keys.length; i++) {
+      const c = this.current.get(keys[i]);
+      if (c && c.value instanceof EncodedValue) c.value = c.value.decode();
+      if ((i & 255) === 255 && performance.now() - start > sliceMs) {
+        await pause();
+        start = performance.now();
+      }
     }
   }
 

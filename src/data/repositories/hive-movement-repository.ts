@@ -40,6 +40,6 @@ export class HiveMovementRepository implements MovementRepository, ChangeFeed<In
   }
 
   async getAll(): Promise<InventoryMovement[]> {
-    return this.records.all();
+    return this.records.allInSlices();
   }
 }

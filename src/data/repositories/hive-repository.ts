@@ -32,7 +32,7 @@ export class HiveRepository<T extends Entity> implements Repository<T>, ChangeFe
   /** A new array each time; records unchanged since the last read are not decoded again. */
   async getAll(): Promise<T[]> {
     // One unreadable record fails the whole list rather than hiding it.
-    return this.records.all();
+    return this.records.allInSlices();
   }
 
   async getById(id: string): Promise<T | null> {
