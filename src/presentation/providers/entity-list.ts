@@ -150,24 +150,24 @@ export function listProvider<T extends { id: string }, N extends ListNotifier<T>
   makeNotifier: (store: AppStore, resource: AsyncResource<T[]>) => N,
   feedOf: (get: Getter) => ChangeFeed<T> | null = () => null,
 ): ListProvider<T, N> {
-  // The source's mark as of each list read, by the list itself: a list is never changed in place.
-  const marks = new WeakMap<readonly T[], number>();
+  // The source and its mark as of each list read, by the list itself: a list is never changed in place.
+  const marks = new WeakMap<readonly T[], { feed: ChangeFeed<T>; mark: number }>();
   const resource: AsyncResource<T[]> = new AsyncResource<T[]>(async (get) => {
     const feed = feedOf(get);
     const shown = resource.current(get).value;
-    const mark = shown && marks.get(shown);
-    if (feed && shown && mark !== undefined) {
-      const now = feed.changeMark();
-      const changes = feed.changesSince(mark);
+    const read = shown && marks.get(shown);
+    if (feed && shown && read && read.feed === feed) {
+      const mark = feed.changeMark();
+      const changes = feed.changesSince(read.mark);
       if (changes) {
         const list = withChanges(shown, changes, compare);
-        marks.set(list, now);
+        marks.set(list, { feed, mark });
         return list;
       }
     }
-    const at = feed?.changeMark();
+    const mark = feed?.changeMark();
     const list = sortList(await readAll(get), compare);
-    if (at !== undefined) marks.set(list, at);
+    if (feed && mark !== undefined) marks.set(list, { feed, mark });
     return list;
   }, label);
   const notifiers = new WeakMap<AppStore, N>();

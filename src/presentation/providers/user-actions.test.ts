@@ -166,14 +166,7 @@ describe('performCheckout', () => {
     const real = t.store.get(saleRepositoryProvider);
     const boom = new Error('lectura');
     t.store.set(saleRepositoryProvider, new Proxy(real, {
-      get: (target, key) =>
-        key === 'getAll'
-          ? () => Promise.reject(boom)
-          : key === 'changesSince'
-            ? () => {
-                throw boom;
-              }
-            : Reflect.get(target, key, target),
+      get: (target, key) => (key === 'getAll' ? () => Promise.reject(boom) : Reflect.get(target, key, target)),
     }));
     const sale = await checkedOut(t.store, cashRequest());
     expect(await real.getById(sale.id)).not.toBeNull();
