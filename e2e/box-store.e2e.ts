@@ -52,3 +52,27 @@ test('boxes written in one visit are read back after a reload, and a second tab 
   expect(await call<string>(second, 'snapshot')).toBe(written);
   await context.close();
 });
+
+test('a box damaged in the middle opens with every good record, tells how many were lost and keeps the damaged bytes', async () => {
+  const context = await phoneContext(browser);
+  const page = await openPage(context, PAGE);
+  await ready(page);
+  expect(await call(page, 'open')).toBe('ok');
+  await call(page, 'writeSample');
+  await page.reload();
+  await ready(page);
+  // Inside the first of the two product frames: the one after it still holds.
+  await expect.poll(() => call(page, 'damage', 'products', 12).then(() => 'done', (e: Error) => e.message)).toBe('done');
+  expect(await call(page, 'open')).toBe('ok');
+  const after = await call<string>(page, 'snapshot');
+  expect(after).toContain('products="p1":{"id":"p1","name":"Pan francés","stock":0n,"price":10}\n');
+  expect(await call<string[]>(page, 'notices')).toEqual([
+    'Una parte del archivo de productos estaba dañada: se perdió 1 registro. Los demás registros se recuperaron. Los datos dañados se guardaron aparte en ombrisa_pos/products.1.cut.',
+  ]);
+  await page.reload();
+  await ready(page);
+  expect(await call(page, 'open')).toBe('ok');
+  expect(await call<string>(page, 'snapshot')).toBe(after);
+  expect(await call<string[]>(page, 'notices')).toEqual([]);
+  await context.close();
+});

@@ -39,6 +39,10 @@ export async function rehearseCheckout(): Promise<Sale> {
  * movements: one look at each when idle, and the first sale of a long-kept shop does not pay for it.
  */
 export async function readySaleBoxes(store: AppStore): Promise<void> {
+  for (const repository of [store.get(saleRepositoryProvider), store.get(movementRepositoryProvider)]) {
+    const box = repository as { prepare?(): Promise<void> };
+    await box.prepare?.();
+  }
   await store.get(saleRepositoryProvider).getById('');
   await store.get(movementRepositoryProvider).contains('');
 }

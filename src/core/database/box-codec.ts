@@ -425,11 +425,26 @@ export function decodeValue(bytes: Uint8Array): unknown {
   return readValue(r);
 }
 
+/** The key encoded at [start, end) of `bytes`. */
+export function decodeKey(bytes: Uint8Array, start: number, end: number): BoxKey {
+  return readKey(new ByteReader(bytes, start, end));
+}
+
 function readKey(r: ByteReader): BoxKey {
   const kind = r.u8('el tipo de la clave');
   if (kind === 0x01) return r.text(r.u8('la longitud de la clave'), 'la clave');
   if (kind === 0x00) return r.u32('una clave entera');
   throw new BoxFormatError(`Tipo de clave desconocido: ${kind}`);
+}
+
+/** Bytes between good frames that hold no good frame: damage, not a torn tail. */
+export interface DamagedRange {
+  start: number;
+  end: number;
+  /** Frames the damaged bytes seem to have held, by their own length fields. */
+  frames: number;
+  /** Whether `frames` is exact (the lengths led from `start` to `end`) or a lower bound. */
+  exact: boolean;
 }
 
 /**
@@ -439,8 +454,10 @@ function readKey(r: ByteReader): BoxKey {
 export class FrameScan {
   /** Four numbers a frame: offset, length, where the value starts and ends (-1 for a deletion). */
   private readonly table: number[] = [];
-  /** Offset of the first bad frame, null when every frame is good. */
+  /** Offset of a bad tail (no good frame after it), null when the file ends with a good frame. */
   bad: number | null = null;
+  /** Damaged stretches followed by good frames, in file order. */
+  readonly damaged: DamagedRange[] = [];
 
   constructor(readonly bytes: Uint8Array) {}
 
@@ -450,6 +467,12 @@ export class FrameScan {
 
   add(offset: number, length: number, valueStart: number, valueEnd: number): void {
     this.table.push(offset, length, valueStart, valueEnd);
+  }
+
+  /** Offset, length, value start and value end (-1 for a deletion) of frame `i`. */
+  slot(i: number): [offset: number, length: number, valueStart: number, valueEnd: number] {
+    const t = this.table;
+    return [t[4 * i], t[4 * i + 1], t[4 * i + 2], t[4 * i + 3]];
   }
 
   frame(i: number): ReplayFrame {
@@ -463,15 +486,33 @@ export class FrameScan {
   }
 }
 
+/** How many frames a damaged stretch held, walking its own length fields while they make sense. */
+function damagedFrames(view: DataView, start: number, end: number): { frames: number; exact: boolean } {
+  let frames = 0;
+  let pos = start;
+  while (end - pos >= 4) {
+    const length = view.getUint32(pos, true);
+    if (length < 8 || length > end - pos) break;
+    frames++;
+    pos += length;
+  }
+  return pos === end ? { frames, exact: true } : { frames: frames + 1, exact: false };
+}
+
 /**
  * Checks the frames of a file as its bytes come in. The file's length is known from the start (the
  * buffer holds it), so a frame that claims more than the file has is bad at once; one that claims
- * more than has come in so far waits for the next `advance`.
+ * more than has come in so far waits for the next `advance`. After a bad frame the scanner looks
+ * at every later offset for the next good frame (length, checksum, key and value all holding):
+ * when one is found the bytes between are damage and the scan goes on from there; when none is,
+ * the bad frame begins a torn tail.
  */
 export class FrameScanner {
   readonly scan: FrameScan;
   private readonly view: DataView;
   private pos = 0;
+  /** Start of the bad stretch being looked through, null while frames are good. */
+  private badAt: number | null = null;
 
   constructor(readonly bytes: Uint8Array) {
     this.scan = new FrameScan(bytes);
@@ -479,37 +520,64 @@ export class FrameScanner {
   }
 
   /**
-   * Checks every frame lying wholly within the first `available` bytes, stopping at the first that
-   * is cut short, too small or fails its checksum (`scan.bad`). A frame with a good checksum that
-   * cannot be decoded throws `BoxFormatError`.
+   * Checks every frame lying wholly within the first `available` bytes. A frame with a good
+   * checksum that cannot be decoded throws `BoxFormatError`, unless it is only a candidate found
+   * while looking past damage.
    */
   advance(available: number): void {
     const { bytes, view, scan } = this;
     const size = bytes.length;
     let pos = this.pos;
-    while (scan.bad === null && pos < available) {
+    while (pos < available) {
       if (size - pos < 4) {
-        scan.bad = pos;
+        if (this.badAt === null) this.badAt = pos;
+        pos = size;
         break;
       }
       if (available - pos < 4) break;
       const length = view.getUint32(pos, true);
-      if (length < 8 || length > size - pos) {
-        scan.bad = pos;
-        break;
+      const fits = length >= 8 && length <= size - pos;
+      if (fits && length > available - pos) break;
+      let valueStart = -1;
+      let valueEnd = -1;
+      let good = false;
+      if (fits) {
+        const bodyEnd = pos + length - 4;
+        if (crc32(bytes, pos, bodyEnd) === view.getUint32(bodyEnd, true)) {
+          if (this.badAt === null) {
+            valueStart = checkKey(bytes, view, pos + 4, bodyEnd);
+            if (valueStart < bodyEnd) valueEnd = checkValue(bytes, view, valueStart, bodyEnd);
+            else valueStart = -1;
+            good = true;
+          } else {
+            try {
+              valueStart = checkKey(bytes, view, pos + 4, bodyEnd);
+              if (valueStart < bodyEnd) valueEnd = checkValue(bytes, view, valueStart, bodyEnd);
+              else valueStart = -1;
+              good = true;
+            } catch (error) {
+              if (!(error instanceof BoxFormatError)) throw error;
+            }
+          }
+        }
       }
-      if (length > available - pos) break;
-      const bodyEnd = pos + length - 4;
-      if (crc32(bytes, pos, bodyEnd) !== view.getUint32(bodyEnd, true)) {
-        scan.bad = pos;
-        break;
+      if (!good) {
+        if (this.badAt === null) this.badAt = pos;
+        pos++;
+        continue;
       }
-      const valueStart = checkKey(bytes, view, pos + 4, bodyEnd);
-      if (valueStart < bodyEnd) scan.add(pos, length, valueStart, checkValue(bytes, view, valueStart, bodyEnd));
-      else scan.add(pos, length, -1, -1);
+      if (this.badAt !== null) {
+        scan.damaged.push({ start: this.badAt, end: pos, ...damagedFrames(view, this.badAt, pos) });
+        this.badAt = null;
+      }
+      scan.add(pos, length, valueStart, valueEnd);
       pos += length;
     }
     this.pos = pos;
+    if (pos >= size && this.badAt !== null) {
+      scan.bad = this.badAt;
+      this.badAt = null;
+    }
   }
 }
 

@@ -52,8 +52,22 @@ interface Row {
   cutTo: number;
   /** Offset where the cut bytes begin, when a side file keeps them. */
   sideFrom?: number;
+  /** A damaged stretch between good frames, kept in the side file. */
+  lost?: [number, number];
   error?: RegExp | typeof BoxUnreadableError;
 }
+
+/**
+ * Damage with good frames after it: the bytes of `lost` go to the side file, every other frame
+ * stays, in order, as the data file.
+ */
+const damaged = (name: string, file: Uint8Array, keys: string[], lost: [number, number]): Row => ({
+  name,
+  file,
+  keys,
+  cutTo: file.length - (lost[1] - lost[0]),
+  lost,
+});
 
 /** A file that must not open and must stay as it is. */
 const refused = (name: string, file: Uint8Array, error: Row['error']): Row => ({ name, file, keys: null, cutTo: file.length, error });
@@ -68,43 +82,25 @@ const rows: Row[] = [
     cutTo: AT3,
     sideFrom: AT3,
   })),
-  ...(['length', 'key', 'value', 'checksum'] as const).flatMap((field) => [
-    {
-      name: `a flipped bit in the ${field} of the middle frame`,
-      file: flip(FILE, field === 'checksum' ? AT3 - 1 : AT2 + part[field], field === 'length' ? 2 : 0),
-      keys: ['a'],
-      cutTo: AT2,
-      sideFrom: AT2,
-    },
-  ]),
-  {
-    name: 'a middle frame whose length now runs past the file',
-    file: flip(FILE, AT2 + 3, 6),
-    keys: ['a'],
-    cutTo: AT2,
-    sideFrom: AT2,
-  },
-  ...(['key', 'value', 'checksum'] as const).map((field) => ({
-    name: `a flipped bit in the ${field} of the first frame`,
-    file: flip(FILE, field === 'checksum' ? AT2 - 1 : part[field]),
-    keys: null,
-    cutTo: FILE.length,
-    error: BoxUnreadableError,
-  })),
-  {
-    name: 'a flipped bit in the length of the first frame, still inside the file',
-    file: flip(FILE, 0, 0),
-    keys: null,
-    cutTo: FILE.length,
-    error: BoxUnreadableError,
-  },
-  {
-    name: 'a flipped bit in the length of the first frame, now past the file',
-    file: flip(FILE, 3, 6),
-    keys: [],
-    cutTo: 0,
-    sideFrom: 0,
-  },
+  ...(['length', 'key', 'value', 'checksum'] as const).map((field) =>
+    damaged(
+      `a flipped bit in the ${field} of the middle frame`,
+      flip(FILE, field === 'checksum' ? AT3 - 1 : AT2 + part[field], field === 'length' ? 2 : 0),
+      ['a', 'c'],
+      [AT2, AT3],
+    ),
+  ),
+  damaged('a middle frame whose length now runs past the file', flip(FILE, AT2 + 3, 6), ['a', 'c'], [AT2, AT3]),
+  ...(['length', 'key', 'value', 'checksum'] as const).map((field) =>
+    damaged(
+      `a flipped bit in the ${field} of the first frame`,
+      flip(FILE, field === 'checksum' ? AT2 - 1 : part[field]),
+      ['b', 'c'],
+      [0, AT2],
+    ),
+  ),
+  damaged('a first frame whose length now runs past the file', flip(FILE, 3, 6), ['b', 'c'], [0, AT2]),
+  damaged('two damaged frames in a row', flip(flip(concat(F1, F2, F3, encodeFrame('d', 'x')), AT2 + 7), AT3 + 8), ['a', 'd'], [AT2, AT3 + F3.length]),
   {
     name: 'a first length longer than the file',
     file: (() => {
@@ -141,6 +137,13 @@ describe('opening a damaged data file', () => {
     }
     const after = files.bytesOf(dataPath())!;
     expect(after.length).toBe(row.cutTo);
+    if (row.lost) {
+      const [from, to] = row.lost;
+      expect(after).toEqual(concat(row.file.slice(0, from), row.file.slice(to)));
+      expect(files.bytesOf(`${FOLDER}/t.1.cut`)).toEqual(row.file.slice(from, to));
+      expect(files.bytesOf(`${FOLDER}/t.hivec`)).toBeUndefined();
+      return;
+    }
     expect(after).toEqual(row.file.slice(0, row.cutTo));
     const side = files.bytesOf(`${FOLDER}/t.1.cut`);
     if (row.sideFrom === undefined) expect(side).toBeUndefined();
@@ -284,5 +287,39 @@ describe('a failing disk', () => {
     await fresh;
     expect(entriesOf(box)).toEqual([['k', 'first'], ['n', 'after'], ['other', 'again']]);
     expect(entriesOf(await openBox(memory.crashCopy()))).toEqual(entriesOf(box));
+  });
+});
+
+describe('damage in the middle of a long box', () => {
+  const records = Array.from({ length: 414 }, (_, i) => [`s${String(i).padStart(4, '0')}`, new Map<string, unknown>([['n', BigInt(i)], ['nota', 'Jabón ñ '.repeat(i % 5)]])] as const);
+  const frames = records.map(([k, v]) => encodeFrame(k, v));
+  const file = concat(...frames);
+  const offsetOf = (i: number) => frames.slice(0, i).reduce((n, f) => n + f.length, 0);
+
+  it.each([
+    ['one flipped byte', (f: Uint8Array) => flip(f, offsetOf(207) + 9, 3), [207], 'se perdió 1 registro.'],
+    ['three frames overwritten by zeros', (f: Uint8Array) => {
+      const out = f.slice();
+      out.fill(0, offsetOf(100), offsetOf(103));
+      return out;
+    }, [100, 101, 102], 'se perdió al menos 1 registro.'],
+  ] as [string, (f: Uint8Array) => Uint8Array, number[], string][])('%s loses only those records, says how many, and opens clean afterwards', async (_name, damage, gone, told) => {
+    const files = new MemoryFilePort();
+    files.setBytes(dataPath(), damage(file));
+    const notices: string[] = [];
+    const box = await openBox(files.share(), 't', notices);
+    const expected = records.filter((_, i) => !gone.includes(i));
+    expect(box.keys()).toEqual(expected.map(([k]) => k));
+    expect(box.get('s0413')).toEqual(records[413][1]);
+    expect(box.lostRecords).toBeGreaterThanOrEqual(1);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toContain(told);
+    expect(notices[0]).toContain('Los demás registros se recuperaron');
+    await box.put('z-nueva', 'venta');
+    await box.close();
+    const again: string[] = [];
+    const reopened = await openBox(files.share(), 't', again);
+    expect(again).toEqual([]);
+    expect(reopened.keys()).toEqual([...expected.map(([k]) => k), 'z-nueva']);
   });
 });

@@ -19,9 +19,11 @@ function describe(value: unknown): string {
   return JSON.stringify(value);
 }
 
+const noticed: string[] = [];
+
 async function open(): Promise<string> {
   try {
-    db = await HiveDatabase.open(port, { onNotice: () => undefined });
+    db = await HiveDatabase.open(port, { onNotice: (text) => noticed.push(text) });
     show('status', 'Cajas abiertas');
     return 'ok';
   } catch (error) {
@@ -248,5 +250,20 @@ declare global {
   }
 }
 
-window.__boxes = { open, writeSample, snapshot, superseded, workerAppend, writableAppend, fillHistory, openCost };
+function notices(): string[] {
+  return [...noticed];
+}
+
+/** Flips one byte of a box's data file, straight on the browser's files (the boxes closed). */
+async function damage(name: string, at: number): Promise<void> {
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('ombrisa_pos');
+  const file = await folder.getFileHandle(`${name}.hive`);
+  const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+  bytes[at] ^= 0x40;
+  const writable = await file.createWritable();
+  await writable.write(bytes);
+  await writable.close();
+}
+
+window.__boxes = { open, notices, damage, writeSample, snapshot, superseded, workerAppend, writableAppend, fillHistory, openCost };
 show('status', 'Página lista');

@@ -2,8 +2,9 @@
 // File work of one box runs strictly in request order; memory changes before the first await.
 import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
-import { DELETED, EncodedValue, encodeFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
+import { decodeKey, DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
 import { readCheckedFrames } from './box-file-reading';
+import { ENTRY_FIELDS, liveEntries, type LiveEntries } from './box-live-entries';
 
 export const DATA_EXTENSION = '.hive';
 export const COPY_EXTENSION = '.hivec';
@@ -38,6 +39,21 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Where `key` sits in the sorted `keys`, or where it would go. */
+function keyPosition(keys: readonly BoxKey[], key: BoxKey): number {
+  let lo = 0;
+  let hi = keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareKeys(keys[mid], key) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Keys changed since a reader's mark are kept this far back; an older mark reads everything again. */
+const CHANGE_LOG_LIMIT = 4096;
+
 export interface BoxPaths {
   data: string;
   copy: string;
@@ -56,6 +72,48 @@ function valueOf(c: Change): unknown {
   return c.value;
 }
 
+/** The boxes as the shop owner knows them, for notices. */
+const BOX_LABELS: Record<string, string> = {
+  products: 'productos',
+  categories: 'categorías',
+  suppliers: 'proveedores',
+  customers: 'clientes',
+  movements: 'movimientos de inventario',
+  purchases: 'compras',
+  sales: 'ventas',
+  cart: 'el carrito',
+  cash_sessions: 'turnos de caja',
+  sellers: 'vendedores',
+  credit_payments: 'pagos de fiados',
+  yape_payments: 'pagos con billetera',
+  settings: 'ajustes',
+};
+
+/**
+ * Gives the page its turn: a task of its own, through a message rather than a timer, which a
+ * background tab delays by a second and a test's fake clock never fires.
+ */
+export function pause(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 const openBoxes = new WeakMap<FilePort, Map<string, Promise<Box>>>();
 
 export class Box {
@@ -72,8 +130,15 @@ export class Box {
   private cutBackTo: number | null = null;
   private compactionQueued = false;
   private closed = false;
-  /** Frames checked on opening whose entries are not built yet. */
-  private unindexed: FrameScan | null = null;
+  /** Records found damaged in the middle of the data file on opening (their bytes kept aside). */
+  lostRecords = 0;
+  /** Live entries read on opening whose entries are not built yet (the first `indexedCount` are). */
+  private unindexed: LiveEntries | null = null;
+  private indexedCount = 0;
+  /** Counts every change of an entry as readers see it (puts, deletions, undone writes). */
+  private version = 0;
+  /** The keys of the latest changes, oldest first; `changeLog[i]` was change `version - length + i + 1`. */
+  private changeLog: BoxKey[] = [];
 
   private constructor(
     readonly name: string,
@@ -164,35 +229,126 @@ export class Box {
   }
 
   private async load(): Promise<void> {
-    const scan = await readCheckedFrames(this.data!);
-    const bytes = scan.bytes;
-    this.writePos = bytes.length;
-    if (scan.bad !== null) await this.repair(bytes, scan.bad);
-    if (scan.count > 0) this.unindexed = scan;
+    const data = this.data!;
+    // Where the port checks the file beside its bytes, only the live entries come over; a file
+    // that needs mending is read here, since mending works on its bytes.
+    let entries = data.readChecked ? ((await data.readChecked('box-live-entries')) as LiveEntries) : null;
+    if (entries && (entries.damaged.length > 0 || entries.bad !== null)) entries = null;
+    if (entries) this.writePos = entries.size;
+    else {
+      let scan = await readCheckedFrames(data);
+      this.writePos = scan.bytes.length;
+      if (scan.damaged.length > 0) scan = await this.recover(scan);
+      if (scan.bad !== null) await this.repair(scan.bytes, scan.bad);
+      entries = liveEntries(scan);
+    }
+    if (entries.table.length > 0) this.unindexed = entries;
   }
 
   /**
-   * Replays the checked frames into the entries, on the box's first use: a box that start-up does
-   * not read costs only its check.
+   * Damage in the middle of the file: the damaged bytes go to a side file, the good frames on both
+   * sides of them become the data file (through the compaction copy, so a crash midway leaves one
+   * whole file), and the owner is told how many records were lost. A torn tail stays for `repair`.
    */
-  private index(): void {
-    const scan = this.unindexed;
-    if (!scan) return;
+  private async recover(scan: FrameScan): Promise<FrameScan> {
+    const bytes = scan.bytes;
+    const end = scan.bad ?? bytes.length;
+    const keep: Uint8Array[] = [];
+    const lost: Uint8Array[] = [];
+    let at = 0;
+    for (const range of scan.damaged) {
+      keep.push(bytes.subarray(at, range.start));
+      lost.push(bytes.subarray(range.start, range.end));
+      at = range.end;
+    }
+    keep.push(bytes.subarray(at, end));
+    const tail = bytes.subarray(end);
+    const side = await this.freeCutPath();
+    await this.writeWhole(side, concatBytes(lost));
+    const kept = concatBytes([...keep, tail]);
+    await this.writeWhole(this.paths.copy, kept);
+    await this.data!.close();
+    this.data = null;
+    await this.files.rename(this.paths.copy, this.paths.data);
+    this.data = await this.files.open(this.paths.data, { create: false });
+    this.writePos = kept.length;
+    const frames = scan.damaged.reduce((sum, r) => sum + r.frames, 0);
+    const exact = scan.damaged.every((r) => r.exact);
+    const label = BOX_LABELS[this.name] ?? `"${this.name}"`;
+    const count = frames === 1 ? '1 registro' : `${frames} registros`;
+    this.notice(
+      `Una parte del archivo de ${label} estaba dañada: se perdió ${exact ? '' : 'al menos '}${count}. ` +
+        `Los demás registros se recuperaron. Los datos dañados se guardaron aparte en ${side}.`,
+    );
+    this.lostRecords += frames;
+    return scanFrames(kept);
+  }
+
+  private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this.files.open(path);
+    try {
+      await handle.truncate(0);
+      await handle.write(0, bytes);
+      await handle.flush();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /**
+   * Builds the entries from the live entries read on opening, on the box's first use: a box that
+   * start-up does not read costs only its check. With `limit`, builds at most that many and
+   * answers whether all are built.
+   */
+  private index(limit = Infinity): boolean {
+    const entries = this.unindexed;
+    if (!entries) return true;
+    const { packed, table } = entries;
+    const count = table.length / ENTRY_FIELDS;
+    const stop = Math.min(count, this.indexedCount + limit);
+    for (let i = this.indexedCount; i < stop; i++) {
+      const t = i * ENTRY_FIELDS;
+      const key = decodeKey(packed, table[t], table[t + 1]);
+      this.committed.set(key, { offset: table[t + 4], length: table[t + 5] });
+      const value = new EncodedValue(packed, table[t + 2], table[t + 3]);
+      this.setChange({ key, value, prev: undefined, failed: false, committed: true }, true);
+    }
+    this.indexedCount = stop;
+    if (stop < count) return false;
     this.unindexed = null;
-    for (let i = 0; i < scan.count; i++) {
-      const frame = scan.frame(i);
-      const had = this.committed.has(frame.key);
-      if (frame.value === DELETED) {
-        if (had) {
-          this.superseded++;
-          this.committed.delete(frame.key);
-          this.removeKey(frame.key);
-        }
-        continue;
+    this.indexedCount = 0;
+    this.superseded += entries.superseded;
+    return true;
+  }
+
+  /**
+   * Builds the entries ahead of their first use in slices of about `sliceMs`, giving the page its
+   * turn between them (the idle warm-up of a long history).
+   */
+  async prepare(sliceMs = 20): Promise<void> {
+    while (this.unindexed) {
+      const start = performance.now();
+      do if (this.index(1000)) return;
+      while (performance.now() - start < sliceMs);
+      await pause();
+    }
+  }
+
+  /**
+   * Builds the entries and decodes every value ahead of a read of all of them, in slices of about
+   * `sliceMs`: a long box read whole never holds the page for the whole of it.
+   */
+  async decodeAhead(sliceMs = 20): Promise<void> {
+    await this.prepare(sliceMs);
+    let start = performance.now();
+    const keys = [...this.orderedKeys()];
+    for (let i = 0; i < keys.length; i++) {
+      const c = this.current.get(keys[i]);
+      if (c && c.value instanceof EncodedValue) c.value = c.value.decode();
+      if ((i & 255) === 255 && performance.now() - start > sliceMs) {
+        await pause();
+        start = performance.now();
       }
-      if (had) this.superseded++;
-      this.committed.set(frame.key, { offset: frame.offset, length: frame.length });
-      this.setChange({ key: frame.key, value: frame.value, prev: undefined, failed: false, committed: true });
     }
   }
 
@@ -203,14 +359,7 @@ export class Box {
       if (first <= bytes.length) throw new BoxUnreadableError(this.name);
     }
     const side = await this.freeCutPath();
-    const handle = await this.files.open(side);
-    try {
-      await handle.truncate(0);
-      await handle.write(0, bytes.subarray(at));
-      await handle.flush();
-    } finally {
-      await handle.close();
-    }
+    await this.writeWhole(side, bytes.subarray(at));
     await this.data!.truncate(at);
     await this.data!.flush();
     this.writePos = at;
@@ -242,17 +391,13 @@ export class Box {
 
   /** Live keys in key order: integer keys ascending, then text keys by UTF-16 code units. */
   keys(): BoxKey[] {
-    this.index();
-    if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
-    return this.sortedKeys.filter((k) => this.current.get(k)!.value !== DELETED);
+    return this.orderedKeys().filter((k) => this.current.get(k)!.value !== DELETED);
   }
 
   /** Every live value, in key order. */
   values(): unknown[] {
-    this.index();
-    if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
     const out: unknown[] = [];
-    for (const k of this.sortedKeys) {
+    for (const k of this.orderedKeys()) {
       const c = this.current.get(k)!;
       if (c.value !== DELETED) out.push(valueOf(c));
     }
@@ -262,6 +407,23 @@ export class Box {
   get length(): number {
     this.index();
     return this.liveCount;
+  }
+
+  /** A mark of the entries as they are now, for `changedSince`. */
+  get changeMark(): number {
+    this.index();
+    return this.version;
+  }
+
+  /**
+   * The keys whose entries changed after `mark` (each once, live or deleted now), or null when
+   * they are no longer known and the reader must read everything again.
+   */
+  changedSince(mark: number): BoxKey[] | null {
+    this.index();
+    const back = this.version - mark;
+    if (back < 0 || back > this.changeLog.length) return null;
+    return [...new Set(this.changeLog.slice(this.changeLog.length - back))];
   }
 
   /** Frames in the file that no longer hold a live entry. */
@@ -354,20 +516,38 @@ export class Box {
     if (this.closed) throw new Error(`La caja "${this.name}" está cerrada`);
   }
 
-  private setChange(c: Change): void {
+  private orderedKeys(): BoxKey[] {
+    this.index();
+    if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort(compareKeys);
+    return this.sortedKeys;
+  }
+
+  private noteChange(key: BoxKey): void {
+    this.version++;
+    this.changeLog.push(key);
+    if (this.changeLog.length > 2 * CHANGE_LOG_LIMIT) this.changeLog = this.changeLog.slice(-CHANGE_LOG_LIMIT);
+  }
+
+  private setChange(c: Change, replaying = false): void {
     const old = this.current.get(c.key);
-    if (!old) this.sortedKeys = null;
+    // A new key goes into its place: the order is kept, not sorted again.
+    if (!old && this.sortedKeys) this.sortedKeys.splice(keyPosition(this.sortedKeys, c.key), 0, c.key);
     if (old && old.value !== DELETED) this.liveCount--;
     if (c.value !== DELETED) this.liveCount++;
     this.current.set(c.key, c);
+    if (!replaying) this.noteChange(c.key);
   }
 
-  private removeKey(key: BoxKey): void {
+  private removeKey(key: BoxKey, replaying = false): void {
     const old = this.current.get(key);
     if (!old) return;
     if (old.value !== DELETED) this.liveCount--;
     this.current.delete(key);
-    this.sortedKeys = null;
+    if (this.sortedKeys) {
+      const at = keyPosition(this.sortedKeys, key);
+      if (this.sortedKeys[at] === key) this.sortedKeys.splice(at, 1);
+    }
+    if (!replaying) this.noteChange(key);
   }
 
   private apply(key: BoxKey, value: FrameValue): Change {

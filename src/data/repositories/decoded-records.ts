@@ -1,4 +1,4 @@
-import type { Box } from '@/core/database/box';
+import { pause, type Box } from '@/core/database/box';
 import { DamagedRecordError } from '@/core/database/box-words';
 import { asMap, type StoredMap } from '@/domain/entities/map-read';
 
@@ -16,6 +16,25 @@ export class DecodedRecords<T> {
     private readonly box: Box,
     private readonly fromMap: (map: StoredMap) => T,
   ) {}
+
+  /**
+   * Every live record, in key order, decoded in slices of about `sliceMs` that give the page its
+   * turn between them; the records found then are the ones `all` gives.
+   */
+  async allInSlices(sliceMs = 20): Promise<T[]> {
+    await this.box.decodeAhead(sliceMs);
+    const values = this.box.values();
+    let start = performance.now();
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      if (value instanceof Map && !this.seen.has(value)) this.decode(value, this.box.name);
+      if ((i & 127) === 127 && performance.now() - start > sliceMs) {
+        await pause();
+        start = performance.now();
+      }
+    }
+    return this.all();
+  }
 
   /** Every live record, in key order; one unreadable record fails the whole list. */
   all(): T[] {
@@ -38,6 +57,19 @@ export class DecodedRecords<T> {
     }
     this.last = { values, records: out };
     return [...out];
+  }
+
+  changeMark(): number {
+    return this.box.changeMark;
+  }
+
+  /** The records changed after `mark`, as stored now (null when gone); null when not known. */
+  changesSince(mark: number): Map<string, T | null> | null {
+    const keys = this.box.changedSince(mark);
+    if (keys === null) return null;
+    const out = new Map<string, T | null>();
+    for (const key of keys) if (typeof key === 'string') out.set(key, this.get(key));
+    return out;
   }
 
   /** The record under `key`, or null when absent. */

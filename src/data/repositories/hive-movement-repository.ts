@@ -1,9 +1,10 @@
 import type { Box } from '@/core/database/box';
 import { InventoryMovement } from '@/domain/entities/inventory-movement';
+import type { ChangeFeed } from '@/domain/repositories/change-feed';
 import type { MovementRepository } from '@/domain/repositories/movement-repository';
 import { DecodedRecords } from './decoded-records';
 
-export class HiveMovementRepository implements MovementRepository {
+export class HiveMovementRepository implements MovementRepository, ChangeFeed<InventoryMovement> {
   private readonly records: DecodedRecords<InventoryMovement>;
 
   constructor(readonly box: Box) {
@@ -25,7 +26,20 @@ export class HiveMovementRepository implements MovementRepository {
     return this.box.containsKey(id);
   }
 
+  /** Builds the box's entries ahead of their first read, in slices that leave the page its turns. */
+  prepare(): Promise<void> {
+    return this.box.prepare();
+  }
+
+  changeMark(): number {
+    return this.records.changeMark();
+  }
+
+  changesSince(mark: number): Map<string, InventoryMovement | null> | null {
+    return this.records.changesSince(mark);
+  }
+
   async getAll(): Promise<InventoryMovement[]> {
-    return this.records.all();
+    return this.records.allInSlices();
   }
 }

@@ -1,11 +1,12 @@
 import type { Box } from '@/core/database/box';
 import type { Entity } from '@/domain/entities/entity';
 import type { StoredMap } from '@/domain/entities/map-read';
+import type { ChangeFeed } from '@/domain/repositories/change-feed';
 import type { Repository } from '@/domain/repositories/repository';
 import { DecodedRecords } from './decoded-records';
 
 /** Records of one type over one box: id → the record's map form. */
-export class HiveRepository<T extends Entity> implements Repository<T> {
+export class HiveRepository<T extends Entity> implements Repository<T>, ChangeFeed<T> {
   private readonly records: DecodedRecords<T>;
 
   constructor(
@@ -15,10 +16,23 @@ export class HiveRepository<T extends Entity> implements Repository<T> {
     this.records = new DecodedRecords(box, fromMap);
   }
 
+  /** Builds the box's entries ahead of their first read, in slices that leave the page its turns. */
+  prepare(): Promise<void> {
+    return this.box.prepare();
+  }
+
+  changeMark(): number {
+    return this.records.changeMark();
+  }
+
+  changesSince(mark: number): Map<string, T | null> | null {
+    return this.records.changesSince(mark);
+  }
+
   /** A new array each time; records unchanged since the last read are not decoded again. */
   async getAll(): Promise<T[]> {
     // One unreadable record fails the whole list rather than hiding it.
-    return this.records.all();
+    return this.records.allInSlices();
   }
 
   async getById(id: string): Promise<T | null> {

@@ -29,7 +29,7 @@ export type AsyncAtom<V> = WritableAtom<AsyncValue<V>, ['mount'], void>;
  */
 export class AsyncResource<V> {
   private readonly slot = atom<Slot<V>>({ shown: loadingValue, readNo: 0 });
-  private readonly requested = atom(0);
+  private readonly requestedCount = atom(0);
   readonly atom: AsyncAtom<V>;
 
   constructor(
@@ -37,11 +37,11 @@ export class AsyncResource<V> {
     label: string,
   ) {
     this.slot.debugPrivate = true;
-    this.requested.debugPrivate = true;
+    this.requestedCount.debugPrivate = true;
     this.atom = atom(
       (get) => get(this.slot).shown,
       (get, set) => {
-        if (get(this.requested) === 0) this.refresh(get, set).catch(() => undefined);
+        if (get(this.requestedCount) === 0) this.refresh(get, set).catch(() => undefined);
       },
     );
     this.atom.debugLabel = label;
@@ -83,6 +83,11 @@ export class AsyncResource<V> {
     this.refresh(get, set).catch(() => undefined);
   }
 
+  /** Whether anything has asked for the value yet (a watcher, a refresh, a wait for it). */
+  requested(get: Getter): boolean {
+    return get(this.requestedCount) > 0;
+  }
+
   current(get: Getter): AsyncValue<V> {
     return get(this.slot).shown;
   }
@@ -103,14 +108,14 @@ export class AsyncResource<V> {
       const stop = store.sub(this.slot, () => {
         if (check()) stop();
       });
-      if (store.get(this.requested) === 0) this.refresh(store.get, store.set).catch(() => undefined);
+      if (store.get(this.requestedCount) === 0) this.refresh(store.get, store.set).catch(() => undefined);
       if (check()) stop();
     });
   }
 
   private take(get: Getter, set: Setter): number {
-    const n = get(this.requested) + 1;
-    set(this.requested, n);
+    const n = get(this.requestedCount) + 1;
+    set(this.requestedCount, n);
     return n;
   }
 

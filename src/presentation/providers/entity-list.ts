@@ -1,8 +1,8 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import type { Entity } from '@/domain/entities';
-import type { Repository } from '@/domain/repositories';
+import { changeFeedOf, type ChangeFeed, type Repository } from '@/domain/repositories';
 import { AsyncResource, type AsyncAtom, type AsyncValue } from './async-value';
-import { sortList } from './sorted-list';
+import { sortList, withChanges } from './sorted-list';
 import type { AppStore, Getter } from './store';
 import { userWrites } from './write-queue';
 
@@ -29,9 +29,13 @@ export function newestFirst<T>(dateOf: (item: T) => Date): (a: T, b: T) => numbe
  * After a stored change, the list is read again; when that read fails twice, the error is shown
  * on the list instead of failing the change that is already stored (the user would repeat it).
  */
-export async function refreshAfterWrite(list: { refresh(): Promise<unknown>; showError(error: unknown): void }): Promise<void> {
+export async function refreshAfterWrite(list: {
+  refresh(): Promise<unknown>;
+  afterWrite?(): Promise<unknown>;
+  showError(error: unknown): void;
+}): Promise<void> {
   try {
-    await list.refresh();
+    await (list.afterWrite ? list.afterWrite() : list.refresh());
   } catch {
     try {
       await list.refresh();
@@ -57,9 +61,18 @@ export class ListNotifier<T> {
     return this.state.value;
   }
 
-  /** Reads the whole list again and publishes it; the old list stays until then. */
+  /**
+   * Reads the list again and publishes it; the old list stays until then. A list read before takes
+   * only the records changed since (see `listProvider`).
+   */
   refresh(): Promise<T[]> {
     return this.resource.refresh(this.store.get, this.store.set);
+  }
+
+  /** After a stored change: a list nothing has asked for yet stays unread until a screen needs it. */
+  afterWrite(): Promise<unknown> {
+    if (!this.resource.requested(this.store.get)) return Promise.resolve();
+    return this.refresh();
   }
 
   /** The loaded list, waiting for the first read. */
@@ -116,7 +129,8 @@ export class EntityListNotifier<T extends Entity> extends ListNotifier<T> {
   private write<R>(change: () => Promise<R>): Promise<R> {
     return userWrites(this.store).run(async () => {
       const result = await change();
-      await refreshAfterWrite(this);
+      // The list's own screen made the change: it is read again even before anything watched it.
+      await refreshAfterWrite({ refresh: () => this.refresh(), showError: (error) => this.showError(error) });
       return result;
     });
   }
@@ -124,14 +138,38 @@ export class EntityListNotifier<T extends Entity> extends ListNotifier<T> {
 
 const none = Object.freeze([]) as never[];
 
-/** Builds a list provider over a source read whole, sorted by `compare`. */
-export function listProvider<T, N extends ListNotifier<T>>(
+/**
+ * Builds a list provider over a source sorted by `compare`. The first read takes the source whole;
+ * when the source tells its changes (`feedOf`), a later read takes only the records changed since
+ * the list shown was read and puts them in their places.
+ */
+export function listProvider<T extends { id: string }, N extends ListNotifier<T>>(
   label: string,
   readAll: (get: Getter) => Promise<T[]>,
   compare: (a: T, b: T) => number,
   makeNotifier: (store: AppStore, resource: AsyncResource<T[]>) => N,
+  feedOf: (get: Getter) => ChangeFeed<T> | null = () => null,
 ): ListProvider<T, N> {
-  const resource = new AsyncResource<T[]>(async (get) => sortList(await readAll(get), compare), label);
+  // The source and its mark as of each list read, by the list itself: a list is never changed in place.
+  const marks = new WeakMap<readonly T[], { feed: ChangeFeed<T>; mark: number }>();
+  const resource: AsyncResource<T[]> = new AsyncResource<T[]>(async (get) => {
+    const feed = feedOf(get);
+    const shown = resource.current(get).value;
+    const read = shown && marks.get(shown);
+    if (feed && shown && read && read.feed === feed) {
+      const mark = feed.changeMark();
+      const changes = feed.changesSince(read.mark);
+      if (changes) {
+        const list = withChanges(shown, changes, compare);
+        marks.set(list, { feed, mark });
+        return list;
+      }
+    }
+    const mark = feed?.changeMark();
+    const list = sortList(await readAll(get), compare);
+    if (feed && mark !== undefined) marks.set(list, { feed, mark });
+    return list;
+  }, label);
   const notifiers = new WeakMap<AppStore, N>();
   const latest = atom((get) => get(resource.atom).value ?? (none as T[]));
   latest.debugLabel = `${label}.latest`;
@@ -157,5 +195,6 @@ export function entityListProvider<T extends Entity>(
     (get) => get(repositoryProvider).getAll(),
     compare,
     (store, resource) => new EntityListNotifier(store, resource, () => store.get(repositoryProvider)),
+    (get) => changeFeedOf<T>(get(repositoryProvider)),
   );
 }

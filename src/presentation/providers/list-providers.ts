@@ -12,6 +12,7 @@ import type {
   Supplier,
   YapePayment,
 } from '@/domain/entities';
+import { changeFeedOf } from '@/domain/repositories';
 import type { AsyncResource } from './async-value';
 import {
   byName,
@@ -65,6 +66,7 @@ export const productsProvider = listProvider<Product, ProductsNotifier>(
   (get) => get(productRepositoryProvider).getAll(),
   byName,
   (store, resource) => new ProductsNotifier(store, resource),
+  (get) => changeFeedOf<Product>(get(productRepositoryProvider)),
 );
 export const categoriesProvider = entityListProvider<Category>('categoriesProvider', categoryRepositoryProvider, byName);
 export const suppliersProvider = entityListProvider<Supplier>('suppliersProvider', supplierRepositoryProvider, byName);
@@ -100,6 +102,7 @@ export const movementsProvider = listProvider<InventoryMovement, MovementsNotifi
   (get) => get(movementRepositoryProvider).getAll(),
   newestFirst((m) => m.createdAt),
   (store, resource) => new MovementsNotifier(store, resource),
+  (get) => changeFeedOf<InventoryMovement>(get(movementRepositoryProvider)),
 );
 
 /** Every list, in the order a factory reset drops them. */

@@ -27,3 +27,32 @@ export function sortList<T>(read: readonly T[], compare: (a: T, b: T) => number)
   }
   return out;
 }
+
+/** Where `item` goes in `sorted` (after the items that compare equal to it). */
+export function insertionPoint<T>(sorted: readonly T[], item: T, compare: (a: T, b: T) => number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(sorted[mid], item) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * `sorted` with the changed records in place: each record whose id changed leaves, and the ones
+ * still stored go in by binary insertion, so the list is never sorted again.
+ */
+export function withChanges<T extends { id: string }>(
+  sorted: readonly T[],
+  changes: ReadonlyMap<string, T | null>,
+  compare: (a: T, b: T) => number,
+): T[] {
+  if (changes.size === 0) return [...sorted];
+  const out = sorted.filter((item) => !changes.has(item.id));
+  for (const record of changes.values()) {
+    if (record !== null) out.splice(insertionPoint(out, record, compare), 0, record);
+  }
+  return out;
+}

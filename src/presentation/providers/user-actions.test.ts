@@ -19,6 +19,7 @@ import { SaleNotePdfService } from '@/data/pdf/sale-note-pdf-service';
 import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { tabIndexProvider } from './app-providers';
 import {
+  allListProviders,
   cashSessionsProvider,
   categoriesProvider,
   creditPaymentsProvider,
@@ -72,6 +73,8 @@ afterEach(async () => {
 async function shop(options: { shiftOpen?: boolean } = {}) {
   const t = await openTestStore();
   opened.push(t);
+  // Every list on a screen: a list nothing watches is not read after a write.
+  for (const list of allListProviders) t.store.sub(list, () => undefined);
   await t.repos.products.save(rice);
   await t.repos.customers.save(ana);
   if (options.shiftOpen ?? true) await openCashRegister(t.store, 50, rosa);

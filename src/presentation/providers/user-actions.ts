@@ -65,7 +65,7 @@ export const shareProvider = atom(
   (_get, set, port: SharePort) => set(shareSlot, { port }),
 );
 
-type Refreshable = { refresh(): Promise<unknown>; showError(error: unknown): void };
+type Refreshable = { refresh(): Promise<unknown>; afterWrite?(): Promise<unknown>; showError(error: unknown): void };
 
 /**
  * Refreshes started together and awaited together. The change they follow is already stored,

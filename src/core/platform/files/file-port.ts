@@ -17,6 +17,12 @@ export interface FileHandle {
   lock(): Promise<void>;
   /** Closes the file and lets go of its lock. */
   close(): Promise<void>;
+  /**
+   * Reads the file whole where it lives and hands back only what `check` makes of it, for ports
+   * that hold their files away from the page (a worker): the bytes then never cross over.
+   * `check` names a reading the port knows.
+   */
+  readChecked?(check: 'box-live-entries'): Promise<unknown>;
 }
 
 export interface OpenOptions {

@@ -33,6 +33,9 @@ class OpfsFileHandle implements FileHandle {
   read(offset: number, length: number): Promise<Uint8Array> {
     return this.port.call({ op: 'read', handle: this.id, offset, length }) as Promise<Uint8Array>;
   }
+  readChecked(check: 'box-live-entries'): Promise<unknown> {
+    return this.port.call({ op: 'readChecked', handle: this.id, check });
+  }
   async write(offset: number, bytes: Uint8Array): Promise<void> {
     // A copy travels to the worker, so the caller's buffer stays usable.
     const copy = bytes.slice();

@@ -8,6 +8,7 @@ export type OpfsOp =
   | { op: 'list'; path: string }
   | { op: 'readAll'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }
+  | { op: 'readChecked'; handle: number; check: 'box-live-entries' }
   | { op: 'write'; handle: number; offset: number; bytes: Uint8Array }
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'size'; handle: number }

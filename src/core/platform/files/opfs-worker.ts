@@ -1,5 +1,7 @@
 // The file worker: every file call of the page runs here, on synchronous access handles, so an append
 // writes in place instead of copying the file. One Web Lock for the whole origin keeps a second tab out.
+import { scanFrames } from '@/core/database/box-codec';
+import { liveEntries } from '@/core/database/box-live-entries';
 import type { OpfsOp, OpfsReply, OpfsRequest } from './opfs-protocol';
 
 interface SyncHandle {
@@ -190,6 +192,15 @@ async function run(req: OpfsOp): Promise<{ result: unknown; transfer?: Transfera
       const n = sync.read(out, { at: 0 });
       const bytes = n === out.length ? out : out.slice(0, n);
       return { result: bytes, transfer: [bytes.buffer] };
+    }
+    case 'readChecked': {
+      // A box's data file is checked here, where its bytes already are: only the live entries,
+      // packed, go to the page, and the checking never holds up the page.
+      const { sync } = handle(req.handle);
+      const bytes = new Uint8Array(sync.getSize());
+      const n = sync.read(bytes, { at: 0 });
+      const entries = liveEntries(scanFrames(n === bytes.length ? bytes : bytes.slice(0, n)));
+      return { result: entries, transfer: [entries.packed.buffer, entries.table.buffer] };
     }
     case 'read': {
       const { sync } = handle(req.handle);
