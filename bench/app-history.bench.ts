@@ -91,9 +91,10 @@ async function timeStep(context: BrowserContext, url: string, shop: ShopFiles, s
       // The input event's own time: a tap that waits behind busy work counts that wait.
       document.addEventListener('pointerdown', (e) => (marks.tap ??= e.timeStamp), { capture: true, once: true });
       const match = new RegExp(shown.text ?? '');
-      const seen = () => [...document.querySelectorAll(shown.selector)].some((el) => match.test(el.textContent ?? ''));
+      // Inline callbacks only: tsx would wrap a named one in a helper the page does not have.
       const watch = new MutationObserver(() => {
-        if (marks.tap === undefined || marks.shown !== undefined || !seen()) return;
+        if (marks.tap === undefined || marks.shown !== undefined) return;
+        if (![...document.querySelectorAll(shown.selector)].some((el) => match.test(el.textContent ?? ''))) return;
         watch.disconnect();
         requestAnimationFrame(() => setTimeout(() => (marks.shown = performance.now()), 0));
       });

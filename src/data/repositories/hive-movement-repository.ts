@@ -28,4 +28,8 @@ export class HiveMovementRepository implements MovementRepository {
   async getAll(): Promise<InventoryMovement[]> {
     return this.records.all();
   }
+
+  ofProduct(productId: string): Promise<InventoryMovement[]> {
+    return this.records.where((m) => m.productId === productId);
+  }
 }
