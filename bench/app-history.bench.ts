@@ -116,28 +116,34 @@ async function timeStep(context: BrowserContext, url: string, shop: ShopFiles, s
 
 const small = await buildShopFiles({ history: 'demo', sales: 0 });
 const large = await buildShopFiles({ history: 'demo', sales: LONG });
-const server = await startServer(dist);
+// BENCH_BEFORE names an earlier build to compare with, measured in the same run, turn about.
+const builds: Array<[string, string]> = [['', dist], ...(process.env.BENCH_BEFORE ? [['before: ', process.env.BENCH_BEFORE] as [string, string]] : [])];
+const servers = await Promise.all(builds.map(([, d]) => startServer(d)));
 const browser = await startChromium();
 try {
   for (const step of steps) {
-    const times: number[][] = [[], []];
+    const times = builds.map(() => [[], []] as number[][]);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, shop] of [small, large].entries()) {
-        const context = await shopContext(browser, server.url, shop);
-        try {
-          times[i].push(await timeStep(context, server.url, shop, step));
-        } finally {
-          await context.close();
+      for (const [b, server] of servers.entries()) {
+        for (const [i, shop] of [small, large].entries()) {
+          const context = await shopContext(browser, server.url, shop);
+          try {
+            times[b][i].push(await timeStep(context, server.url, shop, step));
+          } finally {
+            await context.close();
+          }
         }
       }
     }
-    const [a, b] = times.map(median);
-    console.log(
-      `${step.label}, CPU ${THROTTLE}×: ${small.sales} sales → ${a.toFixed(0)} ms, ${large.sales} sales → ${b.toFixed(0)} ms; ` +
-        `ratio ${(b / a).toFixed(2)} (goal ≤ ${GOAL})`,
-    );
+    for (const [b, [tag]] of builds.entries()) {
+      const [x, y] = times[b].map(median);
+      console.log(
+        `${tag}${step.label}, CPU ${THROTTLE}×: ${small.sales} sales → ${x.toFixed(0)} ms, ${large.sales} sales → ${y.toFixed(0)} ms; ` +
+          `ratio ${(y / x).toFixed(2)} (goal ≤ ${GOAL})`,
+      );
+    }
   }
 } finally {
   await browser.close();
-  server.close();
+  for (const server of servers) server.close();
 }
