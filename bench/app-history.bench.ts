@@ -121,7 +121,8 @@ const builds: Array<[string, string]> = [['', dist], ...(process.env.BENCH_BEFOR
 const servers = await Promise.all(builds.map(([, d]) => startServer(d)));
 const browser = await startChromium();
 try {
-  for (const step of steps) {
+  // BENCH_ONLY picks the steps whose label holds it.
+  for (const step of steps.filter((s) => s.label.includes(process.env.BENCH_ONLY ?? ''))) {
     const times = builds.map(() => [[], []] as number[][]);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [b, server] of servers.entries()) {

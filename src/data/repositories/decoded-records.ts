@@ -47,6 +47,8 @@ export class DecodedRecords<T> {
    * hundreds of thousands never holds the page for long; records decoded before are reused.
    */
   async where(keep: (record: T) => boolean, sliceMs = SLICE_MS): Promise<T[]> {
+    // Once the whole box has been read, walking beside that read is quicker than key by key.
+    if (this.last.values.length > 0 && this.last.values.length >= this.box.length / 2) return this.all().filter(keep);
     const out: T[] = [];
     let sliceStart = performance.now();
     for (const key of this.box.keys()) {

@@ -259,5 +259,9 @@ describe('HiveMovementRepository', () => {
     const reading = records.where(() => true, -1);
     void repos.movements.deleteAll(['m2']);
     expect((await reading).map((m) => m.id)).toEqual(['m1', 'm3']);
+    // Read whole once, the next reads walk beside that read and still see what changed.
+    records.all();
+    await repos.movements.addAll([movement('m4', 4)]);
+    expect((await records.where((m) => m.quantity > 2)).map((m) => m.id)).toEqual(['m3', 'm4']);
   });
 });
