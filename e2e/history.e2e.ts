@@ -214,8 +214,8 @@ describe('summary', () => {
       await caption.getByText('Toca el gráfico para ver el detalle').waitFor();
     }
 
-    const debtors = page.getByRole('region', { name: 'Clientes que deben' });
-    const first = debtors.getByRole('button').first();
+    const debtors = page.getByRole('list', { name: 'Clientes que deben' });
+    const first = await scrollToRow(debtors, debtors.getByRole('button'));
     // The row reads as the customer's name first; the account it opens is that customer's.
     const shown = await accessibleName(first);
     await first.click();

@@ -7,6 +7,7 @@ import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 import { pickProduct } from './support/journey';
 import { changedBoxes, storedBoxes } from './support/stored';
+import { scrollToRow } from './support/virtual-list';
 
 const NOW = '2026-03-10T15:00:00';
 const WATER = 'Agua mineral 625 ml'; // S/ 2.50
@@ -306,8 +307,8 @@ describe('credit payment', () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Historial', exact: true }).click();
     await page.getByRole('tab', { name: 'Resumen' }).click();
-    const debtors = page.getByRole('region', { name: 'Clientes que deben' });
-    await debtors.getByRole('button').first().click();
+    const debtors = page.getByRole('list', { name: 'Clientes que deben' });
+    await (await scrollToRow(debtors, debtors.getByRole('button'))).click();
     await page.getByRole('region', { name: 'Saldo' }).getByText('Debe en total').waitFor();
     const dialog = page.getByRole('dialog', { name: 'Registrar abono' });
     const drilled = await drillAll(page, [

@@ -5,6 +5,7 @@ import { PDFDocument } from 'pdf-lib';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
 import { checkLayout } from './support/layout-guard';
+import { scrollToRow } from './support/virtual-list';
 
 const browser = useBrowser();
 
@@ -88,6 +89,30 @@ describe('label printing', () => {
     // Back on the label page, the copies are as they were.
     await page.getByRole('button', { name: 'Atrás' }).click();
     await printButton('Ver e imprimir · 4 etiquetas').waitFor();
+    await page.context().close();
+  });
+
+  test('a long run shows its first labels at once, then every page, and shares them all', async () => {
+    const page = await openLabels(['Refresco 500 ml', 'Agua mineral 625 ml'], () => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await page.getByRole('button', { name: 'Igual al stock' }).click();
+    const stocks = [await stockOf(page, 'Refresco 500 ml'), await stockOf(page, 'Agua mineral 625 ml')];
+    const total = stocks.reduce((n, s) => n + (s > 0 ? s : 1), 0);
+    // More than the first screen's pages, so the run is made in two steps.
+    expect(total).toBeGreaterThan(8);
+    await page.getByRole('button', { name: `Ver e imprimir · ${total} etiquetas` }).click();
+    await page.getByRole('heading', { name: `${total} etiquetas · 50 × 25 mm` }).waitFor();
+    const first = page.locator(`canvas[aria-label="Etiqueta 1 de ${total}"][data-drawn="true"]`);
+    await first.waitFor();
+    await page.getByRole('progressbar', { name: 'Generando etiquetas' }).waitFor({ state: 'detached' });
+    const last = page.locator(`canvas[aria-label="Etiqueta ${total} de ${total}"][data-drawn="true"]`);
+    await scrollToRow(page.locator('canvas[aria-label^="Etiqueta "]').first(), last);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Compartir PDF' }).click();
+    const pdf = await PDFDocument.load(await readFile((await (await download).path())!));
+    expect(pdf.getPageCount()).toBe(total);
     await page.context().close();
   });
 

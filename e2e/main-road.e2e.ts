@@ -8,6 +8,7 @@ import { openApp, waitForHome } from './support/app';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 import { ean13CheckDigit, homeTabName, noWebShare, openDetailOfShownSale, openPreparedApp, pickProduct } from './support/journey';
 import { checkLayout } from './support/layout-guard';
+import { scrollToRow } from './support/virtual-list';
 
 // A Tuesday afternoon in the shop.
 const NOW = '2026-03-10T15:00:00';
@@ -190,7 +191,8 @@ describe('credit', () => {
     // The history's summary lists her among those who owe; her account takes the payments.
     await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Historial', exact: true }).click();
     await page.getByRole('tab', { name: 'Resumen' }).click();
-    await page.getByRole('region', { name: 'Clientes que deben' }).getByRole('button', { name: 'Lucía Torres' }).click();
+    const debtors = page.getByRole('list', { name: 'Clientes que deben' });
+    await (await scrollToRow(debtors, debtors.getByRole('button', { name: 'Lucía Torres' }))).click();
     await page.getByRole('heading', { name: 'Lucía Torres' }).waitFor();
     const balance = page.getByRole('region', { name: 'Saldo' });
     await balance.getByText('S/ 4.00', { exact: true }).waitFor();
@@ -219,7 +221,11 @@ describe('credit', () => {
     // Paid off, she leaves the list of those who owe.
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('heading', { name: 'Lucía Torres' }).waitFor({ state: 'detached' });
-    await page.getByRole('region', { name: 'Clientes que deben' }).getByRole('button', { name: 'Lucía Torres' }).waitFor({ state: 'detached' });
+    const owing = page.getByRole('region', { name: 'Clientes que deben' });
+    await owing.scrollIntoViewIfNeeded();
+    // Drawn once in view: the rows of whoever still owes, or the note that nobody does.
+    await owing.getByRole('button').first().or(owing.getByText('Nadie te debe. Las ventas al crédito aparecerán aquí.')).waitFor();
+    await owing.getByRole('button', { name: 'Lucía Torres' }).waitFor({ state: 'detached' });
     await context.close();
   }, 120_000);
 });

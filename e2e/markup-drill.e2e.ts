@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { useBrowser } from './support/browser';
 import { homeTabName, nameStartingWith, noWebShare, openDetailOfShownSale, openPreparedApp, openedLinksScript, recordOpenedLinks } from './support/journey';
 import { pdfText } from './support/pdf-text';
+import { scrollToRow } from './support/virtual-list';
 
 const NOW = '2026-03-10T15:00:00';
 const PRODUCT = '<img src=x onerror=alert(1)>';
@@ -131,7 +132,8 @@ describe('names holding markup', () => {
 
     await nav(page).getByRole('button', { name: 'Historial', exact: true }).click();
     await page.getByRole('tab', { name: 'Resumen' }).click();
-    await page.getByRole('region', { name: 'Clientes que deben' }).getByRole('button', { name: nameStartingWith(CUSTOMER) }).click();
+    const debtors = page.getByRole('list', { name: 'Clientes que deben' });
+    await (await scrollToRow(debtors, debtors.getByRole('button', { name: nameStartingWith(CUSTOMER) }))).click();
     await page.getByRole('heading', { name: CUSTOMER, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Recordar por WhatsApp' }).click();
     await expect.poll(async () => (await linksOpened(page)).length).toBe(2);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
-import { openBox } from './box-test-support';
+import { openBox } from '@/core/database/testing/box-testing';
 
 function random(seed: number) {
   return (n: number) => {

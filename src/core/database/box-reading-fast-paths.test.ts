@@ -8,7 +8,7 @@ import type { FileHandle, FilePort, OpenOptions } from '@/core/platform/files/fi
 import { BoxFormatError, decodeValue, scanFrames } from './box-codec';
 import { readCheckedFrames } from './box-file-reading';
 import { liveEntries } from './box-live-entries';
-import { dataPath, FOLDER, openBox } from './box-test-support';
+import { dataPath, FOLDER, openBox } from '@/core/database/testing/box-testing';
 
 // ---- the plain reference, from the format's words ----
 

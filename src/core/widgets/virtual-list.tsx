@@ -3,6 +3,7 @@ import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 
 interface Layout {
   label: string;
+  itemLabel?: (item: never) => string;
   gap: number;
   paddingX: number;
   paddingBottom: number;
@@ -21,9 +22,9 @@ const ListElement = forwardRef<HTMLUListElement, ListProps & { context?: Layout 
   );
 });
 
-function ItemElement({ context, style, children, item: _item, ...rest }: ItemProps<unknown> & { context?: Layout }) {
+function ItemElement({ context, style, children, item, ...rest }: ItemProps<unknown> & { context?: Layout }) {
   return (
-    <li {...rest} style={{ ...style, paddingBottom: context?.gap }}>
+    <li {...rest} aria-label={context?.itemLabel?.(item as never)} style={{ ...style, paddingBottom: context?.gap }}>
       {children}
     </li>
   );
@@ -41,6 +42,8 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** The list's accessible name. */
   label: string;
+  /** Each row's accessible name, when a row is named by what it shows. */
+  itemLabel?: (item: T) => string;
   /**
    * The element that scrolls the list along with what stands above it. Without one the list
    * scrolls by itself and fills its parent's height.
@@ -57,13 +60,13 @@ export interface VirtualListProps<T> {
  * A list that draws only the rows near the screen, so a shop with thousands of customers or
  * contacts keeps a keystroke or a tick as quick as with thirty.
  */
-export function VirtualList<T>({ items, itemKey, renderItem, label, scrollParent, gap = 0, paddingX = 0, paddingBottom = 0 }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, label, itemLabel, scrollParent, gap = 0, paddingX = 0, paddingBottom = 0 }: VirtualListProps<T>) {
   // Waiting for the scrolling parent: drawn on the same commit once its element is known.
   if (scrollParent === null) return null;
   return (
     <Virtuoso<T, Layout>
       data={items as T[]}
-      context={{ label, gap, paddingX, paddingBottom }}
+      context={{ label, itemLabel: itemLabel as Layout['itemLabel'], gap, paddingX, paddingBottom }}
       computeItemKey={(_i, item) => itemKey(item)}
       itemContent={(i, item) => renderItem(item, i)}
       customScrollParent={scrollParent}

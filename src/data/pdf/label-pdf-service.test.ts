@@ -117,9 +117,21 @@ describe('LabelPdfService pages', () => {
       new LabelRequest(product('Cero', 'Z1'), 0),
       new LabelRequest(product('Negativo', 'Z2'), -2),
     ];
-    const { pages } = await readPdf(await service.build(requests, new LabelSize(40, 30)));
+    const heard: Array<[number, number]> = [];
+    const { pages } = await readPdf(await service.build(requests, new LabelSize(40, 30), (done, total) => heard.push([done, total])));
     expect(pages.map((p) => p.lines[0][0].text)).toEqual(['Arroz', 'Arroz', 'Arroz', 'Azúcar', 'Azúcar']);
     expect(LabelPdfService.totalLabels(requests)).toBe(9);
+    // Progress counts pages, which blank codes and no copies do not give, and ends at all of them.
+    expect(heard.at(-1)).toEqual([5, 5]);
+  });
+
+  it('a long run says how far it is as it goes, and lays out every page', async () => {
+    const requests = Array.from({ length: 60 }, (_, i) => new LabelRequest(product(`Producto ${i}`, `Z${i}`), 20));
+    const heard: number[] = [];
+    const bytes = await service.build(requests, new LabelSize(50, 25), (done) => heard.push(done));
+    expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1200);
+    expect(heard.every((n, i) => i === 0 || n >= heard[i - 1])).toBe(true);
+    expect(heard.at(-1)).toBe(1200);
   });
 
   it('copies are identical and share one drawing per product', async () => {

@@ -61,8 +61,9 @@ export class LabelPdfService {
     return `Etiquetas_${Math.trunc(size.width)}x${Math.trunc(size.height)}mm.pdf`;
   }
 
-  async build(requests: readonly LabelRequest[], size: LabelSize): Promise<Uint8Array> {
+  /** `onProgress` hears, now and then, how many of the pages are laid out. */
+  async build(requests: readonly LabelRequest[], size: LabelSize, onProgress?: (done: number, total: number) => void): Promise<Uint8Array> {
     const { buildLabels } = await import('./label-writer');
-    return buildLabels(requests, size);
+    return buildLabels(requests, size, onProgress);
   }
 }

@@ -58,8 +58,17 @@ const SYMBOLOGY: Record<BarcodeKind, Symbology> = {
   [BarcodeKind.code128]: 'code128',
 };
 
-/** One page per label, each exactly the label's size; products without a code get none. */
-export async function buildLabels(requests: readonly LabelRequest[], size: LabelSize): Promise<Uint8Array> {
+/** Longest stretch of drawing before the page gets a turn, in ms. */
+const SLICE_MS = 25;
+
+/** Pages laid out so far, of all the document will have. */
+export type LabelProgress = (done: number, total: number) => void;
+
+/**
+ * One page per label, each exactly the label's size; products without a code get none. A long
+ * run is drawn in slices, so the page stays answerable and `onProgress` can say how far it is.
+ */
+export async function buildLabels(requests: readonly LabelRequest[], size: LabelSize, onProgress?: LabelProgress): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle('Etiquetas Tendaro');
   const width = size.width * MM;
@@ -72,20 +81,34 @@ export async function buildLabels(requests: readonly LabelRequest[], size: Label
   };
   const resources = doc.context.obj({ Font: { FName: nameFont.ref, FCode: codeFont.ref } });
   const sizing = sizingFor(size.height);
+  const pagesOf = (r: LabelRequest) => (r.product.barcode.trim() === '' ? 0 : Math.max(0, Math.trunc(r.copies)));
+  const total = requests.reduce((n, r) => n + pagesOf(r), 0);
+  let done = 0;
+  let sliceStart = performance.now();
+  const breathe = async () => {
+    if (performance.now() - sliceStart <= SLICE_MS) return;
+    onProgress?.(done, total);
+    await new Promise((resume) => setTimeout(resume, 0));
+    sliceStart = performance.now();
+  };
   for (const request of requests) {
     const code = request.product.barcode.trim();
-    const copies = Math.max(0, Math.trunc(request.copies));
-    if (code === '' || copies === 0) continue;
+    const copies = pagesOf(request);
+    if (copies === 0) continue;
+    await breathe();
     // Each product's label is drawn once as a form and placed on every copy's page.
     const ops = labelOperators(width, height, fonts, sizing, request.product.name, code);
     const form = doc.context.register(
       doc.context.formXObject(ops, { BBox: [0, 0, width, height], Resources: resources }),
     );
     for (let i = 0; i < copies; i++) {
+      if (i % 100 === 99) await breathe();
       const page = doc.addPage([width, height]);
       page.pushOperators(drawObject(page.node.newXObject('Label', form)));
+      done++;
     }
   }
+  onProgress?.(done, total);
   // Requests whose codes are all blank give a document without pages, not one blank label.
   return doc.save({ addDefaultPage: false });
 }

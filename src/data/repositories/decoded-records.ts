@@ -2,6 +2,9 @@ import { pause, type Box } from '@/core/database/box';
 import { DamagedRecordError } from '@/core/database/box-words';
 import { asMap, type StoredMap } from '@/domain/entities/map-read';
 
+/** Longest stretch of decoding before the page gets a turn, in ms. */
+const SLICE_MS = 30;
+
 /**
  * Records decoded from one box, remembered by the stored value they came from. A box never
  * changes a stored value in place: a put stores a new value, a delete or clear drops it, a failed
@@ -69,6 +72,29 @@ export class DecodedRecords<T> {
     if (keys === null) return null;
     const out = new Map<string, T | null>();
     for (const key of keys) if (typeof key === 'string') out.set(key, this.get(key));
+    return out;
+  }
+
+  /**
+   * The live records that `keep` accepts, in key order, read a slice at a time so a box of
+   * hundreds of thousands never holds the page for long; records decoded before are reused.
+   */
+  async where(keep: (record: T) => boolean, sliceMs = SLICE_MS): Promise<T[]> {
+    // Once the whole box has been read, walking beside that read is quicker than key by key.
+    if (this.last.values.length > 0 && this.last.values.length >= this.box.length / 2) return this.all().filter(keep);
+    const out: T[] = [];
+    let sliceStart = performance.now();
+    for (const key of this.box.keys()) {
+      if (performance.now() - sliceStart > sliceMs) {
+        await new Promise((resume) => setTimeout(resume, 0));
+        sliceStart = performance.now();
+      }
+      // A key deleted while the page had its turn is passed over.
+      const value = this.box.get(key);
+      if (value === null) continue;
+      const record = this.decode(value, String(key));
+      if (keep(record)) out.push(record);
+    }
     return out;
   }
 

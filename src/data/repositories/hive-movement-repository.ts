@@ -42,4 +42,8 @@ export class HiveMovementRepository implements MovementRepository, ChangeFeed<In
   async getAll(): Promise<InventoryMovement[]> {
     return this.records.allInSlices();
   }
+
+  ofProduct(productId: string): Promise<InventoryMovement[]> {
+    return this.records.where((m) => m.productId === productId);
+  }
 }

@@ -5,6 +5,7 @@ import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { DamagedRecordError } from '@/core/database/box-words';
 import { createRepositories } from './create-repositories';
+import { DecodedRecords } from './decoded-records';
 import { openMemoryRepositories, type MemoryRepositories } from './testing/repositories-testing';
 
 const at = new Date(2026, 0, 5, 10, 30, 0);
@@ -260,5 +261,31 @@ describe('HiveMovementRepository', () => {
     const all = await repos.movements.getAll();
     expect(all.map((m) => [m.id, m.quantity])).toEqual([['m1', 4], ['m2', -1]]);
     expect(all[0]).toBeInstanceOf(InventoryMovement);
+  });
+
+  it("reads one product's movements alone, in id order, and sees later changes", async () => {
+    const { repos } = await openMemoryRepositories();
+    const of = (id: string, productId: string) => new InventoryMovement({ ...movement(id, 1), productId });
+    await repos.movements.addAll([of('m3', 'p1'), of('m1', 'p2'), of('m2', 'p1'), of('m4', 'p10')]);
+    const ids = async (productId: string) => (await repos.movements.ofProduct(productId)).map((m) => m.id);
+    expect(await ids('p1')).toEqual(['m2', 'm3']);
+    expect(await ids('p3')).toEqual([]);
+    await repos.movements.deleteAll(['m2']);
+    await repos.movements.addAll([of('m0', 'p1')]);
+    expect(await ids('p1')).toEqual(['m0', 'm3']);
+  });
+
+  it('reads in slices, passing over a record deleted while the page had its turn', async () => {
+    const { repos, db } = await openMemoryRepositories();
+    await repos.movements.addAll([movement('m1', 1), movement('m2', 2), movement('m3', 3)]);
+    const records = new DecodedRecords(db.box('movements'), (map) => InventoryMovement.fromMap(map));
+    // With no time to a slice, every record waits for a turn of the page.
+    const reading = records.where(() => true, -1);
+    void repos.movements.deleteAll(['m2']);
+    expect((await reading).map((m) => m.id)).toEqual(['m1', 'm3']);
+    // Read whole once, the next reads walk beside that read and still see what changed.
+    records.all();
+    await repos.movements.addAll([movement('m4', 4)]);
+    expect((await records.where((m) => m.quantity > 2)).map((m) => m.id)).toEqual(['m3', 'm4']);
   });
 });

@@ -8,6 +8,11 @@ export interface MovementRepository {
   contains(id: string): Promise<boolean>;
   /** Every movement, in ascending order of id. */
   getAll(): Promise<InventoryMovement[]>;
+  /**
+   * The movements of one product, in ascending order of id, without building the whole log: a
+   * shop of years holds hundreds of thousands of them.
+   */
+  ofProduct(productId: string): Promise<InventoryMovement[]>;
   /** Removes the movements with these ids; used to take back a failed operation's writes. */
   deleteAll(ids: readonly string[]): Promise<void>;
 }

@@ -3,7 +3,7 @@
 import { systemClock, type Clock } from '@/core/platform/clock';
 import { round2 } from '@/core/utils/money';
 import { PaymentMethod, SaleStatus, type CreditPayment, type Product, type Sale } from '@/domain/entities';
-import { computeDebts } from './credit-service';
+import { computeDebts, type CustomerDebt } from './credit-service';
 
 export type DashboardPeriodName = 'today' | 'last7' | 'last30' | 'thisMonth';
 
@@ -193,6 +193,11 @@ export function computeFinance(
   creditPayments: readonly CreditPayment[],
   period: DashboardPeriod,
   clock: Clock = systemClock,
+  /**
+   * The debts that owe, when the caller already has them over every sale; `sales` then needs to
+   * hold only those from the previous window's start on.
+   */
+  owingDebts?: readonly CustomerDebt[],
 ): FinanceData {
   const now = clock();
   const today = midnight(now);
@@ -262,7 +267,7 @@ export function computeFinance(
   let creditCollected = 0;
   for (const p of creditPayments) if (inside(p.createdAt, start, end)) creditCollected += p.amount;
 
-  const owing = computeDebts(sales, creditPayments).filter((d) => d.owes);
+  const owing = owingDebts ?? computeDebts(sales, creditPayments).filter((d) => d.owes);
   let receivables = 0;
   for (const d of owing) receivables += d.pending;
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,7 +22,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
-import { AppSnack, EmptyState, errorText, Pill, SectionTitle } from '@/core/widgets';
+import { AppSnack, EmptyState, errorText, Pill, SectionTitle, VirtualList } from '@/core/widgets';
 import type { Purchase, Supplier } from '@/domain/entities';
 import { currencyProvider, purchasesProvider, supplierMapProvider, suppliersProvider } from '@/presentation/providers';
 import { PageFrame } from '@/core/widgets/page-frame';
@@ -59,7 +59,7 @@ function infoRows(s: Supplier): Array<[ReactNode, string]> {
 
 function PurchaseCard({ purchase, symbol }: { purchase: Purchase; symbol: string }) {
   return (
-    <Card elevation={0} component="li" sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}`, listStyle: 'none' }}>
+    <Card elevation={0} sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}` }}>
       <ListItemButton onClick={() => void openPurchaseDetail(purchase)} sx={{ gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{purchase.fullNumber}</Typography>
@@ -80,6 +80,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   const supplier = useAtomValue(supplierMapProvider).get(supplierId);
   const purchases = useAtomValue(purchasesProvider).value ?? [];
   const symbol = useAtomValue(currencyProvider);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   if (!supplier) {
     return (
@@ -124,7 +125,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   ) : undefined;
 
   return (
-    <PageFrame title="Proveedor" nav={nav} actions={actions} fab={fab}>
+    <PageFrame title="Proveedor" nav={nav} actions={actions} fab={fab} scrollerRef={setScroller}>
       <Card elevation={0} sx={{ m: 2, mb: 0, p: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
           <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, overflowWrap: 'anywhere' }}>
@@ -149,11 +150,17 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
       {list.length === 0 ? (
         <EmptyState icon={<Inventory2Outlined />} title="Sin compras registradas" />
       ) : (
-        <Box component="ul" aria-label="Compras previas" sx={{ m: 0, px: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {list.map((p) => (
-            <PurchaseCard key={p.id} purchase={p} symbol={symbol} />
-          ))}
-        </Box>
+        // A supplier of years has hundreds of purchases: only the cards in view are drawn.
+        <VirtualList
+          items={list}
+          itemKey={(p) => p.id}
+          label="Compras previas"
+          scrollParent={scroller}
+          gap={8}
+          paddingX={16}
+          paddingBottom={96}
+          renderItem={(p) => <PurchaseCard purchase={p} symbol={symbol} />}
+        />
       )}
     </PageFrame>
   );

@@ -3,7 +3,7 @@ import { Customer, Sale } from '@/domain/entities';
 import { customersProvider, movementsProvider, salesProvider } from './list-providers';
 import { refreshAfterWrite } from './entity-list';
 import { insertionPoint, sortList, withChanges } from './sorted-list';
-import { openTestStore, type TestStore } from './test-store';
+import { openTestStore, type TestStore } from '@/presentation/providers/testing/test-store';
 
 function random(seed: number) {
   return (n: number) => {

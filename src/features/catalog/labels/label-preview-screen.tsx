@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -20,11 +21,30 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { LabelPages } from '../pdf-view/label-pages';
 import { openPdf } from '@/core/widgets/pdfjs';
 import { printLabelPages } from './label-print';
-import { pageRuns, previewTitle } from './print-labels-logic';
+import { headRequests, pageRuns, previewTitle } from './print-labels-logic';
 
 const labelPdf = new LabelPdfService();
 
-type Shown = { doc: PDFDocumentProxy } | 'loading' | 'empty' | { error: unknown };
+/** Pages of the small document that shows the first screen of a long run at once. */
+const HEAD_PAGES = 8;
+
+type Shown = { doc: PDFDocumentProxy; complete: boolean } | 'loading' | 'empty' | { error: unknown };
+
+function MakingProgress({ done, total }: { done: number; total: number }) {
+  const text = `${done} de ${total}`;
+  return (
+    <Box sx={{ px: 2, pt: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <LinearProgress
+        variant="determinate"
+        value={total > 0 ? (done / total) * 100 : 0}
+        aria-label="Generando etiquetas"
+        aria-valuetext={text}
+        sx={{ flex: 1, height: 6, borderRadius: 3 }}
+      />
+      <Typography sx={{ fontSize: 13, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>{text}</Typography>
+    </Box>
+  );
+}
 
 /** The document of a print run, built once for the page's life and reused to print and share. */
 function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelRequest[]; size: LabelSize; nav: NavHandle<void> }) {
@@ -32,29 +52,48 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
   const pdf = useRef<Promise<Uint8Array> | null>(null);
   const doc = useRef<Promise<PDFDocumentProxy> | null>(null);
   const [shown, setShown] = useState<Shown>('loading');
+  const [made, setMade] = useState(0);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   const runs = pageRuns(requests);
+  const pages = runs.reduce((n, r) => n + r.count, 0);
 
-  const bytes = () => (pdf.current ??= labelPdf.build(requests, size));
+  const bytes = () => (pdf.current ??= labelPdf.build(requests, size, (done) => mounted.current && setMade(done)));
   const opened = () => (doc.current ??= bytes().then(openPdf));
 
   useEffect(() => {
     mounted.current = true;
+    let head: Promise<PDFDocumentProxy | null> = Promise.resolve(null);
+    const showWhole = () =>
+      void opened().then(
+        (d) => mounted.current && setShown({ doc: d, complete: true }),
+        (error) => mounted.current && setShown({ error }),
+      );
     if (runs.length === 0) {
       // Still built, so that printing and sharing hand over the same (empty) document.
       void bytes().then(
         () => mounted.current && setShown('empty'),
         (error) => mounted.current && setShown({ error }),
       );
+    } else if (pages <= HEAD_PAGES) {
+      showWhole();
     } else {
-      void opened().then(
-        (d) => mounted.current && setShown({ doc: d }),
-        (error) => mounted.current && setShown({ error }),
-      );
+      // A long run: its first pages are made and shown first, then the whole document.
+      head = labelPdf
+        .build(headRequests(requests, HEAD_PAGES), size)
+        .then(openPdf)
+        .then(
+          (d) => {
+            if (mounted.current) setShown((now) => (now === 'loading' ? { doc: d, complete: false } : now));
+            return d;
+          },
+          () => null,
+        );
+      void head.then(() => mounted.current && showWhole());
     }
     return () => {
       mounted.current = false;
+      void head.then((d) => d?.destroy()).catch(() => undefined);
       void doc.current?.then((d) => d.destroy()).catch(() => undefined);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -105,7 +144,12 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
   } else if ('error' in shown) {
     body = <EmptyState icon={<ReceiptLongOutlined />} title="No se pudo generar el PDF" message={errorText(shown.error)} />;
   } else {
-    body = <LabelPages doc={shown.doc} aspect={size.height / size.width} />;
+    body = (
+      <>
+        {!shown.complete && <MakingProgress done={made} total={pages} />}
+        <LabelPages doc={shown.doc} count={pages} aspect={size.height / size.width} />
+      </>
+    );
   }
 
   return (

@@ -3,6 +3,7 @@ import { LabelPdfService, LabelSize } from '@/data/pdf';
 import { Product } from '@/domain/entities';
 import {
   copiesLikeStock,
+  headRequests,
   isPreset,
   labelRequests,
   measureChars,
@@ -78,5 +79,15 @@ describe('copies and requests', () => {
       { first: 0, count: 3 },
       { first: 3, count: 2 },
     ]);
+  });
+
+  it.each([
+    [1, [['a', 1]]],
+    [4, [['a', 3], ['b', 1]]],
+    [10, [['a', 3], ['b', 2]]],
+    [0, []],
+  ])('the first %i pages come from the same requests, blank codes skipped', (pages, expected) => {
+    const requests = labelRequests([products[3], ...products.slice(0, 2)], new Map([['a', 3], ['b', 2]]));
+    expect(headRequests(requests, pages).map((r) => [r.product.id, r.copies])).toEqual(expected);
   });
 });

@@ -88,3 +88,21 @@ export function pageRuns(requests: readonly LabelRequest[]): Array<{ first: numb
   }
   return runs;
 }
+
+/**
+ * The requests cut to the document's first `pages` pages: a small document that shows the first
+ * screen of a long run while the whole one is still being made.
+ */
+export function headRequests(requests: readonly LabelRequest[], pages: number): LabelRequest[] {
+  const out: LabelRequest[] = [];
+  let left = pages;
+  for (const r of requests) {
+    if (left <= 0) break;
+    const count = Math.max(0, Math.trunc(r.copies));
+    if (r.product.barcode.trim() === '' || count === 0) continue;
+    const take = Math.min(count, left);
+    out.push(take === r.copies ? r : new LabelRequest(r.product, take));
+    left -= take;
+  }
+  return out;
+}

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +21,7 @@ import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, BottomBar, ProductAvatar, SectionTitle, errorText } from '@/core/widgets';
+import { AppSnack, BottomBar, ProductAvatar, SectionTitle, VirtualList, errorText } from '@/core/widgets';
 import { LabelPdfService, LabelSize } from '@/data/pdf';
 import type { Product } from '@/domain/entities';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
@@ -121,10 +121,11 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
 
   const setCopiesOf = (product: Product, value: number) =>
     setCopies((old) => new Map(old).set(product.id, Math.max(0, value)));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}>
+      <AppBar position="static" elevation={0} color="inherit">
         <Toolbar>
           <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
             <ArrowBack />
@@ -134,7 +135,7 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, pb: 2 }}>
+      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <SectionTitle title="Tamaño de la etiqueta" />
         <Box role="group" aria-label="Tamaño de la etiqueta" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }}>
           {LabelSize.presets.map((preset) => {
@@ -175,27 +176,35 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
             </Box>
           }
         />
-        <Card variant="outlined" role="list" aria-label="Productos" sx={{ mx: 2 }}>
-          {products.map((product, i) => (
-            <Fragment key={product.id}>
-              {i > 0 && <Divider />}
-              <Box role="listitem" aria-label={product.name} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
-                <ProductAvatar product={product} size={40} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontWeight: 700 }}>
-                    {product.name}
-                  </Typography>
-                  <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted }}>
-                    {product.barcode} · stock {product.stock}
-                  </Typography>
+        {/* A run of a whole catalogue lists thousands of products: only the rows in view are drawn. */}
+        <Card variant="outlined" sx={{ mx: 2 }}>
+          <VirtualList
+            items={products}
+            itemKey={(p) => p.id}
+            label="Productos"
+            itemLabel={(p) => p.name}
+            scrollParent={scroller}
+            renderItem={(product, i) => (
+              <>
+                {i > 0 && <Divider />}
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
+                  <ProductAvatar product={product} size={40} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography noWrap sx={{ fontWeight: 700 }}>
+                      {product.name}
+                    </Typography>
+                    <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted }}>
+                      {product.barcode} · stock {product.stock}
+                    </Typography>
+                  </Box>
+                  <Stepper name={product.name} value={copiesOf(copies, product)} onChanged={(v) => setCopiesOf(product, v)} />
                 </Box>
-                <Stepper name={product.name} value={copiesOf(copies, product)} onChanged={(v) => setCopiesOf(product, v)} />
-              </Box>
-            </Fragment>
-          ))}
+              </>
+            )}
+          />
         </Card>
       </Box>
-      <BottomBar sticky>
+      <BottomBar>
         <Button
           variant="contained"
           size="large"

@@ -10,12 +10,15 @@ import { PaperColors } from '@/core/theme';
 
 const MAX_WIDTH = 520;
 
-function LabelPage({ doc, index, width, height }: { doc: PDFDocumentProxy; index: number; width: number; height: number }) {
+function LabelPage({ doc, index, count, width, height }: { doc: PDFDocumentProxy; index: number; count: number; width: number; height: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [drawn, setDrawn] = useState(false);
+  // A page past the document in hand is still being made: blank paper until it arrives.
+  const ready = index < doc.numPages;
   useEffect(() => {
     let cancelled = false;
     setDrawn(false);
+    if (!ready) return;
     void (async () => {
       const page = await doc.getPage(index + 1);
       if (cancelled || !canvas.current) return;
@@ -27,14 +30,14 @@ function LabelPage({ doc, index, width, height }: { doc: PDFDocumentProxy; index
     return () => {
       cancelled = true;
     };
-  }, [doc, index, width]);
+  }, [doc, index, width, ready]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
       <Box sx={{ bgcolor: PaperColors.ground, boxShadow: 2, borderRadius: 0.5, lineHeight: 0, width, height }}>
         <canvas
           ref={canvas}
           role="img"
-          aria-label={`Etiqueta ${index + 1} de ${doc.numPages}`}
+          aria-label={`Etiqueta ${index + 1} de ${count}`}
           data-drawn={drawn ? 'true' : 'false'}
           style={{ width, height }}
         />
@@ -43,8 +46,11 @@ function LabelPage({ doc, index, width, height }: { doc: PDFDocumentProxy; index
   );
 }
 
-/** Every page of `doc` (all of one size, `aspect` = height / width), at most 520 px wide. */
-export function LabelPages({ doc, aspect }: { doc: PDFDocumentProxy; aspect: number }) {
+/**
+ * The `count` pages of a document (all of one size, `aspect` = height / width), at most 520 px
+ * wide, drawn from `doc`, which may hold only the first of them yet.
+ */
+export function LabelPages({ doc, count = doc.numPages, aspect }: { doc: PDFDocumentProxy; count?: number; aspect: number }) {
   const [box, width] = useFittedWidth(MAX_WIDTH);
   const height = Math.round(width * aspect);
   return (
@@ -52,10 +58,10 @@ export function LabelPages({ doc, aspect }: { doc: PDFDocumentProxy; aspect: num
       {width > 0 && (
         <Virtuoso
           style={{ height: '100%' }}
-          totalCount={doc.numPages}
+          totalCount={count}
           fixedItemHeight={height + 16}
           increaseViewportBy={200}
-          itemContent={(index) => <LabelPage doc={doc} index={index} width={width} height={height} />}
+          itemContent={(index) => <LabelPage doc={doc} index={index} count={count} width={width} height={height} />}
         />
       )}
     </Box>

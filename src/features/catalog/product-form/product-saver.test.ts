@@ -39,6 +39,7 @@ describe('saving a new product', () => {
       addAll: (m) => (failures-- > 0 ? Promise.reject(new Error('disco lleno')) : real.addAll(m)),
       contains: (id) => real.contains(id),
       getAll: () => real.getAll(),
+      ofProduct: (id) => real.ofProduct(id),
       deleteAll: (ids) => real.deleteAll(ids),
     };
     t.store.set(movementRepositoryProvider, flaky);

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -17,7 +17,7 @@ import { useAtomValue } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { formatDate, formatDateTime, formatMoney } from '@/core/utils/money';
-import { EmptyState, FitText, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
+import { EmptyState, FitText, InitialsAvatar, Pill, SectionTitle, VirtualList } from '@/core/widgets';
 import type { Customer, Sale } from '@/domain/entities';
 import { currencyProvider, customersProvider, salesProvider } from '@/presentation/providers';
 import { CustomerDebtBanner } from '@/presentation/widgets/customer-debt-banner';
@@ -53,7 +53,7 @@ function infoRows(c: Customer): Array<[ReactNode, string]> {
 
 function SaleCard({ sale, symbol }: { sale: Sale; symbol: string }) {
   return (
-    <Card elevation={0} component="li" sx={{ listStyle: 'none', borderRadius: 3, border: `1px solid ${AppColors.border}` }}>
+    <Card elevation={0} sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}` }}>
       <ListItemButton onClick={() => void openSaleDetail(sale.id)} sx={{ gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{sale.fullNumber}</Typography>
@@ -73,6 +73,7 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
   const customer = customers?.find((c) => c.id === customerId);
   // Gone from a loaded list (deleted from the form): leave. Still loading: wait.
   const gone = customers !== undefined && customer === undefined;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   // After the frame, so a form that deleted the customer closes itself first.
   useEffect(() => {
@@ -93,7 +94,7 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
   );
 
   return (
-    <PageFrame title="Cliente" nav={nav} actions={actions}>
+    <PageFrame title="Cliente" nav={nav} actions={actions} scrollerRef={setScroller}>
       <Card elevation={0} sx={{ m: 2, mb: 0, p: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
           <InitialsAvatar text={customer.initials} size={64} />
@@ -127,11 +128,17 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
       {stats.sales.length === 0 ? (
         <EmptyState icon={<ReceiptLongOutlined />} title="Aún no tiene compras registradas" />
       ) : (
-        <Box component="ul" aria-label="Historial de compras" sx={{ m: 0, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {stats.sales.map((s) => (
-            <SaleCard key={s.id} sale={s} symbol={symbol} />
-          ))}
-        </Box>
+        // A regular customer's purchases run into the hundreds: only the cards in view are drawn.
+        <VirtualList
+          items={stats.sales}
+          itemKey={(s) => s.id}
+          label="Historial de compras"
+          scrollParent={scroller}
+          gap={8}
+          paddingX={16}
+          paddingBottom={16}
+          renderItem={(s) => <SaleCard sale={s} symbol={symbol} />}
+        />
       )}
     </PageFrame>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DashboardPeriod, type FinanceBucket } from '@/domain/services';
 import {
+  datedBetween,
   axisLabel,
   barFraction,
   bucketRows,
@@ -184,5 +185,24 @@ describe('axis labels', () => {
     const scale = chartScale([{ start: new Date(0), label: 'a', revenue: max, profit: -max / 3 }]);
     const labels = gridTicks(scale).map((t) => axisLabel(t, scale.step));
     expect(new Set(labels).size).toBe(labels.length);
+  });
+});
+
+describe('datedBetween', () => {
+  const day = (d: number, h = 12) => new Date(2026, 2, d, h);
+  // Newest first, with two on the same instant.
+  const list = [day(10), day(9, 23), day(9, 0), day(8), day(8), day(3)];
+  it.each([
+    ['the whole list', day(1), day(11), [0, 6]],
+    ['from is kept, to is not', day(8), day(9, 23), [2, 5]],
+    ['nothing in the range', day(4), day(8), [5, 5]],
+    ['all before the range', day(11), day(12), [0, 0]],
+    ['all after the range', day(1), day(2), [6, 6]],
+  ])('%s', (_what, from, to, [a, b]) => {
+    expect(datedBetween(list, (d) => d, from, to)).toEqual(list.slice(a, b));
+  });
+
+  it('an empty list gives nothing', () => {
+    expect(datedBetween([] as Date[], (d) => d, day(1), day(2))).toEqual([]);
   });
 });

@@ -102,3 +102,24 @@ export function sharePaid(paid: number, credit: number): number {
   if (!(credit > 0)) return 0;
   return Math.min(1, Math.max(0, paid / credit));
 }
+
+/** The first index of a newest-first list whose date is before `at` (the list's length when none is). */
+function firstBefore<T>(newestFirst: readonly T[], dateOf: (item: T) => Date, at: Date): number {
+  const t = at.getTime();
+  let lo = 0;
+  let hi = newestFirst.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (dateOf(newestFirst[mid]).getTime() < t) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The items of a newest-first list dated from `from` up to before `to`, found by halving: a report
+ * of a week reads the week, not the years behind it.
+ */
+export function datedBetween<T>(newestFirst: readonly T[], dateOf: (item: T) => Date, from: Date, to: Date): readonly T[] {
+  return newestFirst.slice(firstBefore(newestFirst, dateOf, to), firstBefore(newestFirst, dateOf, from));
+}

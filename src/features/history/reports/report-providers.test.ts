@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PaymentMethod, Sale, SaleItem, SaleStatus } from '@/domain/entities';
-import { DashboardPeriod } from '@/domain/services';
-import { salesProvider } from '@/presentation/providers';
+import { computeDashboard, computeFinance, DashboardPeriod } from '@/domain/services';
+import { clockProvider, creditPaymentsProvider, productMapProvider, salesProvider } from '@/presentation/providers';
 import { openTestStore, testNow, type TestStore } from '@/presentation/providers/testing/test-store';
 import { dashboardPeriodProvider, dashboardProvider, financeProvider } from './report-providers';
 
@@ -11,7 +11,7 @@ afterEach(async () => {
   opened = undefined;
 });
 
-const sale = (id: string, daysBack: number, total: number, status = SaleStatus.completed) =>
+const sale = (id: string, daysBack: number, total: number, status = SaleStatus.completed, credit = false) =>
   new Sale({
     id,
     number: 1,
@@ -19,8 +19,11 @@ const sale = (id: string, daysBack: number, total: number, status = SaleStatus.c
     items: [new SaleItem({ productId: 'p', name: 'Agua', barcode: '1', unitPrice: total, quantity: 1 })],
     subtotal: total,
     total,
-    paymentMethod: PaymentMethod.cash,
-    payments: new Map([[PaymentMethod.cash, total]]),
+    paymentMethod: credit ? PaymentMethod.credit : PaymentMethod.cash,
+    payments: credit ? new Map() : new Map([[PaymentMethod.cash, total]]),
+    creditAmount: credit ? total : 0,
+    customerId: credit ? `c-${id}` : null,
+    customerName: credit ? `Cliente ${id}` : null,
     status,
   });
 
@@ -43,5 +46,25 @@ describe('report providers', () => {
     await repos.sales.save(sale('d', 1, 3));
     await salesProvider.notifier(store).refresh();
     expect(store.get(dashboardProvider).revenue).toBe(25);
+  });
+
+  it("give every period the report of the whole list, debts older than the window included", async () => {
+    opened = await openTestStore();
+    const { store, repos } = opened;
+    const sales = Array.from({ length: 90 }, (_, i) =>
+      sale(`s${String(i).padStart(2, '0')}`, i, 1 + (i % 7), i % 11 === 5 ? SaleStatus.voided : SaleStatus.completed, i % 9 === 4),
+    );
+    await repos.sales.saveAll(sales);
+    await salesProvider.notifier(store).refresh();
+    const all = store.get(salesProvider.latest);
+    for (const period of [DashboardPeriod.today, DashboardPeriod.last7, DashboardPeriod.last30, DashboardPeriod.thisMonth]) {
+      store.set(dashboardPeriodProvider, period);
+      const clock = store.get(clockProvider);
+      const products = store.get(productMapProvider);
+      expect(store.get(dashboardProvider), period.name).toEqual(computeDashboard(all, products, period, clock));
+      expect(store.get(financeProvider), period.name).toEqual(computeFinance(all, products, store.get(creditPaymentsProvider.latest), period, clock));
+    }
+    // Ten credit sales, one of them voided; the oldest lies months before any window and still owes.
+    expect(store.get(financeProvider).debtorCount).toBe(9);
   });
 });

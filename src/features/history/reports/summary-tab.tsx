@@ -16,9 +16,9 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppColors, argbToCss, BrandColors, HeroColors, onFill, onFillSoft } from '@/core/theme';
-import { FitText, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
+import { FitText, InitialsAvatar, Pill, SectionTitle, VirtualList } from '@/core/widgets';
 import { formatMoney, plural } from '@/core/utils/money';
 import { DashboardPeriod, type CustomerDebt, type FinanceData } from '@/domain/services';
 import { initialsOf } from '@/domain/entities/initials';
@@ -179,9 +179,10 @@ export function SummaryTab() {
   useAtomValue(creditPaymentsProvider);
   const now = store.get(clockProvider)();
   const money = (v: number) => formatMoney(v, currency);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1.5, pb: 4 }}>
+    <Box ref={setScroller} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1.5, pb: 4 }}>
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -273,7 +274,14 @@ export function SummaryTab() {
             Nadie te debe. Las ventas al crédito aparecerán aquí.
           </Typography>
         ) : (
-          owing.map((d) => <DebtorTile key={d.customerId} debt={d} currency={currency} now={now} />)
+          // A shop that sells on credit for years owes from thousands: only the rows in view are drawn.
+          <VirtualList
+            items={owing}
+            itemKey={(d) => d.customerId}
+            label="Clientes que deben"
+            scrollParent={scroller}
+            renderItem={(d) => <DebtorTile debt={d} currency={currency} now={now} />}
+          />
         )}
       </Card>
     </Box>

@@ -34,7 +34,11 @@ export function matchesFilters(sale: Sale, f: SalesFilters): boolean {
 
 /** The free-text search: number, customer, document, or an item's name or exact barcode. */
 export function matchesQuery(sale: Sale, text: string): boolean {
-  const q = text.trim().toLowerCase();
+  return matchesSearch(sale, text.trim().toLowerCase());
+}
+
+/** `matchesQuery` for a query already trimmed and lower-cased. */
+function matchesSearch(sale: Sale, q: string): boolean {
   if (q === '') return true;
   if (sale.fullNumber.toLowerCase().includes(q)) return true;
   if (/^\d+$/.test(q) && String(sale.number).includes(q)) return true;
@@ -44,14 +48,16 @@ export function matchesQuery(sale: Sale, text: string): boolean {
 }
 
 export interface SalesView {
-  readonly shown: Sale[];
+  readonly shown: readonly Sale[];
   readonly count: number;
   readonly total: number;
 }
 
 /** The sales shown, in list order, and the count and plain sum of those not voided. */
 export function salesView(sales: readonly Sale[], filters: SalesFilters, query: string): SalesView {
-  const shown = sales.filter((s) => matchesFilters(s, filters) && matchesQuery(s, query));
+  const q = query.trim().toLowerCase();
+  // Nothing to narrow: the list itself, without a pass over years of sales to copy it.
+  const shown = !hasFilters(filters) && q === '' ? sales : sales.filter((s) => matchesFilters(s, filters) && matchesSearch(s, q));
   let count = 0;
   let total = 0;
   for (const s of shown) {

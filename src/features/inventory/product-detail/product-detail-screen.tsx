@@ -15,7 +15,8 @@ import { formatMoney } from '@/core/utils/money';
 import { EmptyState, ProductAvatar, SectionTitle, VirtualList } from '@/core/widgets';
 import type { InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, productMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
-import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
+import { productsProvider } from '@/presentation/providers/list-providers';
+import { movementRepositoryProvider } from '@/presentation/providers/store-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { openProductForm } from '@/presentation/shell/page-links';
 import { PageFrame } from '@/core/widgets/page-frame';
@@ -25,6 +26,28 @@ import { MovementTile } from '../movements/movement-tile';
 import { productUnitFigures } from './product-figures';
 
 const none: InventoryMovement[] = [];
+
+/**
+ * The product's movements, newest first; empty while they load. Read from the log by product
+ * rather than from the whole log's list, and read again whenever the product's record changes,
+ * which every movement of it does.
+ */
+function useMovementsOf(productId: string, product: unknown): InventoryMovement[] {
+  const repository = useAtomValue(movementRepositoryProvider);
+  const [movements, setMovements] = useState<InventoryMovement[]>(none);
+  useEffect(() => {
+    let live = true;
+    repository.ofProduct(productId).then(
+      (list) => live && setMovements(list.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())),
+      // An unreadable log leaves the history as it was; the page itself stays usable.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [repository, productId, product]);
+  return movements;
+}
 
 function MetricBox({ label, value, color, argb }: { label: string; value: string; color: string; argb: number }) {
   return (
@@ -45,7 +68,7 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
   const symbol = useAtomValue(currencyProvider);
   const categories = useAtomValue(categoryMapProvider);
   const suppliers = useAtomValue(supplierMapProvider);
-  const all = useAtomValue(movementsProvider).value ?? none;
+  const movements = useMovementsOf(productId, product);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   // A product deleted meanwhile (or not loaded) leaves nothing to show: go back.
@@ -54,7 +77,6 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
   }, [product, nav]);
   if (!product) return null;
 
-  const movements = all.filter((m) => m.productId === productId);
   const figures = productUnitFigures(movements);
   const category = categories.get(product.categoryId);
   const supplier = product.supplierId != null ? suppliers.get(product.supplierId) : undefined;

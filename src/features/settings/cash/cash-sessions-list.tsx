@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import LoginOutlined from '@mui/icons-material/LoginOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { AppColors } from '@/core/theme';
-import { AsyncView, EmptyState, KeyValueRow, Pill } from '@/core/widgets';
+import { AsyncView, EmptyState, KeyValueRow, Pill, VirtualList } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import type { CashRegisterSession } from '@/domain/entities';
 import { cashSessionsProvider, clockProvider, currencyProvider } from '@/presentation/providers';
@@ -86,6 +86,7 @@ export function CashSessionsList() {
   const sessions = useAtomValue(cashSessionsProvider);
   const symbol = useAtomValue(currencyProvider);
   const clock = useAtomValue(clockProvider);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <AsyncView
       value={sessions}
@@ -93,12 +94,20 @@ export function CashSessionsList() {
         if (list.length === 0) return <EmptyState icon={<PointOfSaleOutlined />} title="Sin turnos registrados" />;
         const now = clock();
         return (
-          // The cards keep their height; the list scrolls, and the keyboard reaches it to scroll it.
-          <Stack role="region" aria-label="Turnos" tabIndex={0} spacing={1} sx={{ p: 2, overflowY: 'auto', flex: 1, minHeight: 0, '& > *': { flexShrink: 0 } }}>
-            {list.map((s) => (
-              <ShiftCard key={s.id} session={s} symbol={symbol} now={now} />
-            ))}
-          </Stack>
+          // The list scrolls, and the keyboard reaches it to scroll it. A shift a day for years:
+          // only the cards in view are drawn.
+          <Box ref={setScroller} role="region" aria-label="Turnos" tabIndex={0} sx={{ pt: 2, overflowY: 'auto', flex: 1, minHeight: 0 }}>
+            <VirtualList
+              items={list}
+              itemKey={(s) => s.id}
+              label="Turnos"
+              scrollParent={scroller}
+              gap={8}
+              paddingX={16}
+              paddingBottom={8}
+              renderItem={(s) => <ShiftCard session={s} symbol={symbol} now={now} />}
+            />
+          </Box>
         );
       }}
     />
