@@ -142,20 +142,15 @@ function workAfter(events: TraceEvent[], mark: string): { work: number; longest:
     .filter((e) => e.ts < to && e.ts + e.dur! > from)
     .map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur!, to)] as const)
     .sort((a, b) => a[0] - b[0]);
-  let work = 0;
-  let longest = 0;
-  let end = -Infinity;
-  let start = -Infinity;
+  // Nested tasks are merged into the span of the outer one.
+  const spans: [number, number][] = [];
   for (const [s, e] of tasks) {
-    if (s > end) {
-      if (end > start) longest = Math.max(longest, end - start);
-      work += Math.max(0, end - start);
-      start = s;
-      end = e;
-    } else end = Math.max(end, e);
+    const last = spans[spans.length - 1];
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
+    else spans.push([s, e]);
   }
-  work += Math.max(0, end - start);
-  longest = Math.max(longest, end - start);
+  const work = spans.reduce((n, [s, e]) => n + e - s, 0);
+  const longest = Math.max(0, ...spans.map(([s, e]) => e - s));
   return { work: work / 1000, longest: longest / 1000 };
 }
 
@@ -227,11 +222,9 @@ try {
     twoSales: (s: Session) => s.successes[SALES - 1] - firstTap(s),
     waited: (s: Session) => s.steps.reduce((n, x) => n + wait(x), 0),
     newSale: (s: Session) => wait(s.steps.find((x) => x.sale === 0 && x.step === 'Nueva venta')!),
-    nextFirstTap: (s: Session) => wait(s.steps.find((x) => x.sale === 1 && x.step === 'Agregar producto')!),
-    nextFirstDelay: (s: Session) => {
-      const x = s.steps.find((y) => y.sale === 1 && y.step === 'Agregar producto')!;
-      return x.handled - x.tap;
-    },
+    // The next customer's sale, from its first tap to its success screen, and its longest wait for a handler.
+    nextSale: (s: Session) => s.successes[1] - s.steps.find((x) => x.sale === 1 && x.step === 'Agregar producto')!.tap,
+    nextDelay: (s: Session) => Math.max(...s.steps.filter((x) => x.sale === 1).map((x) => x.handled - x.tap)),
     confirm1: (s: Session) => wait(s.steps.find((x) => x.sale === 0 && x.step === 'Confirmar venta')!),
     after1: (s: Session) => s.after[0].work,
     after2: (s: Session) => s.after[1].work,
@@ -245,8 +238,8 @@ try {
     console.log(
       `${shop.sales.toLocaleString('en')} sales, medians: first two sales ("Agregar producto" to the second success screen) ${ms(med(i, figures.twoSales))}, ` +
         `of which waiting on the app ${ms(med(i, figures.waited))}; first "Confirmar venta" to success ${ms(med(i, figures.confirm1))}; ` +
-        `"Nueva venta" tap to the sale screen ${ms(med(i, figures.newSale))}; next customer's first tap ("Agregar producto") to its sheet ${ms(med(i, figures.nextFirstTap))} ` +
-        `(waited ${ms(med(i, figures.nextFirstDelay))} before its handler ran); main-thread work in the ${WINDOW_MS / 1000} s after the first sale ` +
+        `"Nueva venta" tap to the sale screen ${ms(med(i, figures.newSale))}; the next customer's sale (first tap to success) ${ms(med(i, figures.nextSale))}, ` +
+        `its longest wait of a tap for its handler ${ms(med(i, figures.nextDelay))}; main-thread work in the ${WINDOW_MS / 1000} s after the first sale ` +
         `(the next one rung up meanwhile) ${ms(med(i, figures.after1))}, after the second (left idle) ${ms(med(i, figures.after2))}, its longest task ${ms(med(i, figures.longest2))}; ` +
         `JS heap after the two sales ${med(i, figures.heap).toFixed(0)} MB`,
     );
@@ -254,7 +247,7 @@ try {
   console.log(`100,000 / 10,000 sales: the first two sales at the counter ${ratio(figures.twoSales)} (goal ≤ 1.3), waiting on the app ${ratio(figures.waited)}`);
   console.log(
     `100,000 / 10,000 sales: main-thread work in the ${WINDOW_MS / 1000} s after a sale: first ${ratio(figures.after1)}, second ${ratio(figures.after2)} (goal ≤ 1.3); ` +
-      `next customer's first tap ${ratio(figures.nextFirstTap)}`,
+      `the next customer's sale ${ratio(figures.nextSale)}`,
   );
   console.log(`100,000 sales: JS heap after start-up and two sales ${med(1, figures.heap).toFixed(0)} MB (goal ≤ 250 MB)`);
   if (process.env.BENCH_STEPS === '1') {

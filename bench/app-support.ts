@@ -1,6 +1,6 @@
-// Shared by the app benchmarks: the box files of a shop built in Node through the app's own services
-// (the demonstration shop, optionally with a long sales history behind it), a static server and a
-// Chromium, and a way to put the files into a browser context's private files before the app starts.
+// Shared by the app benchmarks: a static server and a Chromium, and a way to put a shop's box files
+// (built in Node through the app's own services, see shop-builder.ts) into a browser context's
+// private files before the app starts.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SHOP_NOW, type ShopFiles } from './shop-builder';
 
