@@ -1,7 +1,7 @@
 // Start-up of the production build in Chromium with the CPU slowed 4× (roughly a low-end phone):
 // from page start to a usable sale screen ("Agregar producto" on screen, the shift open), on a shop
 // of 10,000 sales and on one of 100,000 (same catalogue and customers), and the longest task of the
-// main thread before that screen and in the 10 s after it (the idle warm-ups). The shops are built
+// main thread before that screen and in the 30 s after it (the idle warm-ups). The shops are built
 // once through the services (cached) and copied into the browser's private files. Figures and
 // ratios against their goals, no verdict.
 import { execSync } from 'node:child_process';
@@ -11,8 +11,11 @@ import { agedShopPlan, cachedShopFiles } from './shop-builder';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU = 4;
-/** After the sale screen, the idle warm-ups still run: their tasks count as start-up too. */
-const TAIL_MS = 10_000;
+/**
+ * After the sale screen the idle fetches and warm-ups still run, one per idle moment: their tasks
+ * count as start-up too, and on a slow or busy machine they take a while to come round.
+ */
+const TAIL_MS = Number(process.env.BENCH_TAIL_MS ?? 30_000);
 
 // The production build: the test build carries hooks and checks a phone never runs.
 const dist = process.env.BENCH_PROD_DIST ?? 'dist';
@@ -21,10 +24,10 @@ if (!process.env.BENCH_PROD_DIST) execSync('npx vite build --logLevel warn', { s
 interface Start {
   /** Page start → "Agregar producto" and the open shift on screen (page clock, ms). */
   usable: number;
-  /** The longest main-thread task before that, and in the 10 s after it. */
+  /** The longest main-thread task before that, and in the time after it. */
   longestBefore: number;
   longestAfter: number;
-  /** JS heap once the 10 s are over, after a garbage collection (MB). */
+  /** JS heap once that time is over, after a garbage collection (MB). */
   heap: number;
 }
 
