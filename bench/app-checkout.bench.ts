@@ -5,7 +5,9 @@
 // real input sent after a short think time, so a tap that lands while the page is busy waits in the
 // queue. Every step is timed from its input event's own timestamp to the next target on screen.
 // The session starts the moment the sale screen shows, as a seller's does. A trace gives the
-// main thread's work in the 10 s after each sale; the JS heap is read after the two sales.
+// main thread's work in the 10 s after each sale (a 10 s window fills up when a sale leaves more
+// behind, so the work up to the next success screen and in the 30 s after the last one are printed
+// too); the JS heap is read after the two sales.
 // Figures and ratios against their goals, no verdict.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { median, shopContext, startChromium, startServer } from './app-support';
@@ -18,6 +20,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const THINK_MS = 400;
 const AFTER_SALE_MS = 1_000;
 const WINDOW_MS = 10_000;
+/** The last sale is left alone this long: what it leaves behind shows in full, not cut at 10 s. */
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 30_000);
 const SALES = 2;
 
 /** Steps of one sale, each a tap on what the screen shows. */
@@ -39,6 +43,10 @@ interface Session {
   successes: number[];
   /** Main-thread work in the 10 s after each success screen (ms), and the longest task in them. */
   after: { work: number; longest: number }[];
+  /** Main-thread work from the first success screen to the second (the first sale's leftovers and the next sale). */
+  between: number;
+  /** Main-thread work in the IDLE_MS after the last success screen. */
+  idle: number;
   heapMb: number;
 }
 
@@ -129,14 +137,16 @@ function sellerScript([steps, sales]: [readonly string[], number]): void {
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
-/** Main-thread work (merged top-level tasks) and the longest task in [from, from + WINDOW_MS] of the trace. */
-function workAfter(events: TraceEvent[], mark: string): { work: number; longest: number } {
+/** Main-thread work (merged top-level tasks) and the longest task in the `ms` after a mark of the trace. */
+function workAfter(events: TraceEvent[], mark: string, ms: number | string = WINDOW_MS): { work: number; longest: number } {
   const at = events.find((e) => e.name === mark && e.cat.includes('blink.user_timing'));
   if (!at) throw new Error(`${mark} missing from the trace`);
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === at.pid && e.args?.name === 'CrRendererMain');
   const tid = main?.tid ?? at.tid;
   const from = at.ts;
-  const to = from + WINDOW_MS * 1000;
+  const end = typeof ms === 'string' ? events.find((e) => e.name === ms && e.pid === at.pid) : undefined;
+  if (typeof ms === 'string' && !end) throw new Error(`${ms} missing from the trace`);
+  const to = end ? end.ts : from + (ms as number) * 1000;
   const tasks = events
     .filter((e) => e.pid === at.pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined && e.cat.includes('toplevel'))
     .filter((e) => e.ts < to && e.ts + e.dur! > from)
@@ -189,15 +199,20 @@ async function session(context: BrowserContext, url: string): Promise<Session> {
   await page.goto(url);
   await Promise.race([finished, page.waitForTimeout(600_000).then(() => Promise.reject(new Error('the two sales did not end in 10 min')))]);
   const { successes } = await page.evaluate(() => (window as unknown as { __seller: { successes: number[] } }).__seller);
-  await page.waitForFunction((until) => performance.now() > until, successes[successes.length - 1] + WINDOW_MS, { timeout: 120_000, polling: 500 });
+  await page.waitForFunction((until) => performance.now() > until, successes[successes.length - 1] + Math.max(WINDOW_MS, IDLE_MS), {
+    timeout: 300_000,
+    polling: 500,
+  });
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const after = successes.map((_, i) => workAfter(trace.traceEvents, `bench-success-${i}`));
+  const between = workAfter(trace.traceEvents, 'bench-success-0', `bench-success-${SALES - 1}`).work;
+  const idle = workAfter(trace.traceEvents, `bench-success-${SALES - 1}`, IDLE_MS).work;
   const marks = await page.evaluate(() => (window as unknown as { __seller: { marks: Step[] } }).__seller.marks);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await page.close();
   for (const m of marks) if ([m.tap, m.handled, m.next].some((v) => v === undefined)) throw new Error(`Marcas incompletas: ${JSON.stringify(m)}`);
-  return { steps: marks, successes, after, heapMb: usedSize / 1024 / 1024 };
+  return { steps: marks, successes, after, between, idle, heapMb: usedSize / 1024 / 1024 };
 }
 
 const shops: ShopFiles[] = [await cachedShopFiles(agedShopPlan(10_000)), await cachedShopFiles(agedShopPlan(100_000))];
@@ -229,6 +244,8 @@ try {
     after1: (s: Session) => s.after[0].work,
     after2: (s: Session) => s.after[1].work,
     longest2: (s: Session) => s.after[1].longest,
+    between: (s: Session) => s.between,
+    idle: (s: Session) => s.idle,
     heap: (s: Session) => s.heapMb,
   };
   const med = (i: number, f: (s: Session) => number) => median(rounds.map((r) => f(r[i])));
@@ -241,12 +258,14 @@ try {
         `"Nueva venta" tap to the sale screen ${ms(med(i, figures.newSale))}; the next customer's sale (first tap to success) ${ms(med(i, figures.nextSale))}, ` +
         `its longest wait of a tap for its handler ${ms(med(i, figures.nextDelay))}; main-thread work in the ${WINDOW_MS / 1000} s after the first sale ` +
         `(the next one rung up meanwhile) ${ms(med(i, figures.after1))}, after the second (left idle) ${ms(med(i, figures.after2))}, its longest task ${ms(med(i, figures.longest2))}; ` +
+        `main-thread work between the two success screens ${ms(med(i, figures.between))}, in the ${IDLE_MS / 1000} s after the second ${ms(med(i, figures.idle))}; ` +
         `JS heap after the two sales ${med(i, figures.heap).toFixed(0)} MB`,
     );
   });
   console.log(`100,000 / 10,000 sales: the first two sales at the counter ${ratio(figures.twoSales)} (goal ≤ 1.3), waiting on the app ${ratio(figures.waited)}`);
   console.log(
     `100,000 / 10,000 sales: main-thread work in the ${WINDOW_MS / 1000} s after a sale: first ${ratio(figures.after1)}, second ${ratio(figures.after2)} (goal ≤ 1.3); ` +
+      `between the two success screens ${ratio(figures.between)}, in the ${IDLE_MS / 1000} s after the second ${ratio(figures.idle)}; ` +
       `the next customer's sale ${ratio(figures.nextSale)}`,
   );
   console.log(`100,000 sales: JS heap after start-up and two sales ${med(1, figures.heap).toFixed(0)} MB (goal ≤ 250 MB)`);
