@@ -14,7 +14,7 @@ const { MemoryFilePort } = await import('../src/core/platform/files/memory-file-
 const { NodeFilePort } = await import('../src/core/platform/files/node-file-port');
 const { createRepositories } = await import('../src/data/repositories/create-repositories');
 const { createSeedFresh } = await import('../src/data/seed/seed-fresh');
-const { ResetMode } = await import('../src/presentation/providers/reset-mode');
+const { ResetMode } = await import('../src/domain/reset-mode');
 type FilePort = import('../src/core/platform/files/file-port').FilePort;
 
 const clock = fixedClock(new Date(2026, 2, 10, 19, 30));

@@ -51,7 +51,7 @@ export async function buildShopFiles(plan: ShopPlan, progress?: (stored: number)
   const { createRepositories } = await import('@/data/repositories/create-repositories');
   const { createSeedFresh } = await import('@/data/seed/seed-fresh');
   const { SeededRandom } = await import('@/data/seed/seeded-random');
-  const { ResetMode } = await import('@/presentation/providers/reset-mode');
+  const { ResetMode } = await import('@/domain/reset-mode');
   const { CartItem, Customer, MovementType, PaymentMethod, Product } = await import('@/domain/entities');
   const { CashRegisterService, CheckoutRequest, CheckoutService, InventoryService, StockChange } = await import(
     '@/domain/services'

@@ -10,7 +10,7 @@ import { setStoredImageLoader } from '@/core/widgets';
 import { bootstrap } from '@/presentation/bootstrap';
 import { documentsProvider } from '@/presentation/providers';
 import { BootApp, TendaroApp } from '@/presentation/shell';
-import { exposeTestUi } from '@/presentation/shell/test-ui';
+import { exposeTestUi } from '@/presentation/shell/testing/test-ui';
 import { registerServiceWorker } from '@/presentation/shell/service-worker';
 
 async function start() {
@@ -24,8 +24,8 @@ async function start() {
     exposeTestUi(store);
     // The hooks of tabs whose code loads later are there from the start, as journeys expect.
     const [settings, inventory] = await Promise.all([
-      import('@/features/settings/settings-test-ui'),
-      import('@/features/inventory/inventory-test-ui'),
+      import('@/features/settings/testing/settings-test-ui'),
+      import('@/features/inventory/testing/inventory-test-ui'),
     ]);
     settings.exposeSettingsTestUi();
     inventory.exposeInventoryTestUi();

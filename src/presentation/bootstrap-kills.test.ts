@@ -6,10 +6,10 @@ import type { FilePort } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { FakeHost, NativeBridge } from '@/core/platform/native';
 import { createRepositories, type Repositories } from '@/data/repositories/create-repositories';
-import { recordsWithoutIds } from '@/data/seed/seed-testing';
+import { recordsWithoutIds } from '@/data/seed/testing/seed-testing';
 import { Product } from '@/domain/entities';
 import { CrashingFilePort } from '@/domain/services/testing/crashing-file-port';
-import { ResetMode } from '@/presentation/providers/reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { bootstrap, type BootResult } from './bootstrap';
 
 const now = new Date(2026, 2, 10, 19, 30);

@@ -9,7 +9,7 @@ import { createRepositories } from '@/data/repositories/create-repositories';
 import { Product } from '@/domain/entities';
 import { yapeDetectionAvailableProvider } from '@/presentation/providers/app-providers';
 import { movementsProvider, productsProvider, salesProvider } from '@/presentation/providers/list-providers';
-import { ResetMode } from '@/presentation/providers/reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { settingsProvider } from '@/presentation/providers/settings-provider';
 import { resetDatabaseProvider } from '@/presentation/providers/store-providers';
 import { PaymentMethod } from '@/domain/entities';

@@ -4,13 +4,13 @@
 import { systemClock, type Clock } from '@/core/platform/clock';
 import { readWholeFile, writeWholeFile, type FilePort } from '@/core/platform/files/file-port';
 import { NativeBridge } from '@/core/platform/native';
-import { testHooks } from '@/core/platform/test-hooks';
+import { testHooks } from '@/core/platform/testing/test-hooks';
 import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { recoverPendingWrite } from '@/domain/services/write-journal';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { applyOverrides } from '@/presentation/providers/overrides';
-import type { ResetDatabase } from '@/presentation/providers/reset-mode';
+import type { ResetDatabase } from '@/domain/reset-mode';
 import { createAppStore, type AppStore } from '@/presentation/providers/store';
 
 export interface BootResult {

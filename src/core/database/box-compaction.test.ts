@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
-import { dataPath, entriesOf, FOLDER, openBox } from './box-test-support';
+import { dataPath, entriesOf, FOLDER, openBox } from './testing/box-testing';
 
 async function boxWithLive(files: MemoryFilePort | FaultyFilePort, live: number) {
   const box = await openBox(files);

@@ -5,7 +5,7 @@ import type { Box } from './box';
 import { encodeFrame } from './box-codec';
 import { BoxUnreadableError } from './box-errors';
 import { crc32 } from './crc32';
-import { dataPath, entriesOf, FOLDER, openBox } from './box-test-support';
+import { dataPath, entriesOf, FOLDER, openBox } from './testing/box-testing';
 
 const concat = (...parts: Uint8Array[]) => {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));

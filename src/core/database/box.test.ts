@@ -4,7 +4,7 @@ import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import type { FileHandle, FilePort, OpenOptions } from '@/core/platform/files/file-port';
 import { encodeFrame } from './box-codec';
 import { BoxesLockedError } from './box-errors';
-import { dataPath, entriesOf, FOLDER, openBox } from './box-test-support';
+import { dataPath, entriesOf, FOLDER, openBox } from './testing/box-testing';
 
 /** The entries a fresh opening of the same files finds (as after a crash). */
 async function reopened(files: MemoryFilePort, name = 't') {

@@ -1,4 +1,4 @@
-import { testHooks } from './test-hooks';
+import { testHooks } from './testing/test-hooks';
 
 /** Where services and screens read the time from; tests pass a fixed one. */
 export type Clock = () => Date;

@@ -7,10 +7,7 @@ const SCANNED = ['src/features', 'src/presentation', 'src/core', 'src/data/pdf']
 const THEME = 'src/core/theme/';
 
 /** Files that may hold colour values, and why. */
-const ALLOWED: Record<string, string> = {
-  // The colours a shopkeeper picks for a product: stored data, not a role of the theme.
-  'src/features/catalog/product-form/product-form-logic.ts': 'product colour choices',
-};
+const ALLOWED: Record<string, string> = {};
 
 const LITERALS: [string, RegExp][] = [
   // A short form only right after a quote: "Venta #123" is a number, not a colour.
@@ -24,7 +21,7 @@ const LITERALS: [string, RegExp][] = [
 function sources(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
     const path = `${dir}/${entry.name}`;
-    if (entry.isDirectory()) return entry.name === 'test-support' ? [] : sources(path);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(path);
     return /\.tsx?$/.test(entry.name) && !/\.(test|drill\.test)\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BarcodeKind } from '@/core/utils/barcode';
 import { Product } from '@/domain/entities';
 import { LabelPdfService, LabelRequest, LabelSize } from './label-pdf-service';
-import { readPdf, scanPage, type TextRun } from './test-support/read-pdf';
+import { readPdf, scanPage, type TextRun } from './testing/read-pdf';
 
 const MM = 72 / 25.4;
 const MARGIN = 1.6 * MM;

@@ -10,8 +10,8 @@ import {
   type SaleProps,
 } from '@/domain/entities';
 import { SaleNotePdfService } from './sale-note-pdf-service';
-import { readPdf, scanPage, type PdfContent, type TextRun } from './test-support/read-pdf';
-import { solidPng } from './test-support/png';
+import { readPdf, scanPage, type PdfContent, type TextRun } from './testing/read-pdf';
+import { solidPng } from './testing/png';
 
 const MM = 72 / 25.4;
 const PAGE_WIDTH = 80 * MM;

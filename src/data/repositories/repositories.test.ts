@@ -4,7 +4,7 @@ import { HiveDatabase } from '@/core/database/hive-database';
 import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { createRepositories } from './create-repositories';
-import { openMemoryRepositories, type MemoryRepositories } from './testing';
+import { openMemoryRepositories, type MemoryRepositories } from './testing/repositories-testing';
 
 const at = new Date(2026, 0, 5, 10, 30, 0);
 const category = (id: string, name = id) => new Category({ id, name, createdAt: at });

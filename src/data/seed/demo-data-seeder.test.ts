@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHost, NativeBridge } from '@/core/platform/native';
-import { ResetMode } from '@/presentation/providers/reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { demoImageStore } from './seed-fresh';
-import { seededShop } from './seed-testing';
+import { seededShop } from './testing/seed-testing';
 
 const now = new Date(2026, 2, 10, 19, 30, 0);
 const closers: Array<{ close(): Promise<void> }> = [];
@@ -61,7 +61,7 @@ describe('DemoDataSeeder', () => {
       (args as { name: string }).name === 'p-agua.jpg' ? new Uint8Array([0xff, 0xd8, 0xff, 1]) : null,
     );
     NativeBridge.useHost(host);
-    const { openMemoryRepositories } = await import('@/data/repositories/testing');
+    const { openMemoryRepositories } = await import('@/data/repositories/testing/repositories-testing');
     const { createSeedFresh } = await import('./seed-fresh');
     const { fixedClock } = await import('@/core/platform/clock');
     const opened = await openMemoryRepositories();
@@ -75,7 +75,7 @@ describe('DemoDataSeeder', () => {
 
   it('with no demo pictures at all writes nothing under "productos"', async () => {
     NativeBridge.useHost(new FakeHost());
-    const { openMemoryRepositories } = await import('@/data/repositories/testing');
+    const { openMemoryRepositories } = await import('@/data/repositories/testing/repositories-testing');
     const opened = await openMemoryRepositories();
     closers.push(opened.db);
     expect(await demoImageStore(opened.files)('p-agua')).toBeNull();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MovementType, PaymentMethod, YapeStatus, type InventoryMovement } from '@/domain/entities';
 import type { Repositories } from '@/data/repositories/create-repositories';
-import { recordsWithoutIds, seededShop } from './seed-testing';
+import { recordsWithoutIds, seededShop } from './testing/seed-testing';
 
 // A Tuesday evening in Lima.
 const evening = new Date(2026, 2, 10, 19, 30, 0);

@@ -15,7 +15,7 @@ import {
   PurchaseService,
   SaleVoidService,
 } from '@/domain/services';
-import { ResetMode } from '@/presentation/providers/reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { createPacer } from '@/core/utils/pacer';
 import { DemoDataSeeder, type ImageStore } from './demo-data-seeder';
 

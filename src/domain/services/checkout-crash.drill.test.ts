@@ -28,7 +28,7 @@ const LANES = 8;
 const OPENING_SHARE = 0.15;
 const STARTING_STOCK = 1_000_000;
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
-const CHILD = fileURLToPath(new URL('./checkout-crash.child.ts', import.meta.url));
+const CHILD = fileURLToPath(new URL('./testing/checkout-crash-child.ts', import.meta.url));
 
 type Window =
   | 'with nothing written'

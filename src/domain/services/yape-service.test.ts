@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixedClock } from '@/core/platform/clock';
-import { openMemoryRepositories } from '@/data/repositories/testing';
+import { openMemoryRepositories } from '@/data/repositories/testing/repositories-testing';
 import { DomainException } from '@/domain/domain-exception';
 import { CreditPayment, Customer, PaymentMethod, Sale, SaleStatus, YapeStatus } from '@/domain/entities';
 import { CreditService } from './credit-service';

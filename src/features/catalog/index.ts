@@ -1,3 +1,2 @@
 export * from './product-form';
 export * from './labels';
-export * from './photos';

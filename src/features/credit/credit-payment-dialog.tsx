@@ -19,9 +19,9 @@ import { formatMoney, parseAmount } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { PaymentMethod, type Customer } from '@/domain/entities';
 import type { CustomerDebt } from '@/domain/services';
-import { YapeChargePanel } from '@/features/sales/checkout/yape-charge-panel';
+import { YapeChargePanel } from '@/presentation/yape-charge/yape-charge-panel';
 import { clockProvider, currencyProvider, feedbackProvider, registerCreditPayment, type AppStore } from '@/presentation/providers';
-import { amountText, paymentFigures, quickAmounts, type StatusTone } from './credit-texts';
+import { amountText, paymentFigures, quickAmounts, type StatusTone } from '@/presentation/providers/credit-texts';
 
 
 const METHODS = [

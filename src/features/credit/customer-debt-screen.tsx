@@ -14,7 +14,7 @@ import { NativeBridge } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { AppSnack, BottomBar, EmptyState, PageFrame, SectionTitle, useMounted } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON } from '@/core/utils/money';
-import { openSaleDetail } from '@/features/history/sale-detail';
+import { openSaleDetail } from '@/presentation/shell/page-links';
 import {
   clockProvider,
   currencyProvider,
@@ -23,7 +23,7 @@ import {
   storeSettingsProvider,
   yapeByCreditPaymentProvider,
 } from '@/presentation/providers';
-import { debtReminderText, debtSummaryLine, paidShare, paymentEntrySubtitle, reminderNumber } from './credit-texts';
+import { debtReminderText, debtSummaryLine, paidShare, paymentEntrySubtitle, reminderNumber } from '@/presentation/providers/credit-texts';
 import { showCreditPaymentDialog } from './credit-payment-dialog';
 import { Entry, SaleEntry } from './debt-entry';
 

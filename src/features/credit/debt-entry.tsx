@@ -6,7 +6,7 @@ import NorthEast from '@mui/icons-material/NorthEast';
 import { argbToCss, AppColors, withOpacity } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import type { CreditSaleBalance } from '@/domain/services';
-import { saleEntrySubtitle } from './credit-texts';
+import { saleEntrySubtitle } from '@/presentation/providers/credit-texts';
 
 export interface EntryProps {
   icon: ReactNode;

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { AppColors } from '@/core/theme';
 import { yapeDetectionAvailableProvider } from '@/presentation/providers';
-import { CashSessionsList } from '@/features/settings/cash';
+import { CashSessionsList } from '@/presentation/shell/page-links';
 import { SummaryTab } from './reports/summary-tab';
 import { SalesHistoryTab } from './sales/sales-history-tab';
 import { YapesTab } from './yapes/yapes-tab';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Seller } from '@/domain/entities';
 import { sellersProvider } from '@/presentation/providers';
-import { openTestStore, type TestStore } from '@/presentation/providers/test-store';
+import { openTestStore, type TestStore } from '@/presentation/providers/testing/test-store';
 import { applyInputFormatters } from '@/core/widgets';
 import { checkSetup, rucFormatters, saveSetup, sellerNamed, type SetupFields } from './setup-form';
 

@@ -25,10 +25,10 @@ import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { AppSnack, EmptyState, errorText, Pill, SectionTitle } from '@/core/widgets';
 import type { Purchase, Supplier } from '@/domain/entities';
 import { currencyProvider, purchasesProvider, supplierMapProvider, suppliersProvider } from '@/presentation/providers';
-import { CatalogPage, useShown } from '@/features/catalog/catalog-screen/catalog-page';
-import { PurchaseDetailScreen } from '@/features/inventory/purchases/purchase-detail-screen';
-import { PurchaseFormScreen } from '@/features/inventory/purchases/purchase-form-screen';
-import { OverflowMenu } from './inactive-menu';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
+import { openPurchaseDetail, openPurchaseForm } from '@/presentation/shell/page-links';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { SupplierFormScreen } from './supplier-form-screen';
 import { supplierPurchases } from './supplier-rules';
 
@@ -60,7 +60,7 @@ function infoRows(s: Supplier): Array<[ReactNode, string]> {
 function PurchaseCard({ purchase, symbol }: { purchase: Purchase; symbol: string }) {
   return (
     <Card elevation={0} component="li" sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}`, listStyle: 'none' }}>
-      <ListItemButton onClick={() => void PurchaseDetailScreen.open(purchase)} sx={{ gap: 1.5 }}>
+      <ListItemButton onClick={() => void openPurchaseDetail(purchase)} sx={{ gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{purchase.fullNumber}</Typography>
           <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>
@@ -117,14 +117,14 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   );
 
   const fab = supplier.active ? (
-    <Fab variant="extended" color="primary" onClick={() => void PurchaseFormScreen.open(supplier)}>
+    <Fab variant="extended" color="primary" onClick={() => void openPurchaseForm(supplier)}>
       <AddBoxOutlined sx={{ mr: 1 }} />
       Registrar ingreso
     </Fab>
   ) : undefined;
 
   return (
-    <CatalogPage title="Proveedor" nav={nav} actions={actions} fab={fab}>
+    <PageFrame title="Proveedor" nav={nav} actions={actions} fab={fab}>
       <Card elevation={0} sx={{ m: 2, mb: 0, p: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
           <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, overflowWrap: 'anywhere' }}>
@@ -155,7 +155,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
           ))}
         </Box>
       )}
-    </CatalogPage>
+    </PageFrame>
   );
 }
 

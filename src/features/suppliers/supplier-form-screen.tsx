@@ -21,7 +21,8 @@ import { AppColors } from '@/core/theme';
 import { AppSnack, errorText } from '@/core/widgets';
 import type { Supplier } from '@/domain/entities';
 import { clockProvider, suppliersProvider } from '@/presentation/providers';
-import { CatalogPage, useShown } from '@/features/catalog/catalog-screen/catalog-page';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import {
   buildSupplier,
   checkSupplier,
@@ -100,7 +101,7 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
   );
 
   return (
-    <CatalogPage title={editing ? 'Editar proveedor' : 'Nuevo proveedor'} nav={nav} bottom={bottom}>
+    <PageFrame title={editing ? 'Editar proveedor' : 'Nuevo proveedor'} nav={nav} bottom={bottom}>
       <Box
         component="form"
         noValidate
@@ -136,7 +137,7 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
         />
         <button type="submit" hidden />
       </Box>
-    </CatalogPage>
+    </PageFrame>
   );
 }
 

@@ -13,8 +13,8 @@ import { AppColors } from '@/core/theme';
 import { AsyncView, EmptyState, InitialsAvatar, SearchField } from '@/core/widgets';
 import type { Supplier } from '@/domain/entities';
 import { suppliersProvider } from '@/presentation/providers';
-import { CatalogPage, FabSlot } from '@/features/catalog/catalog-screen/catalog-page';
-import { OverflowMenu } from './inactive-menu';
+import { PageFrame, FabSlot } from '@/core/widgets/page-frame';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { SupplierDetailScreen } from './supplier-detail-screen';
 import { SupplierFormScreen } from './supplier-form-screen';
 import { shownSuppliers, supplierInitial, supplierSubtitle, supplierSubtitleLead } from './supplier-rules';
@@ -119,7 +119,7 @@ export function SuppliersScreen({ embedded, ref, nav }: { embedded: boolean; ref
     );
   }
   return (
-    <CatalogPage
+    <PageFrame
       title="Proveedores"
       nav={nav}
       fab={fab}
@@ -131,7 +131,7 @@ export function SuppliersScreen({ embedded, ref, nav }: { embedded: boolean; ref
       }
     >
       {body}
-    </CatalogPage>
+    </PageFrame>
   );
 }
 

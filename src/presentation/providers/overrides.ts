@@ -2,7 +2,7 @@ import type { Clock } from '@/core/platform/clock';
 import type { FilePort } from '@/core/platform/files/file-port';
 import type { Repositories } from '@/data/repositories/create-repositories';
 import { yapeDetectionAvailableProvider } from './app-providers';
-import type { ResetDatabase } from './reset-mode';
+import type { ResetDatabase } from '@/domain/reset-mode';
 import type { AppStore } from './store';
 import {
   cartRepositoryProvider,

@@ -10,7 +10,7 @@ import type { EntityListNotifier } from './entity-list';
 import { checkoutServiceProvider, purchaseServiceProvider } from './service-providers';
 import { currencyProvider, settingsProvider, storeSettingsProvider } from './settings-provider';
 import { saleRepositoryProvider } from './store-providers';
-import { openTestStore, type TestStore } from './test-store';
+import { openTestStore, type TestStore } from './testing/test-store';
 
 const at = new Date(2026, 2, 1, 9, 0, 0);
 

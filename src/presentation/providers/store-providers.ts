@@ -15,7 +15,7 @@ import type {
 } from '@/domain/entities';
 import type { CartRepository, MovementRepository, Repository, SettingsRepository } from '@/domain/repositories';
 import { overridable } from './missing';
-import type { ResetDatabase } from './reset-mode';
+import type { ResetDatabase } from '@/domain/reset-mode';
 
 // The stores have no value of their own: start-up sets each over the opened boxes.
 export const productRepositoryProvider = overridable<Repository<Product>>('productRepositoryProvider');

@@ -16,7 +16,7 @@ import {
 } from '@/domain/entities';
 import { CheckoutRequest, StockChange } from '@/domain/services';
 import { SaleNotePdfService } from '@/data/pdf/sale-note-pdf-service';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { tabIndexProvider } from './app-providers';
 import {
   cashSessionsProvider,
@@ -28,11 +28,11 @@ import {
   salesProvider,
   yapePaymentsProvider,
 } from './list-providers';
-import { ResetMode } from './reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { settingsProvider, storeSettingsProvider } from './settings-provider';
 import { documentsProvider, saleRepositoryProvider } from './store-providers';
 import type { AppStore } from './store';
-import { openTestStore, testNow, type TestStore } from './test-store';
+import { openTestStore, testNow, type TestStore } from './testing/test-store';
 import {
   applyStockChanges,
   closeCashRegister,

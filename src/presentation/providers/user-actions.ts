@@ -18,7 +18,7 @@ import type {
 } from '@/domain/entities';
 import type { CheckoutRequest, StockChange } from '@/domain/services';
 import type { RawYapeEvent } from '@/domain/services/yape-service';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { cartProvider } from './cart-notifier';
 import { tabIndexProvider, yapeCaptureActiveProvider } from './app-providers';
 import { refreshAfterWrite } from './entity-list';
 import {
@@ -32,7 +32,7 @@ import {
   salesProvider,
   yapePaymentsProvider,
 } from './list-providers';
-import { ResetMode } from './reset-mode';
+import { ResetMode } from '@/domain/reset-mode';
 import { saleShareText, saleSummaryText } from './sale-texts';
 import {
   cashRegisterServiceProvider,

@@ -1,9 +1,9 @@
 // The shared state the app frame reads, in one place.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { testHooks } from '@/core/platform/test-hooks';
+import { testHooks } from '@/core/platform/testing/test-hooks';
 import type { YapePayment } from '@/domain/entities';
-import { openChargePanels } from '@/features/sales/checkout/open-charge-panels';
+import { openChargePanels } from '@/presentation/yape-charge/open-charge-panels';
 import type { LocalStoreSettings } from '@/domain/entities/local-store-settings';
 import {
   cartProvider,

@@ -13,7 +13,7 @@ import { SaleScreen } from '@/features/sales/screen/sale-screen';
 import { lazyView } from '@/core/navigation';
 
 // Only the sale tab comes with the first chunk; the others load on first use or when idle.
-const CatalogScreen = lazyView(() => import('@/features/catalog/catalog-screen').then((m) => m.CatalogScreen));
+const CatalogScreen = lazyView(() => import('@/presentation/shell/catalog-tab').then((m) => m.CatalogScreen));
 const InventoryScreen = lazyView(() => import('@/features/inventory').then((m) => m.InventoryScreen));
 const HistoryScreen = lazyView(() => import('@/features/history').then((m) => m.HistoryScreen));
 const SettingsScreen = lazyView(() => import('@/features/settings').then((m) => m.SettingsScreen));

@@ -1,4 +1,4 @@
-import { testHooks } from '../test-hooks';
+import { testHooks } from '@/core/platform/testing/test-hooks';
 import { BrowserHost } from './browser-host';
 import { FakeHost } from './fake-host';
 import { InjectedHost } from './injected-host';

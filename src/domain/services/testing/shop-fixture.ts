@@ -4,7 +4,7 @@ import { fixedClock } from '@/core/platform/clock';
 import { DomainException } from '@/domain/domain-exception';
 import { CartItem, Customer, DocumentType, LocalStoreSettings, Product } from '@/domain/entities';
 import type { Repositories } from '@/data/repositories';
-import { openMemoryRepositories } from '@/data/repositories/testing';
+import { openMemoryRepositories } from '@/data/repositories/testing/repositories-testing';
 import { CashRegisterService } from '../cash-register-service';
 import { CheckoutService } from '../checkout-service';
 import { InventoryService } from '../inventory-service';

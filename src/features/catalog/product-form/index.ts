@@ -1,3 +1,3 @@
 export { ProductFormScreen } from './product-form-screen';
 export type { ProductFormProps } from './product-form-screen';
-export { swatchColors, productIconKeys } from './product-form-logic';
+export { productIconKeys } from './product-form-logic';

@@ -4,11 +4,6 @@ import { iconKeys } from '@/core/widgets/icon-for';
 import { DEFAULT_COLOR_VALUE, DEFAULT_ICON_KEY, DEFAULT_MIN_STOCK, Product } from '@/domain/entities';
 import { charCount } from '@/core/utils/characters';
 
-/** The ten colours a product or a category can take; the first is the default. */
-export const swatchColors: readonly number[] = Object.freeze([
-  0xff6366f1, 0xff8b5cf6, 0xff0ea5e9, 0xff10b981, 0xfff59e0b, 0xffef4444, 0xffec4899, 0xff64748b, 0xff1e293b, 0xff92400e,
-]);
-
 /** The icons offered: the same keys, in the same order, as the category editor. */
 export const productIconKeys: readonly string[] = iconKeys;
 

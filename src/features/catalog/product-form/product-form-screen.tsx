@@ -32,17 +32,18 @@ import {
   categoriesProvider,
   clockProvider,
   currencyProvider,
+  documentsProvider,
   productsProvider,
   suppliersProvider,
 } from '@/presentation/providers';
 import { PrintLabelsScreen } from '../labels';
-import { pickAndStoreImage } from '../photos';
+import { pickAndStoreImage } from '@/core/platform/pictures';
+import { swatchColors } from '@/core/theme/swatch-colors';
 import {
   checkFields,
   initialFields,
   productIconKeys,
   savedMessage,
-  swatchColors,
   type FieldErrors,
   type ProductFields,
 } from './product-form-logic';
@@ -160,7 +161,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
 
   const pickPhoto = async () => {
     try {
-      const path = await pickAndStoreImage(store, 'productos');
+      const path = await pickAndStoreImage(store.get(documentsProvider), 'productos');
       if (path && mounted.current) set('imagePath', path);
     } catch {
       if (mounted.current) AppSnack.error('No se pudo obtener la imagen');

@@ -3,7 +3,7 @@ import { CartItem, MovementType, PaymentMethod, Product, Seller } from '@/domain
 import { CheckoutRequest } from '@/domain/services';
 import type { MovementRepository } from '@/domain/repositories';
 import { movementRepositoryProvider, openCashRegister, performCheckout, productsProvider } from '@/presentation/providers';
-import { openTestStore, testNow } from '@/presentation/providers/test-store';
+import { openTestStore, testNow } from '@/presentation/providers/testing/test-store';
 import { checkFields, initialFields, type ProductFields } from './product-form-logic';
 import { INITIAL_STOCK_REASON, ProductSaver } from './product-saver';
 

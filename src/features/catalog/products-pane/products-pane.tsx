@@ -24,11 +24,12 @@ import {
   productsProvider,
   suppliersProvider,
 } from '@/presentation/providers';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
-import { addProductToCart } from '@/features/sales/screen/add-product-to-cart';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
+import { addProductToCart } from '@/presentation/providers/add-product-to-cart';
 import { PrintLabelsScreen } from '../labels';
 import { ProductFormScreen } from '../product-form';
-import { FabSlot, useShown } from '../catalog-screen/catalog-page';
+import { FabSlot } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import { CatalogTile } from './catalog-tile';
 import { showFilterSheet } from './filter-sheet';
 import {

@@ -1,4 +1,4 @@
-import { testHooks } from '@/core/platform/test-hooks';
+import { testHooks } from '@/core/platform/testing/test-hooks';
 
 /** The answers a permission request can have. */
 export type ContactsPermission = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notDetermined';

@@ -19,7 +19,8 @@ import { AppColors } from '@/core/theme';
 import { AppSnack, EmptyState, errorText, InitialsAvatar, SearchField, VirtualList } from '@/core/widgets';
 import { firstLetterOf } from '@/domain/entities';
 import { clockProvider, customersProvider } from '@/presentation/providers';
-import { CatalogPage, useShown } from '@/features/catalog/catalog-screen/catalog-page';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import { contactsSource } from './contacts-source';
 import {
   importMessage,
@@ -221,9 +222,9 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
     ) : undefined;
 
   return (
-    <CatalogPage title="Importar contactos" nav={nav} bottom={bottom} scrollerRef={setScroller}>
+    <PageFrame title="Importar contactos" nav={nav} bottom={bottom} scrollerRef={setScroller}>
       {body}
-    </CatalogPage>
+    </PageFrame>
   );
 }
 

@@ -20,9 +20,9 @@ import { formatDate, formatDateTime, formatMoney } from '@/core/utils/money';
 import { EmptyState, FitText, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
 import type { Customer, Sale } from '@/domain/entities';
 import { currencyProvider, customersProvider, salesProvider } from '@/presentation/providers';
-import { CustomerDebtBanner } from '@/features/credit';
-import { openSaleDetail } from '@/features/history/sale-detail';
-import { CatalogPage } from '@/features/catalog/catalog-screen/catalog-page';
+import { CustomerDebtBanner } from '@/presentation/widgets/customer-debt-banner';
+import { openSaleDetail } from '@/presentation/shell/page-links';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { openCustomerForm } from '../customer-form-screen';
 import { customerStats, saleCardSubtitle } from './customer-stats';
 
@@ -93,7 +93,7 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
   );
 
   return (
-    <CatalogPage title="Cliente" nav={nav} actions={actions}>
+    <PageFrame title="Cliente" nav={nav} actions={actions}>
       <Card elevation={0} sx={{ m: 2, mb: 0, p: 2, borderRadius: 4, border: `1px solid ${AppColors.border}` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
           <InitialsAvatar text={customer.initials} size={64} />
@@ -133,7 +133,7 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
           ))}
         </Box>
       )}
-    </CatalogPage>
+    </PageFrame>
   );
 }
 

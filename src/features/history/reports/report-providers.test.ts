@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PaymentMethod, Sale, SaleItem, SaleStatus } from '@/domain/entities';
 import { DashboardPeriod } from '@/domain/services';
 import { salesProvider } from '@/presentation/providers';
-import { openTestStore, testNow, type TestStore } from '@/presentation/providers/test-store';
+import { openTestStore, testNow, type TestStore } from '@/presentation/providers/testing/test-store';
 import { dashboardPeriodProvider, dashboardProvider, financeProvider } from './report-providers';
 
 let opened: TestStore | undefined;

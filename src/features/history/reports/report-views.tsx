@@ -10,7 +10,7 @@ import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod } from '@/domain/entities';
 import type { DashboardData } from '@/domain/services';
-import { methodIcon } from '@/features/settings/cash/method-icon';
+import { methodIcon } from '@/presentation/widgets/method-icon';
 import { LazyDonut } from './lazy-charts';
 import { barFraction, changePct, previousWord, sharePct } from './report-math';
 

@@ -31,7 +31,7 @@ import {
   salesProvider,
   stockAlertsProvider,
 } from '@/presentation/providers';
-import { openCustomerDebt } from '@/features/credit';
+import { openCustomerDebt } from '@/presentation/shell/page-links';
 import { ProfitChart } from './profit-chart';
 import { dashboardPeriodProvider, dashboardProvider, financeProvider } from './report-providers';
 import { BarList, ChartCard, KpiCard, NoChartData, PaymentDonut, SalesHero } from './report-views';

@@ -34,7 +34,7 @@ import {
   sendWhatsAppAction,
   shareSalePdfAction,
   usePreparedShare,
-} from '@/features/sales/sale-note';
+} from '@/presentation/sale-note';
 import { paymentRows } from './payment-rows';
 
 

@@ -7,7 +7,7 @@ import { AppColors, withOpacity } from '@/core/theme';
 import { Pill } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { SaleStatus, type Sale } from '@/domain/entities';
-import { methodIcon } from '@/features/settings/cash/method-icon';
+import { methodIcon } from '@/presentation/widgets/method-icon';
 
 
 /** One row of the sales history; the whole row opens the sale. */

@@ -13,9 +13,9 @@ import { AsyncView, EmptyState, FilterButton, FilterRow, SearchField, showChoice
 import { formatDate, formatMoney } from '@/core/utils/money';
 import { PaymentMethod, type Sale } from '@/domain/entities';
 import { clockProvider, currencyProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
-import { showCustomerPicker } from '@/features/customers';
+import { showCustomerPicker } from '@/presentation/shell/page-links';
 import { openSaleDetail } from '@/features/history/sale-detail';
-import { useMounted } from '../use-mounted';
+import { useMounted } from '@/core/widgets/use-shown';
 import { showDateRangePicker } from './date-range-dialog';
 import { SaleTile } from './sale-tile';
 import { hasFilters, noFilters, salesView, type SalesFilters } from './sales-filter';

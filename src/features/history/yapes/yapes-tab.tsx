@@ -20,7 +20,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import { pushPage, showBottomSheet } from '@/core/navigation';
+import { showBottomSheet } from '@/core/navigation';
 import { AppColors, HeroColors, onFill } from '@/core/theme';
 import { AppSnack, AsyncView, EmptyState, InitialsAvatar, Pill, SectionTitle, SpokenOnly, VirtualList } from '@/core/widgets';
 import { formatDate, formatDateTime, formatMoney, formatTime, plural } from '@/core/utils/money';
@@ -42,11 +42,10 @@ import {
   yapePaymentsProvider,
   type AppStore,
 } from '@/presentation/providers';
-import { openCustomerDebt } from '@/features/credit';
+import { openCustomerDebt, openYapeSettings } from '@/presentation/shell/page-links';
 import { openSaleDetail } from '@/features/history/sale-detail';
-import { YapeSettingsScreen } from '@/features/settings/yape/yape-settings-screen';
-import { methodIcon } from '@/features/settings/cash/method-icon';
-import { useMounted } from '../use-mounted';
+import { methodIcon } from '@/presentation/widgets/method-icon';
+import { useMounted } from '@/core/widgets/use-shown';
 import {
   actionsFor,
   eligibleDebtors,
@@ -291,7 +290,6 @@ async function runAction(store: AppStore, payment: YapePayment, action: YapeActi
   }
 }
 
-const openYapeSettings = () => void pushPage<void>((nav) => <YapeSettingsScreen nav={nav} />);
 
 type DayRow = { kind: 'day'; day: string } | { kind: 'payment'; payment: YapePayment; first: boolean; last: boolean };
 
@@ -361,7 +359,7 @@ export function YapesTab() {
                   : 'Actívala en Ajustes › Yape y Plin si Yape está instalado en este celular. Si no, los pagos con Yape se confirman manualmente al cobrar.'
               }
               action={
-                <Button variant="contained" startIcon={<SettingsOutlined />} onClick={openYapeSettings}>
+                <Button variant="contained" startIcon={<SettingsOutlined />} onClick={() => void openYapeSettings()}>
                   Configurar Yape
                 </Button>
               }

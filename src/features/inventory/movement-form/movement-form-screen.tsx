@@ -17,8 +17,9 @@ import { StockChange } from '@/domain/services';
 import { applyStockChanges } from '@/presentation/providers/user-actions';
 import { productMapProvider } from '@/presentation/providers/derived-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
-import { showProductPicker } from '@/features/sales/screen/product-picker';
-import { InventoryPage, useShown } from '../inventory-page';
+import { showProductPicker } from '@/presentation/widgets/product-picker';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import { initialReason, manualOutReasons, MovementKind, movementDelta, movementError, stockPreview } from './movement-kind';
 
 
@@ -97,7 +98,7 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
   );
 
   return (
-    <InventoryPage title={kind.title} nav={nav} bottom={bottom}>
+    <PageFrame title={kind.title} nav={nav} bottom={bottom}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ButtonBase
           onClick={() => void pick()}
@@ -157,7 +158,7 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
           Los movimientos del kardex no se pueden eliminar. Para corregir un error registra un ajuste.
         </Typography>
       </Box>
-    </InventoryPage>
+    </PageFrame>
   );
 }
 

@@ -10,9 +10,9 @@ import { MovementType, type InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { categoriesProvider, movementsProvider, suppliersProvider } from '@/presentation/providers/list-providers';
 import { clockProvider } from '@/presentation/providers/store-providers';
-import { showProductPicker } from '@/features/sales/screen/product-picker';
-import { useShown } from '../inventory-page';
-import { showDayRangePicker } from './day-range-dialog';
+import { showProductPicker } from '@/presentation/widgets/product-picker';
+import { useShown } from '@/core/widgets/use-shown';
+import { showDayRangeDialog } from '@/core/widgets/day-range-dialog';
 import { flowTotals, hasFilters, matchesMovement, rangeText, type MovementFilters } from './movement-filters';
 import { inflowColor, MovementTile, outflowColor } from './movement-tile';
 
@@ -43,7 +43,7 @@ export function MovementsTab() {
   };
 
   const pickRange = async () => {
-    const range = await showDayRangePicker(filters.range ?? null, clock());
+    const range = await showDayRangeDialog(filters.range ?? null, clock());
     // Leaving the picker without a range clears the date filter.
     set({ range: range ?? null });
   };

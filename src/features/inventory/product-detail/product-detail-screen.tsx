@@ -17,8 +17,8 @@ import type { InventoryMovement } from '@/domain/entities';
 import { categoryMapProvider, productMapProvider, supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
-import { ProductFormScreen } from '@/features/catalog/product-form/product-form-screen';
-import { InventoryPage } from '../inventory-page';
+import { openProductForm } from '@/presentation/shell/page-links';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { MovementFormScreen } from '../movement-form/movement-form-screen';
 import { MovementKind } from '../movement-form/movement-kind';
 import { MovementTile } from '../movements/movement-tile';
@@ -70,13 +70,13 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
   ];
 
   return (
-    <InventoryPage
+    <PageFrame
       title="Detalle de producto"
       nav={nav}
       scrollerRef={setScroller}
       actions={
         <Tooltip title="Editar">
-          <IconButton aria-label="Editar" onClick={() => void ProductFormScreen.open({ product })}>
+          <IconButton aria-label="Editar" onClick={() => void openProductForm({ product })}>
             <EditOutlined />
           </IconButton>
         </Tooltip>
@@ -128,7 +128,7 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
           />
         </Box>
       )}
-    </InventoryPage>
+    </PageFrame>
   );
 }
 

@@ -8,7 +8,7 @@ import { formatAmount, formatDateTime, formatMoney } from '@/core/utils/money';
 import { KeyValueRow, SectionTitle } from '@/core/widgets';
 import type { Purchase } from '@/domain/entities';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
-import { InventoryPage } from '../inventory-page';
+import { PageFrame } from '@/core/widgets/page-frame';
 
 // Read on each draw: the palette follows the mode in force.
 const card = () => ({ p: 2, borderRadius: 3, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }) as const;
@@ -17,7 +17,7 @@ const card = () => ({ p: 2, borderRadius: 3, bgcolor: AppColors.surface, border:
 export function PurchaseDetailScreen({ purchase, nav }: { purchase: Purchase; nav: NavHandle<void> }) {
   const symbol = useAtomValue(currencyProvider);
   return (
-    <InventoryPage title={`Ingreso ${purchase.fullNumber}`} nav={nav}>
+    <PageFrame title={`Ingreso ${purchase.fullNumber}`} nav={nav}>
       <Box sx={{ p: 2, pb: 0 }}>
         <Box sx={card()}>
           <KeyValueRow label="Fecha" value={formatDateTime(purchase.createdAt)} />
@@ -43,7 +43,7 @@ export function PurchaseDetailScreen({ purchase, nav }: { purchase: Purchase; na
       <Typography sx={{ p: 2, fontSize: 12, color: AppColors.textMuted }}>
         El stock se aumentó con un movimiento "Ingreso por compra" por producto.
       </Typography>
-    </InventoryPage>
+    </PageFrame>
   );
 }
 

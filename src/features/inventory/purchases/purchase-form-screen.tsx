@@ -20,8 +20,9 @@ import { supplierMapProvider } from '@/presentation/providers/derived-providers'
 import { suppliersProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { registerPurchase } from '@/presentation/providers/user-actions';
-import { showProductPicker } from '@/features/sales/screen/product-picker';
-import { InventoryPage, useShown } from '../inventory-page';
+import { showProductPicker } from '@/presentation/widgets/product-picker';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import { addProductLine, canSavePurchase, lineAmount, purchaseItems, purchaseTotal, type PurchaseLine } from './purchase-lines';
 
 const NO_SUPPLIER = '';
@@ -77,7 +78,7 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
   );
 
   return (
-    <InventoryPage title="Registrar ingreso" nav={nav} bottom={bottom}>
+    <PageFrame title="Registrar ingreso" nav={nav} bottom={bottom}>
       <Box sx={{ p: 2, pb: 0 }}>
         <TextField
           select
@@ -158,7 +159,7 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
           slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
       </Box>
-    </InventoryPage>
+    </PageFrame>
   );
 }
 

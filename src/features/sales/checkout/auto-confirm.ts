@@ -1,7 +1,7 @@
 // The automatic confirmation of a wallet sale: scheduled when the charge panel reports a payment,
 // it fires only if, after the wait, that payment still pays this cart under the wallet method.
 import { PaymentMethod, type YapePayment } from '@/domain/entities';
-import { paysCharge } from './yape-match';
+import { paysCharge } from '@/presentation/yape-charge/yape-match';
 
 export const AUTO_CONFIRM_MS = 1200;
 

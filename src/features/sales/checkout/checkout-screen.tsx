@@ -36,7 +36,7 @@ import {
 import { fixed2, formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { PaymentMethod, type Customer, type Sale } from '@/domain/entities';
-import type { CartState } from '@/features/sales/cart/cart-state';
+import type { CartState } from '@/presentation/providers/cart-state';
 import {
   cartProvider,
   clockProvider,
@@ -44,8 +44,8 @@ import {
   customerDebtsProvider,
   yapePaymentsProvider,
 } from '@/presentation/providers';
-import { showCustomerPicker } from '@/features/customers';
-import { CustomerDebtBanner } from '@/features/credit/customer-debt-banner';
+import { showCustomerPicker } from '@/presentation/shell/page-links';
+import { CustomerDebtBanner } from '@/presentation/widgets/customer-debt-banner';
 import {
   buildCheckoutRequest,
   emptyMixed,
@@ -61,10 +61,10 @@ import {
   type CheckoutEntries,
 } from './checkout-logic';
 import { AutoConfirmTimer, autoConfirmHolds } from './auto-confirm';
-import { exposeCheckoutTestHooks } from './checkout-test-hooks';
+import { exposeCheckoutTestHooks } from './testing/checkout-test-hooks';
 import { runCheckout } from './run-checkout';
 import { MethodIcon } from './method-icon';
-import { YapeChargePanel } from './yape-charge-panel';
+import { YapeChargePanel } from '@/presentation/yape-charge/yape-charge-panel';
 
 
 const startEntries: CheckoutEntries = {

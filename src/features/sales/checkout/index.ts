@@ -1,4 +1,4 @@
 export { CheckoutScreen, openCheckout } from './checkout-screen';
-export { YapeChargePanel } from './yape-charge-panel';
-export type { YapeChargePanelProps } from './yape-charge-panel';
-export { matchYape, paysCharge, MATCH_WINDOW_MS } from './yape-match';
+export { YapeChargePanel } from '@/presentation/yape-charge/yape-charge-panel';
+export type { YapeChargePanelProps } from '@/presentation/yape-charge/yape-charge-panel';
+export { matchYape, paysCharge, MATCH_WINDOW_MS } from '@/presentation/yape-charge/yape-match';

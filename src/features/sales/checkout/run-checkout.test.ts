@@ -3,7 +3,7 @@ import { DomainException } from '@/domain/domain-exception';
 import { CartItem, PaymentMethod, Product, Seller } from '@/domain/entities';
 import { CheckoutRequest } from '@/domain/services';
 import { cartProvider, openCashRegister, performCheckout } from '@/presentation/providers';
-import { openTestStore, type TestStore } from '@/presentation/providers/test-store';
+import { openTestStore, type TestStore } from '@/presentation/providers/testing/test-store';
 import { runCheckout, type PerformCheckout } from './run-checkout';
 
 const day = new Date(2026, 0, 1);

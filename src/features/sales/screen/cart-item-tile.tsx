@@ -12,7 +12,7 @@ import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { AppSnack, ProductAvatar, StockBadge } from '@/core/widgets';
 import type { CartItem } from '@/domain/entities';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { feedbackProvider } from '@/presentation/providers/app-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 

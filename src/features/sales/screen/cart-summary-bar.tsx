@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { AppColors, Shadows } from '@/core/theme';
 import { formatMoney, round2 } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { TourTargets } from '@/presentation/tour/tour-targets';
 import { editDiscount } from './sale-flow-links';

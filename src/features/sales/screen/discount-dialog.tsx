@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { formatMoney } from '@/core/utils/money';
 import { applyInputFormatters, NumericInput } from '@/core/widgets';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import type { AppStore } from '@/presentation/providers/store';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { discountFieldText, discountFromField, discountPercents, percentText } from './discount-math';

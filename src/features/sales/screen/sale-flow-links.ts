@@ -4,6 +4,7 @@
 import { lazyOpener, preloadWhenIdle, rehearseWhenIdle, warmUpWhenIdle } from '@/core/navigation';
 import type { Product } from '@/domain/entities';
 import type { AppStore } from '@/presentation/providers/store';
+import { openProductForm } from '@/presentation/shell/page-links';
 
 const openCheckout = lazyOpener(() => import('@/features/sales/checkout/checkout-screen').then((m) => m.openCheckout));
 const openSaleSuccess = lazyOpener(() => import('@/features/sales/success/sale-success-screen').then((m) => m.openSaleSuccess));
@@ -27,17 +28,14 @@ export async function openCheckoutFlow(store: AppStore): Promise<void> {
   if (sale) await openSaleSuccess(store, sale);
 }
 
-export const showProductPicker = lazyOpener(() => import('./product-picker').then((m) => m.showProductPicker));
+export const showProductPicker = lazyOpener(() => import('@/presentation/widgets/product-picker').then((m) => m.showProductPicker));
 export const editDiscount = lazyOpener(() => import('./discount-dialog').then((m) => m.editDiscount));
-export const showOpenCashDialog = lazyOpener(() => import('@/features/settings/cash/open-cash-dialog').then((m) => m.showOpenCashDialog));
-export const showCashSheet = lazyOpener(() => import('@/features/settings/cash/cash-sheet').then((m) => m.showCashSheet));
+export { showCashSheet, showOpenCashDialog } from '@/presentation/shell/page-links';
 export const showStockAlerts = lazyOpener(() => import('./stock-alerts-sheet').then((m) => m.showStockAlerts));
 export const showProductNotFound = lazyOpener(() => import('./product-not-found-dialog').then((m) => m.showProductNotFound));
 
 /** Opens the product form for a code that no product has; answers the saved product. */
-export const registerProductForCode = lazyOpener(() =>
-  import('@/features/catalog/product-form').then((m) => (barcode: string): Promise<Product | undefined> => m.ProductFormScreen.open({ barcode })),
-);
+export const registerProductForCode = (barcode: string): Promise<Product | undefined> => openProductForm({ barcode });
 
 export const showSaleTour = lazyOpener(() =>
   Promise.all([import('@/presentation/tour/guided-tour'), import('@/presentation/tour/sale-tour-steps')]).then(

@@ -11,13 +11,13 @@ import { ScanCodeGate, ScannerView, scanHint, useScannerLifecycle } from '@/core
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { AppSnack, confirmDialog, messageFloorAttrs, Pill } from '@/core/widgets';
 import type { LocalStoreSettings, Product } from '@/domain/entities';
-import { isAddSuccess } from '@/features/sales/cart/add-to-cart-result';
-import { cartProvider } from '@/features/sales/cart/cart-notifier';
+import { isAddSuccess } from '@/presentation/providers/add-to-cart-result';
+import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { feedbackProvider, tabIndexProvider } from '@/presentation/providers/app-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers/settings-provider';
 import { TourTargets } from '@/presentation/tour/tour-targets';
-import { addProductToCart, cashClosedText } from './add-product-to-cart';
+import { addProductToCart, cashClosedText } from '@/presentation/providers/add-product-to-cart';
 import { CartItemTile } from './cart-item-tile';
 import { CartSummaryBar } from './cart-summary-bar';
 import { ClosedCashPanel } from './closed-cash-panel';
@@ -31,7 +31,7 @@ import {
   showSaleTour,
 } from './sale-flow-links';
 import { SaleHeader, type Covering } from './sale-header';
-import { exposeSaleTestHooks } from './sale-test-hooks';
+import { exposeSaleTestHooks } from './testing/sale-test-hooks';
 
 /** A found code keeps the scanner busy this much longer. */
 const FOUND_PAUSE_MS = 500;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from '@/domain/entities';
 import { product } from '@/domain/services/testing/shop-fixture';
-import { pickerProducts } from './product-picker';
+import { pickerProducts } from '@/presentation/widgets/product-picker';
 import { firstName } from './sale-header';
 import { alertBadgeColor, alertLine } from './stock-alerts';
 

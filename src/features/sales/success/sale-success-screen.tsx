@@ -12,7 +12,7 @@ import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod, Sale, SaleItem } from '@/domain/entities';
 import { hapticsProvider, storeSettingsProvider, tabIndexProvider, type AppStore } from '@/presentation/providers';
-import { sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/features/sales/sale-note';
+import { sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/presentation/sale-note';
 import { easeOut, easeOutCubic, stage, useProgress } from './animation';
 import { drawBurst } from './burst';
 import { CheckMark } from './check-mark';
@@ -108,7 +108,7 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
     mounted.current = true;
     if (rehearsal) return;
     store.get(hapticsProvider).vibrate();
-    if (__TEST_BUILD__) void import('./after-sale-test-hooks').then((m) => m.exposeAfterSaleTestHooks(sale));
+    if (__TEST_BUILD__) void import('./testing/after-sale-test-hooks').then((m) => m.exposeAfterSaleTestHooks(sale));
     return () => {
       mounted.current = false;
     };

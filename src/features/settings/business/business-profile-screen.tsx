@@ -17,10 +17,10 @@ import type { NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { charCount } from '@/core/utils/characters';
 import { AppSnack, applyInputFormatters, FilteringInputFormatter, LengthLimitingInputFormatter, useStoredImage } from '@/core/widgets';
-import { pickAndStoreImage } from '@/features/catalog/photos';
-import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
-import { useShown } from '../shared/settings-page';
-import { SettingsPage } from '../shared/settings-page';
+import { pickAndStoreImage } from '@/core/platform/pictures';
+import { documentsProvider, settingsProvider, storeSettingsProvider } from '@/presentation/providers';
+import { useShown } from '@/core/widgets/use-shown';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { checkProfile, type ProfileErrors, type ProfileFields } from './profile-checks';
 
 const rucFormatters = [new FilteringInputFormatter(/[0-9]/), new LengthLimitingInputFormatter(11)];
@@ -50,7 +50,7 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
 
   const pickLogo = async () => {
     try {
-      const path = await pickAndStoreImage(store, 'logo');
+      const path = await pickAndStoreImage(store.get(documentsProvider), 'logo');
       if (path && shown()) setLogo(path);
     } catch {
       // the logo stays as it was
@@ -101,7 +101,7 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
   );
 
   return (
-    <SettingsPage
+    <PageFrame
       title="Datos del negocio"
       nav={nav}
       bottom={
@@ -162,6 +162,6 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
           helperText: errors.currency ?? `${charCount(fields.currency)}/4`,
         })}
       </Box>
-    </SettingsPage>
+    </PageFrame>
   );
 }

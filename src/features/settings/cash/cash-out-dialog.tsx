@@ -15,7 +15,7 @@ import { formatMoney, parseAmount } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
 import { PaymentMethod } from '@/domain/entities';
 import { currencyProvider, currentCashSummaryProvider, registerCashOut } from '@/presentation/providers';
-import { methodIcon } from './method-icon';
+import { methodIcon } from '@/presentation/widgets/method-icon';
 import { MoneyField } from './money-field';
 
 const REASONS = ['Pago a proveedor', 'Gasto del negocio', 'Retiro del dueño', 'Otro'] as const;

@@ -8,7 +8,7 @@ import { formatDateTime, formatMoney } from '@/core/utils/money';
 import type { CashRegisterSession } from '@/domain/entities';
 import { currencyProvider, currentCashSessionProvider, currentCashSummaryProvider } from '@/presentation/providers';
 import { cashOutLine, summaryCalcRows, summaryExpectedBlocks, summarySalesRows } from './cash-figures';
-import { methodIcon } from './method-icon';
+import { methodIcon } from '@/presentation/widgets/method-icon';
 
 
 function CalcRow({ label, value, color = AppColors.emeraldDark }: { label: string; value: string; color?: string }) {

@@ -29,7 +29,7 @@ import { newId } from '@/core/utils/ids';
 import { plural } from '@/core/utils/money';
 import { AppSnack, AsyncView, confirmDialog, EmptyState, iconFor, iconKeys } from '@/core/widgets';
 import { Category } from '@/domain/entities';
-import { swatchColors } from '@/features/catalog/product-form/product-form-logic';
+import { swatchColors } from '@/core/theme/swatch-colors';
 import { DEFAULT_COLOR_VALUE, DEFAULT_ICON_KEY } from '@/domain/entities/product';
 import {
   categoriesProvider,
@@ -38,7 +38,8 @@ import {
   productsProvider,
   type AppStore,
 } from '@/presentation/providers';
-import { SettingsPage, useShown } from '../shared/settings-page';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import { categoryNameTaken, productsOf } from './category-rules';
 
 function _CategoryDialog({ category, nav, now }: { category: Category | null; nav: NavHandle<Category>; now: () => Date }) {
@@ -200,7 +201,7 @@ export function CategoriesScreen({ nav }: { nav?: NavHandle<void> }) {
   const products = useAtomValue(productsProvider.latest);
 
   return (
-    <SettingsPage
+    <PageFrame
       title="Categorías"
       nav={nav}
       fab={
@@ -250,6 +251,6 @@ export function CategoriesScreen({ nav }: { nav?: NavHandle<void> }) {
           )
         }
       />
-    </SettingsPage>
+    </PageFrame>
   );
 }

@@ -29,7 +29,7 @@ import { AppVersionText, BrandMark, TendaroLogo } from '@/core/brand';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
 import { AppSnack, confirmDialog, NumericInput, promptText } from '@/core/widgets';
-import { openOnboardingReview } from '@/features/onboarding';
+import { openOnboardingReview } from '@/presentation/shell/page-links';
 import {
   customersProvider,
   factoryReset,
@@ -45,7 +45,7 @@ import {
 import { showSetAdminPinDialog, showVerifyAdminPinDialog } from '../admin-pin/admin-pin-dialogs';
 import { BusinessProfileScreen } from '../business/business-profile-screen';
 import { SellersScreen } from '../sellers/sellers-screen';
-import { useShown } from '../shared/settings-page';
+import { useShown } from '@/core/widgets/use-shown';
 import { YapeSettingsScreen } from '../yape/yape-settings-screen';
 import {
   businessSubtitle,

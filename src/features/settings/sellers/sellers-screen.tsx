@@ -23,7 +23,8 @@ import {
   salesProvider,
   sellersProvider,
 } from '@/presentation/providers';
-import { SettingsPage, useShown } from '../shared/settings-page';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import { sellerFigures, sellerNameTaken, type SellerFigures } from './seller-rules';
 
 /** "Vendedores": add, rename and switch off the people who work the counter. */
@@ -62,7 +63,7 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
   };
 
   return (
-    <SettingsPage
+    <PageFrame
       title="Vendedores"
       nav={nav}
       fab={
@@ -103,7 +104,7 @@ export function SellersScreen({ nav }: { nav?: NavHandle<void> }) {
           )
         }
       />
-    </SettingsPage>
+    </PageFrame>
   );
 }
 

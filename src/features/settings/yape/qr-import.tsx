@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, PaperColors } from '@/core/theme';
 import { showPictureSourceSheet, useStoredImage } from '@/core/widgets';
-import { pickPictureFile, type PictureSource } from '@/features/catalog/photos/browser-picture';
+import { pickPictureFile, type PictureSource } from '@/core/platform/pictures/browser-picture';
 import { documentsProvider, type AppStore } from '@/presentation/providers';
 import { cropToQr, limitPictureWidth, storeQrBytes } from './qr-picture';
 

@@ -34,7 +34,8 @@ import {
   storeSettingsProvider,
   yapeDetectionAvailableProvider,
 } from '@/presentation/providers';
-import { SettingsPage, useShown } from '../shared/settings-page';
+import { PageFrame } from '@/core/widgets/page-frame';
+import { useShown } from '@/core/widgets/use-shown';
 import { importQrImage } from './qr-import';
 
 // Read on each draw: the palette follows the mode in force.
@@ -188,7 +189,7 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
       : 'Al cobrar se muestra tu QR de Yape y confirmas el pago tú mismo.';
 
   return (
-    <SettingsPage title="Yape y Plin" nav={nav}>
+    <PageFrame title="Yape y Plin" nav={nav}>
       <Box sx={{ pb: 4 }}>
         <SectionTitle title="¿Dónde te pagan?" />
         <Box sx={{ px: 2 }}>
@@ -305,6 +306,6 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
           </>
         )}
       </Box>
-    </SettingsPage>
+    </PageFrame>
   );
 }

@@ -1,1 +1,0 @@
-export { useMounted } from '@/core/widgets/use-shown';

@@ -1,1 +1,0 @@
-export { showDayRangeDialog as showDayRangePicker } from '@/core/widgets/day-range-dialog';

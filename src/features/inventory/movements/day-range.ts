@@ -1,1 +1,0 @@
-export { dayInputText, parseDayInput, readDayRange } from '@/core/widgets/day-range';
