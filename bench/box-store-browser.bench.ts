@@ -1,7 +1,8 @@
 // Box store in Chromium, on the browser's private files. Append cost through the file worker on a
 // 10 KB and a 10 MB box (the ratio should stay near 1), against a page-side createWritable append
 // measured in the same run; and the time to open the 13 boxes holding 10,000 sales and 50,000
-// movements, against loading the same records from IndexedDB. Ratios only, no verdict.
+// movements and read every record whole, against loading the same records whole from IndexedDB.
+// Ratios only, no verdict.
 import { startChromium, startServer } from './app-support';
 
 const server = await startServer(process.env.BENCH_DIST ?? 'dist-test');
@@ -34,8 +35,10 @@ try {
   const boxes = median(runs.map((r) => r.boxes));
   const read = median(runs.map((r) => r.boxesRead));
   const idb = median(runs.map((r) => r.indexedDb));
-  console.log(`open 13 boxes with 10,000 sales + 50,000 movements / IndexedDB getAll of the same = ${(boxes / idb).toFixed(2)} (goal ≤ 1.0)`);
-  console.log(`  the same, then every sale and movement read once / IndexedDB getAll = ${(read / idb).toFixed(2)}`);
+  console.log(
+    `open 13 boxes with 10,000 sales + 50,000 movements and decode every record / IndexedDB getAll of the same = ${(read / idb).toFixed(2)} (goal ≤ 1.0)`,
+  );
+  console.log(`  of which opening alone (frames checked, nothing decoded) / IndexedDB getAll = ${(boxes / idb).toFixed(2)}`);
 } finally {
   await browser.close();
   server.close();

@@ -1,6 +1,7 @@
 // Box store on Node files. Append cost on a 10 KB and a 10 MB box (the ratio should stay near 1),
 // against rewriting the whole file per change; and the time to open boxes holding 10,000 sales and
-// 50,000 movements, against parsing the same records from one JSON file. Ratios only, no verdict.
+// 50,000 movements with every record decoded, against parsing the same records from one JSON file.
+// Ratios only, no verdict.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -104,7 +105,8 @@ async function openCosts(): Promise<{ boxes: number; json: number }> {
 
   const t0 = performance.now();
   const again = await HiveDatabase.open(files, { documentsDir: 'db', onNotice: quiet });
-  const count = again.box('sales').length + again.box('movements').length;
+  // Every record decoded whole, as JSON.parse builds every one on its side.
+  const count = [...again.box('sales').values(), ...again.box('movements').values()].filter((v) => v instanceof Map && v.size > 0).length;
   const boxes = performance.now() - t0;
   await again.close();
   const t1 = performance.now();
@@ -125,7 +127,7 @@ try {
   console.log(`peer, rewriting the whole file:       10 MB / 10 KB = ${(rwLarge / rwSmall).toFixed(2)}`);
   console.log(`on 10 MB, rewrite / box append = ${(rwLarge / large).toFixed(1)}`);
   const open = await openCosts();
-  console.log(`open 10,000 sales + 50,000 movements: boxes / JSON.parse of the same records = ${(open.boxes / open.json).toFixed(2)}`);
+  console.log(`open 10,000 sales + 50,000 movements, every record decoded: boxes / JSON.parse of the same records = ${(open.boxes / open.json).toFixed(2)}`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

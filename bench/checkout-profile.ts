@@ -6,6 +6,7 @@
 //   npx vite build --mode test --minify false --outDir dist-profile && npx tsx bench/checkout-profile.ts
 import type { Browser, Page } from 'playwright-core';
 import { buildShopFiles, shopContext, startChromium, startServer, type ShopFiles } from './app-support';
+import { agedShopPlan, cachedShopFiles } from './shop-builder';
 
 const dist = process.env.BENCH_DIST ?? 'dist-profile';
 const CPU = Number(process.env.BENCH_CPU ?? 4);
@@ -190,10 +191,12 @@ async function traceShop(browser: Browser, url: string, shop: ShopFiles): Promis
   }
 }
 
-// BENCH_LARGE=0 profiles the small shop alone, BENCH_SMALL=0 the large one alone.
+// BENCH_LARGE=0 profiles the small shop alone, BENCH_SMALL=0 the large one alone; BENCH_AGED=1 takes
+// the benchmarks' long-lived shops (10,000 and 100,000 sales, cached) instead of 10 and 10,000 sales.
+const aged = process.env.BENCH_AGED === '1';
 const shops = [];
-if (process.env.BENCH_SMALL !== '0') shops.push(await buildShopFiles({ history: 'none', sales: 10 }));
-if (process.env.BENCH_LARGE !== '0') shops.push(await buildShopFiles({ history: 'none', sales: 10_000 }));
+if (process.env.BENCH_SMALL !== '0') shops.push(aged ? await cachedShopFiles(agedShopPlan(10_000)) : await buildShopFiles({ history: 'none', sales: 10 }));
+if (process.env.BENCH_LARGE !== '0') shops.push(aged ? await cachedShopFiles(agedShopPlan(100_000)) : await buildShopFiles({ history: 'none', sales: 10_000 }));
 const server = await startServer(dist);
 const browser = await startChromium();
 try {

@@ -214,6 +214,17 @@ function idbOpen(): Promise<IDBDatabase> {
   });
 }
 
+/** Fields in a record, every nested map and list walked: both loads must hand over whole records. */
+function fieldCount(value: unknown): number {
+  if (value instanceof Map) {
+    let n = 0;
+    for (const v of value.values()) n += 1 + fieldCount(v);
+    return n;
+  }
+  if (Array.isArray(value)) return value.reduce((n: number, v) => n + fieldCount(v), 0);
+  return 0;
+}
+
 /**
  * Milliseconds to open the 13 boxes (every frame checked), then to read every sales and movement
  * record once (each decoded on that first read), and to load the same records from IndexedDB.
@@ -222,7 +233,8 @@ async function openCost(): Promise<{ boxes: number; boxesRead: number; indexedDb
   const t0 = performance.now();
   const d = await HiveDatabase.open(port, { documentsDir: 'benchdb', onNotice: () => undefined });
   const boxes = performance.now() - t0;
-  const records = d.box('sales').values().length + d.box('movements').values().length;
+  const read = [...d.box('sales').values(), ...d.box('movements').values()];
+  const boxFields = read.reduce((n: number, v) => n + fieldCount(v), 0);
   const boxesRead = performance.now() - t0;
   await d.close();
   const t1 = performance.now();
@@ -238,10 +250,13 @@ async function openCost(): Promise<{ boxes: number; boxesRead: number; indexedDb
         }),
     ),
   );
+  const idbFields = all.flat().reduce((n: number, v) => n + fieldCount(v), 0);
   const indexedDb = performance.now() - t1;
   idb.close();
-  if (all[0].length + all[1].length !== records) throw new Error('Las dos cargas no tienen los mismos registros');
-  return { boxes, boxesRead, indexedDb, records };
+  if (all[0].length + all[1].length !== read.length || idbFields !== boxFields) {
+    throw new Error('Las dos cargas no tienen los mismos registros');
+  }
+  return { boxes, boxesRead, indexedDb, records: read.length };
 }
 
 declare global {
