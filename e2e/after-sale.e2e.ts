@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { nameStartingWith, noWebShare, openDetailOfShownSale, pickProduct, recordOpenedLinks } from './support/journey';
 import { openApp } from './support/app';
-import { checkLayout } from './support/layout-guard';
+import { barProblems, checkLayout, guardedViewports } from './support/layout-guard';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
@@ -14,6 +14,22 @@ const browser = useBrowser();
 
 const alertWith = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const successHeading = (page: Page) => page.getByRole('heading', { name: '¡Venta exitosa!' });
+/** A refusal naming a long product, as the cart's stock check words it. */
+const LONG_REFUSAL = 'Stock insuficiente: solo hay 1 de SuperChocolateBitterConAlmendrasTostadasYSalMarinaDeMaras';
+
+function showBar(page: Page, tone: 'success' | 'warning' | 'error', text: string) {
+  return page.evaluate(([t, m]) => (window.__TENDARO_UI__!.AppSnack as Record<string, (m: string) => void>)[t](m), [tone, text] as const);
+}
+
+/** At both phone sizes the bar, shown anew at each, is whole and every one of `buttons` still takes a tap. */
+async function expectBarClear(page: Page, text: string, buttons: ReturnType<Page['getByRole']>[]) {
+  for (const size of guardedViewports) {
+    await page.setViewportSize(size);
+    await showBar(page, 'error', text);
+    await expect.poll(() => barProblems(alertWith(page, text), buttons)).toEqual([]);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
 
 /** Records the chat links the app opens instead of leaving the page; removes Web Share when asked. */
 async function prepare(context: BrowserContext, options: { webShare: boolean }) {
@@ -86,6 +102,12 @@ describe('success page', () => {
     expect(ticket).toContain('Vuelto S/ 4.00');
     expect(ticket).toContain('¡Gracias por su compra!');
     await page.getByRole('img', { name: `Código de barras ${number}` }).waitFor();
+    // A message shown here floats above the action bar, its long name wrapped inside it.
+    await expectBarClear(page, LONG_REFUSAL, [
+      page.getByRole('button', { name: 'Compartir PDF' }),
+      page.getByRole('button', { name: 'WhatsApp', exact: true }),
+      page.getByRole('button', { name: 'Nueva venta' }),
+    ]);
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Compartir PDF' }).click();
@@ -141,6 +163,8 @@ describe('success page', () => {
     await phone.fill('+51 987-654-321');
     expect(await phone.inputValue()).toBe('+51 987654321');
     await sheet.getByText('Ingresa un celular válido (9 dígitos)').waitFor({ state: 'detached' });
+    // A failed send's message leaves the button free for the next try.
+    await expectBarClear(page, 'No se pudo abrir WhatsApp', [send]);
     await send.click();
     await sheet.waitFor({ state: 'detached' });
     const opened = await page.evaluate(() => (window as unknown as { __OPENED__: string[] }).__OPENED__);
@@ -175,6 +199,9 @@ describe('sale detail', () => {
     await page.getByRole('button', { name: 'Más opciones' }).click();
     await page.getByRole('menuitem', { name: 'Regenerar PDF' }).click();
     await alertWith(page, 'PDF regenerado').waitFor();
+    const viewerButtons = [page.getByRole('button', { name: 'Compartir PDF' }), page.getByRole('button', { name: 'Enviar por WhatsApp' })];
+    expect(await barProblems(alertWith(page, 'PDF regenerado'), viewerButtons)).toEqual([]);
+    await expectBarClear(page, 'No se pudo regenerar el PDF', viewerButtons);
     await page.getByRole('img', { name: new RegExp(number) }).waitFor({ timeout: 20_000 });
     await page.goBack();
     await page.getByRole('heading', { name: 'Nota de venta' }).waitFor({ state: 'detached' });

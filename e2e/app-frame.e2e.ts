@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { homeTabName } from './support/journey';
 import { openApp, waitForBoot, waitForHome } from './support/app';
+import { barOverflow, pointsMissing } from './support/layout-guard';
 
 const browser = useBrowser();
 
@@ -193,6 +194,27 @@ describe('message bars and theme', () => {
       expect(await bars.getAttribute('data-tone')).toBe(tone);
     }
     expect(await bars.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(220, 38, 38)');
+    await context.close();
+  });
+
+  test('a long name wraps inside the bar, the undo bar too, with its action kept inside', async () => {
+    const { context, page } = await openApp(browser, { context: { viewport: { width: 360, height: 740 } } });
+    const name = 'SuperChocolateBitterConAlmendrasTostadasYSalMarinaDeMarasPeru';
+    const bars = page.locator('[role="alert"][data-tone]');
+    for (const show of ['error', 'withAction'] as const) {
+      await page.evaluate(
+        ([how, n]) => {
+          const snack = (window as unknown as { __TENDARO_UI__: { AppSnack: Record<string, (...a: unknown[]) => void> } }).__TENDARO_UI__.AppSnack;
+          if (how === 'error') snack.error(`Stock insuficiente: solo hay 1 de ${n}`);
+          else snack.withAction(`${n} eliminado`, 'Deshacer', () => {});
+        },
+        [show, name] as const,
+      );
+      const bar = bars.filter({ hasText: name });
+      await bar.waitFor();
+      await expect.poll(() => bar.evaluate(barOverflow)).toEqual([]);
+    }
+    expect(await bars.getByRole('button', { name: 'Deshacer' }).evaluate(pointsMissing)).toEqual([]);
     await context.close();
   });
 

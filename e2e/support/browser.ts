@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execSync } from 'node:child_process';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { checkEveryScreen, keepTimersForCheck } from './axe-check';
+import { paceTaps } from './tap-pacing';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -44,6 +45,7 @@ export async function phoneContext(browser: Browser, opts: Parameters<Browser['n
   // Every page it opens has its screens checked for accessibility.
   await keepTimersForCheck(context);
   context.on('page', checkEveryScreen);
+  context.on('page', paceTaps);
   return context;
 }
 

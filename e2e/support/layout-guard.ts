@@ -140,3 +140,36 @@ export async function checkLayout(page: Page, options: LayoutGuardOptions = {}):
     await settled(page);
   }
 }
+
+/** What of a message bar's text or action lies outside the bar (a long name that does not wrap). */
+export function barOverflow(bar: Element): string[] {
+  const box = bar.getBoundingClientRect();
+  const found: string[] = [];
+  const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const r of range.getClientRects()) {
+      if (r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5) {
+        found.push(`"${(node.textContent ?? '').slice(0, 30)}" at ${Math.round(r.left)}–${Math.round(r.right)} in ${Math.round(box.left)}–${Math.round(box.right)}`);
+        break;
+      }
+    }
+  }
+  if (bar.scrollWidth > bar.clientWidth + 1) found.push(`the bar holds ${bar.scrollWidth} px in ${bar.clientWidth}`);
+  return found;
+}
+
+/**
+ * What keeps a message bar from showing whole or from leaving each of `buttons` free to take a
+ * tap on every point; empty when all is well. Poll it: the bar moves above a floor a frame later.
+ */
+export async function barProblems(bar: Locator, buttons: Locator[]): Promise<string[]> {
+  await bar.waitFor();
+  const found = (await bar.evaluate(barOverflow)).map((p) => `message bar cut: ${p}`);
+  for (const button of buttons) {
+    const missing = await button.evaluate(pointsMissing);
+    if (missing.length > 0) found.push(`${await button.textContent()} under the message bar: ${missing.join('; ')}`);
+  }
+  return found;
+}

@@ -6,3 +6,4 @@ export { lazyView, type LazyView } from './lazy-view';
 export { lazyOpener } from './lazy-opener';
 export { RehearsalHost, rehearseWhenIdle, useRehearsal } from './rehearsal';
 export { idlePreloadSettled, preloadWhenIdle, startIdlePreload, startWarmUps, warmUpWhenIdle } from './idle-preload';
+export { installTapGuard, tapGuard } from './tap-guard';

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import type { DialogProps } from '@mui/material/Dialog';
 import Portal from '@mui/material/Portal';
@@ -6,13 +6,21 @@ import type { BottomSheetProps } from './bottom-sheet';
 import { lazyView } from './lazy-view';
 import { browserHistoryPort, navStack, type NavEntry } from './nav-stack';
 import { ScreenBoundary } from './screen-boundary';
+import { installTapGuard, tapGuard } from './tap-guard';
 
 // Dialogs and sheets come with their first use (fetched when idle after start-up), not with the
 // code the first screen needs; until then the entry draws nothing, as a page still loading does.
 const Dialog = lazyView<DialogProps>(() => import('@mui/material/Dialog').then((m) => m.default), { fallback: null });
 const BottomSheet = lazyView<BottomSheetProps>(() => import('./bottom-sheet').then((m) => m.BottomSheet), { fallback: null });
 
+const markLayerChange = () => tapGuard.layerChanged(performance.now());
+
 const EntryContent = memo(function EntryContent({ entry }: { entry: NavEntry }) {
+  // A dialog or sheet whose code loads on first use shows only now: that is when it opened.
+  useLayoutEffect(() => {
+    markLayerChange();
+    return markLayerChange;
+  }, []);
   return <ScreenBoundary>{entry.render(entry.handle)}</ScreenBoundary>;
 });
 
@@ -59,6 +67,10 @@ export function NavigationHost() {
   const entries = useSyncExternalStore(navStack.subscribe, navStack.entries, navStack.entries);
 
   useEffect(() => navStack.attach(browserHistoryPort()), []);
+  useEffect(() => installTapGuard(), []);
+  // Asked for, shown or removed: a press under way or its repeat must not act on what is there now.
+  useEffect(() => navStack.subscribe(markLayerChange), []);
+  useLayoutEffect(markLayerChange, [entries]);
 
   const lastPage = entries.reduce((at, e, i) => (e.kind === 'page' ? i : at), -1);
   const top = entries.length - 1;

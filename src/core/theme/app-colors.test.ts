@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppColors, BrandColors, type AppColorName } from './app-colors';
+import { describe, expect, it } from 'vitest';
+import { AppColors, appColorNames, BrandColors, paletteArgb, paletteCss, type AppColorName } from './app-colors';
 import { buildAppTheme } from './app-theme';
 import { argbToCss } from './color';
 
@@ -16,10 +16,6 @@ function contrast(a: number, b: number): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-afterEach(() => {
-  AppColors.darkMode = false;
-});
-
 describe('AppColors', () => {
   it.each([
     ['indigo', 'rgb(43, 59, 255)', 'rgb(139, 149, 255)'],
@@ -27,38 +23,44 @@ describe('AppColors', () => {
     ['background', 'rgb(245, 246, 251)', 'rgb(11, 18, 32)'],
     ['successBg', 'rgb(209, 250, 229)', 'rgba(16, 185, 129, 0.2)'],
     ['dangerBg', 'rgb(254, 226, 226)', 'rgba(220, 38, 38, 0.2)'],
-  ] as const)('%s follows the dark flag', (name, light, dark) => {
-    AppColors.darkMode = false;
-    expect(AppColors[name]).toBe(light);
-    AppColors.darkMode = true;
-    expect(AppColors[name]).toBe(dark);
+  ] as const)('%s has its light and its dark value', (name, light, dark) => {
+    expect(paletteCss(name, 'light')).toBe(light);
+    expect(paletteCss(name, 'dark')).toBe(dark);
   });
 
   it.each(['yape', 'plin'] as const)('the %s colour of the dark theme reads at 4.5:1 or more on its dark grounds', (name) => {
-    AppColors.darkMode = true;
     for (const ground of ['surface', 'surfaceAlt', 'background'] as const) {
-      expect(contrast(AppColors.argb(name), AppColors.argb(ground))).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(paletteArgb(name, 'dark'), paletteArgb(ground, 'dark'))).toBeGreaterThanOrEqual(4.5);
     }
-    AppColors.darkMode = false;
-    expect(AppColors.yape).toBe('rgb(116, 34, 132)');
-    expect(AppColors.plin).toBe('rgb(0, 131, 143)');
+    expect(paletteCss('yape', 'light')).toBe('rgb(116, 34, 132)');
+    expect(paletteCss('plin', 'light')).toBe('rgb(0, 131, 143)');
   });
 
-  it('building a theme reads the palette of its own brightness', () => {
-    const dark = buildAppTheme('dark');
-    expect(AppColors.darkMode).toBe(true);
-    expect(dark.palette.background.default).toBe('rgb(11, 18, 32)');
-    const light = buildAppTheme('light');
-    expect(AppColors.darkMode).toBe(false);
-    expect(light.palette.background.default).toBe('rgb(245, 246, 251)');
-    expect(light.palette.primary.main).toBe('rgb(43, 59, 255)');
-    expect(dark.palette.primary.main).toBe('rgb(139, 149, 255)');
+  it('a member reads as the CSS variable of the scheme in force, and a see-through shade from its channels', () => {
+    expect(AppColors.textMuted).toBe('var(--mui-palette-app-textMuted)');
+    expect(AppColors.alpha('indigo', 0.12)).toBe('rgb(var(--mui-palette-app-indigoChannel) / 0.12)');
+  });
+
+  it('the theme writes every member, and its channels, in both schemes', () => {
+    const theme = buildAppTheme();
+    for (const brightness of ['light', 'dark'] as const) {
+      const app = theme.colorSchemes[brightness]!.palette.app;
+      for (const name of appColorNames) {
+        expect(app[name]).toBe(paletteCss(name, brightness));
+        const argb = paletteArgb(name, brightness);
+        expect(app[`${name}Channel`]).toBe(`${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff}`);
+      }
+    }
+    expect(theme.colorSchemes.dark!.palette.background.default).toBe('rgb(11, 18, 32)');
+    expect(theme.colorSchemes.light!.palette.background.default).toBe('rgb(245, 246, 251)');
+    expect(theme.colorSchemes.light!.palette.primary.main).toBe('rgb(43, 59, 255)');
+    expect(theme.colorSchemes.dark!.palette.primary.main).toBe('rgb(139, 149, 255)');
   });
 
   it('filled buttons keep the brand indigo in the dark theme', () => {
-    const dark = buildAppTheme('dark');
-    const contained = dark.components?.MuiButton?.styleOverrides?.contained as Record<string, unknown>;
-    expect(contained.backgroundColor).toBe('rgb(43, 59, 255)');
+    const theme = buildAppTheme();
+    const contained = theme.components?.MuiButton?.styleOverrides?.contained as unknown as (props: { theme: typeof theme }) => Record<string, unknown>;
+    expect(contained({ theme }).backgroundColor).toBe('rgb(43, 59, 255)');
   });
 
   it.each([
@@ -83,13 +85,11 @@ describe('contrast of words on the surfaces they sit on', () => {
   const grounds: AppColorName[] = ['background', 'surface'];
   const cases = [false, true].flatMap((dark) => words.flatMap((w) => grounds.map((g) => [dark ? 'dark' : 'light', w, g] as const)));
   it.each(cases)('%s: %s on %s reaches 4.5:1', (mode, word, ground) => {
-    AppColors.darkMode = mode === 'dark';
-    expect(contrast(AppColors.argb(word), AppColors.argb(ground))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(paletteArgb(word, mode), paletteArgb(ground, mode))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each([false, true])('words on the indigo fill of the mode reach 4.5:1 (dark mode %s)', (dark) => {
-    AppColors.darkMode = dark;
-    expect(contrast(AppColors.argb('onIndigo'), AppColors.argb('indigo'))).toBeGreaterThanOrEqual(4.5);
+  it.each(['light', 'dark'] as const)('words on the indigo fill of the mode reach 4.5:1 (%s)', (mode) => {
+    expect(contrast(paletteArgb('onIndigo', mode), paletteArgb('indigo', mode))).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

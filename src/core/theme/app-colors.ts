@@ -63,48 +63,72 @@ export const BrandColors = {
   onBrand: 0xffffffff,
 } as const;
 
-let dark = false;
+export type Brightness = 'light' | 'dark';
 
-function pick(name: AppColorName): string {
-  const [light, darkValue] = palette[name];
-  return argbToCss(dark ? darkValue : light);
+/** The raw 0xAARRGGBB value of a palette member in a mode. */
+export function paletteArgb(name: AppColorName, brightness: Brightness): number {
+  return palette[name][brightness === 'dark' ? 1 : 0];
 }
 
+/** A member's CSS colour in a mode. */
+export function paletteCss(name: AppColorName, brightness: Brightness): string {
+  return argbToCss(paletteArgb(name, brightness));
+}
+
+/** Every member of the palette. */
+export const appColorNames = Object.keys(palette) as AppColorName[];
+
+/** The CSS variables the theme writes for a member: its colour, and its red, green and blue. */
+const cssVar = (name: AppColorName) => `var(--mui-palette-app-${name})`;
+const channelVar = (name: AppColorName) => `var(--mui-palette-app-${name}Channel)`;
+
 /**
- * The palette of every screen. Each member is a light/dark pair; a read answers the value for
- * the mode the app is drawn in now (the process-wide `darkMode` flag, set by the root).
+ * The palette of every screen. Each member is a light/dark pair, read as a CSS variable that the
+ * theme sets for the colour scheme in force: a change of scheme recolours what is drawn and
+ * rebuilds nothing.
  */
 export const AppColors = {
-  get darkMode(): boolean {
-    return dark;
+  /** A member by its name. */
+  of: cssVar,
+  /** A member at the given opacity (0–1), for members drawn opaque. */
+  alpha(name: AppColorName, opacity: number): string {
+    return `rgb(${channelVar(name)} / ${+Math.min(1, Math.max(0, opacity)).toFixed(3)})`;
   },
-  set darkMode(value: boolean) {
-    dark = value;
-  },
-  /** The raw 0xAARRGGBB value of a member for the current mode. */
-  argb(name: AppColorName): number {
-    return palette[name][dark ? 1 : 0];
-  },
-  get indigo() { return pick('indigo'); },
-  get textPrimary() { return pick('textPrimary'); },
-  get textSecondary() { return pick('textSecondary'); },
-  get textMuted() { return pick('textMuted'); },
-  get background() { return pick('background'); },
-  get surface() { return pick('surface'); },
-  get surfaceAlt() { return pick('surfaceAlt'); },
-  get border() { return pick('border'); },
-  get emeraldDark() { return pick('emeraldDark'); },
-  get amberDark() { return pick('amberDark'); },
-  get successBg() { return pick('successBg'); },
-  get warningBg() { return pick('warningBg'); },
-  get infoBg() { return pick('infoBg'); },
-  get dangerBg() { return pick('dangerBg'); },
-  get yape() { return pick('yape'); },
-  get plin() { return pick('plin'); },
-  get plinWords() { return pick('plinWords'); },
-  get danger() { return pick('danger'); },
-  get mutedFill() { return pick('mutedFill'); },
-  get violet() { return pick('violet'); },
-  get onIndigo() { return pick('onIndigo'); },
-  get tintTrack() { return pick('tintTrack'); },
+  get indigo() { return cssVar('indigo'); },
+  get textPrimary() { return cssVar('textPrimary'); },
+  get textSecondary() { return cssVar('textSecondary'); },
+  get textMuted() { return cssVar('textMuted'); },
+  get background() { return cssVar('background'); },
+  get surface() { return cssVar('surface'); },
+  get surfaceAlt() { return cssVar('surfaceAlt'); },
+  get border() { return cssVar('border'); },
+  get emeraldDark() { return cssVar('emeraldDark'); },
+  get amberDark() { return cssVar('amberDark'); },
+  get successBg() { return cssVar('successBg'); },
+  get warningBg() { return cssVar('warningBg'); },
+  get infoBg() { return cssVar('infoBg'); },
+  get dangerBg() { return cssVar('dangerBg'); },
+  get yape() { return cssVar('yape'); },
+  get plin() { return cssVar('plin'); },
+  get plinWords() { return cssVar('plinWords'); },
+  get danger() { return cssVar('danger'); },
+  get mutedFill() { return cssVar('mutedFill'); },
+  get violet() { return cssVar('violet'); },
+  get onIndigo() { return cssVar('onIndigo'); },
+  get tintTrack() { return cssVar('tintTrack'); },
 };
+
+/** A colour given either as a fixed 0xAARRGGBB value or as a palette member that follows the mode. */
+export type Tint = number | AppColorName;
+
+/** The CSS colour of a tint. */
+export function tintCss(tint: Tint): string {
+  return typeof tint === 'number' ? argbToCss(tint) : cssVar(tint);
+}
+
+/** A tint at the given opacity (0–1). */
+export function tintAlpha(tint: Tint, opacity: number): string {
+  if (typeof tint !== 'number') return AppColors.alpha(tint, opacity);
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return argbToCss(((alpha << 24) | (tint & 0xffffff)) >>> 0);
+}

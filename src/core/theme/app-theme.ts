@@ -1,50 +1,73 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type PaletteOptions, type Theme } from '@mui/material/styles';
 import { esES } from '@mui/material/locale';
-import { AppColors, BrandColors } from './app-colors';
+import { AppColors, appColorNames, BrandColors, paletteArgb, paletteCss, type AppColorName, type Brightness } from './app-colors';
 import { APP_FONT as FONT } from './app-font';
-import { argbToCss, withOpacity } from './color';
+import { argbToCss } from './color';
 
-export type Brightness = 'light' | 'dark';
+export type { Brightness };
 
-// Built once per brightness: the start-up splash and the app's root ask for the same themes, and
-// each build costs milliseconds that a first start spends on the page's thread.
-const built = new Map<Brightness, Theme>();
-
-/** The complete visual theme for a brightness. Sets the palette's dark flag first. */
-export function buildAppTheme(brightness: Brightness): Theme {
-  AppColors.darkMode = brightness === 'dark';
-  let theme = built.get(brightness);
-  if (!theme) built.set(brightness, (theme = createAppTheme(brightness)));
-  return theme;
+declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
+  interface Palette {
+    /** The app's palette, each member with its channels for see-through shades. */
+    app: Record<string, string>;
+  }
+  interface PaletteOptions {
+    app?: Record<string, string>;
+  }
 }
 
-function createAppTheme(brightness: Brightness): Theme {
+let built: Theme | null = null;
+
+/**
+ * The complete visual theme, with a light and a dark colour scheme written as CSS variables: the
+ * scheme in force is picked on the page's root element, so a change only recolours. Built once:
+ * the start-up splash and the app's root ask for the same theme.
+ */
+export function buildAppTheme(): Theme {
+  built ??= createAppTheme();
+  return built;
+}
+
+/** The app's members and their channels ("43 59 255") for a mode. */
+function appPalette(brightness: Brightness): Record<string, string> {
+  const app: Record<string, string> = {};
+  for (const name of appColorNames) {
+    const argb = paletteArgb(name, brightness);
+    app[name] = argbToCss(argb);
+    app[`${name}Channel`] = `${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff}`;
+  }
+  return app;
+}
+
+function schemePalette(brightness: Brightness): PaletteOptions {
   const isDark = brightness === 'dark';
-  const c = {
-    indigo: AppColors.indigo,
-    textPrimary: AppColors.textPrimary,
-    textSecondary: AppColors.textSecondary,
-    textMuted: AppColors.textMuted,
-    background: AppColors.background,
-    surface: AppColors.surface,
-    border: AppColors.border,
+  const c = (name: AppColorName) => paletteCss(name, brightness);
+  return {
+    // The dark mode's light indigo carries dark words.
+    primary: { main: c('indigo'), contrastText: isDark ? c('background') : '#ffffff' },
+    secondary: { main: argbToCss(BrandColors.secondary) },
+    success: { main: argbToCss(BrandColors.tertiary) },
+    // Field errors and red buttons: the red of words, readable on the mode's surfaces.
+    error: { main: c('danger') },
+    warning: { main: argbToCss(BrandColors.warning) },
+    background: { default: c('background'), paper: c('surface') },
+    text: { primary: c('textPrimary'), secondary: c('textSecondary'), disabled: c('textMuted') },
+    divider: c('border'),
+    app: appPalette(brightness),
   };
+}
+
+function createAppTheme(): Theme {
+  const c = AppColors;
   const brandIndigo = argbToCss(BrandColors.indigo);
 
   return createTheme({
-    palette: {
-      mode: brightness,
-      // The dark mode's light indigo carries dark words.
-      primary: { main: c.indigo, contrastText: isDark ? AppColors.background : '#ffffff' },
-      secondary: { main: argbToCss(BrandColors.secondary) },
-      success: { main: argbToCss(BrandColors.tertiary) },
-      // Field errors and red buttons: the red of words, readable on the mode's surfaces.
-      error: { main: AppColors.danger },
-      warning: { main: argbToCss(BrandColors.warning) },
-      background: { default: c.background, paper: c.surface },
-      text: { primary: c.textPrimary, secondary: c.textSecondary, disabled: c.textMuted },
-      divider: c.border,
-    },
+    cssVariables: { colorSchemeSelector: 'data-theme' },
+    colorSchemes: { light: { palette: schemePalette('light') }, dark: { palette: schemePalette('dark') } },
+    defaultColorScheme: 'light',
     shape: { borderRadius: 12 },
     typography: {
       fontFamily: FONT,
@@ -86,17 +109,15 @@ function createAppTheme(brightness: Brightness): Theme {
       MuiButton: {
         styleOverrides: {
           root: { minHeight: 52, borderRadius: 16 },
-          contained: {
+          contained: ({ theme }) => ({
             backgroundColor: brandIndigo,
             color: '#ffffff',
             fontSize: 16,
             fontWeight: 700,
             boxShadow: 'none',
             '&:hover': { backgroundColor: brandIndigo, boxShadow: 'none' },
-            ...(isDark
-              ? { '&.Mui-disabled': { backgroundColor: argbToCss(0xff243049), color: argbToCss(0xff7c8aa5) } }
-              : {}),
-          },
+            ...theme.applyStyles('dark', { '&.Mui-disabled': { backgroundColor: argbToCss(0xff243049), color: argbToCss(0xff7c8aa5) } }),
+          }),
           outlined: { borderColor: c.border, fontSize: 15, fontWeight: 600 },
           text: { minHeight: 40 },
         },
@@ -155,7 +176,8 @@ function createAppTheme(brightness: Brightness): Theme {
   }, esES);
 }
 
-/** Selection pill behind the chosen navigation icon. */
-export function navIndicatorColor(): string {
-  return withOpacity(AppColors.argb('indigo'), AppColors.darkMode ? 0.22 : 0.12);
-}
+/** Selection pill behind the chosen navigation icon: stronger on the dark surface. */
+export const navIndicatorColor = (theme: Theme) => ({
+  bgcolor: AppColors.alpha('indigo', 0.12),
+  ...theme.applyStyles('dark', { bgcolor: AppColors.alpha('indigo', 0.22) }),
+});

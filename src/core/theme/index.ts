@@ -1,5 +1,5 @@
-export { AppColors, BrandColors } from './app-colors';
-export type { AppColorName } from './app-colors';
+export { AppColors, BrandColors, paletteArgb, paletteCss, tintAlpha, tintCss } from './app-colors';
+export type { AppColorName, Tint } from './app-colors';
 export { buildAppTheme, navIndicatorColor } from './app-theme';
 export type { Brightness } from './app-theme';
 export { APP_FONT } from './app-font';

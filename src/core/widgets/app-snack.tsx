@@ -82,7 +82,8 @@ export const showError = AppSnack.error;
 
 /**
  * Marks what lies at the foot of the screen that message bars must never cover: the navigation
- * bar, the sale screen's summary with "Cobrar", a floating button. While one is shown, bars float
+ * bar, the sale screen's summary with "Cobrar", a floating button, the fixed bottom bar of a page
+ * or sheet. While one is shown, bars float
  * just above the highest of them.
  */
 export const messageFloorAttrs = { 'data-message-floor': '' } as const;
@@ -235,11 +236,15 @@ function MessageBar({ message, bottom }: { message: SnackMessage; bottom: number
             // `translate`, not `transform`: the bar's entry animation owns the latter.
             translate: `${swipe.dx}px 0`,
             transition: swipe.dx !== 0 ? 'none' : 'translate 180ms ease-out',
+            // A long name wraps inside the bar, and the action keeps its place at the end.
+            flexWrap: 'nowrap',
+            '& .MuiSnackbarContent-message': { flex: '1 1 auto', minWidth: 0 },
+            '& .MuiSnackbarContent-action': { flex: 'none' },
           }}
           message={
             <span style={{ display: 'flex', alignItems: 'center', gap: 10, fontWeight: 700 }}>
               {message.tone && icons[message.tone]}
-              <span>{message.text}</span>
+              <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{message.text}</span>
             </span>
           }
           action={

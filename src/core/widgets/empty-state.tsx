@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, withOpacity } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 
 export interface EmptyStateProps {
   icon: ReactNode;
@@ -24,7 +24,7 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: withOpacity(AppColors.argb('indigo'), 0.12),
+            bgcolor: AppColors.alpha('indigo', 0.12),
             color: AppColors.indigo,
             '& svg': { fontSize: 36 },
           }}

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Close from '@mui/icons-material/Close';
-import { AppColors, withOpacity } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 
 export interface FilterButtonProps {
   label: string;
@@ -27,7 +27,7 @@ export function FilterButton({ label, value, onTap, icon }: FilterButtonProps) {
         fontWeight: 600,
         borderColor: AppColors.border,
         ...(selected
-          ? { bgcolor: withOpacity(AppColors.argb('indigo'), 0.14), color: AppColors.indigo, '& .MuiChip-icon': { color: AppColors.indigo } }
+          ? { bgcolor: AppColors.alpha('indigo', 0.14), color: AppColors.indigo, '& .MuiChip-icon': { color: AppColors.indigo } }
           : { color: AppColors.textSecondary }),
       }}
     />

@@ -54,7 +54,7 @@ export function PageFrame<T>({ title, nav, actions, children, bottom, fab, scrol
       >
         {children}
       </Box>
-      {bottom && <Box sx={{ position: 'relative', zIndex: (theme) => theme.zIndex.appBar, flex: 'none' }}>{bottom}</Box>}
+      {bottom && <Box {...messageFloorAttrs} sx={{ position: 'relative', zIndex: (theme) => theme.zIndex.appBar, flex: 'none' }}>{bottom}</Box>}
       {fab && <FabSlot>{fab}</FabSlot>}
     </Box>
   );
@@ -68,6 +68,7 @@ export function PageFrame<T>({ title, nav, actions, children, bottom, fab, scrol
 export function BottomBar({ children, sticky = false }: { children: ReactNode; sticky?: boolean }) {
   return (
     <Box
+      {...messageFloorAttrs}
       sx={{
         position: sticky ? 'sticky' : 'relative',
         bottom: 0,

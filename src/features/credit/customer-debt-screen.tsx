@@ -72,7 +72,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
       view: (
         <Entry
           icon={<SouthWest />}
-          color={AppColors.argb('emeraldDark')}
+          color="emeraldDark"
           title={`Abono · ${p.method.label}`}
           subtitle={paymentEntrySubtitle(p, yapes.get(p.id))}
           amount={`- ${formatMoney(p.amount, symbol)}`}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import NorthEast from '@mui/icons-material/NorthEast';
-import { argbToCss, AppColors, withOpacity } from '@/core/theme';
+import { AppColors, type Tint, tintAlpha, tintCss } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import type { CreditSaleBalance } from '@/domain/services';
 import { saleEntrySubtitle } from '@/presentation/providers/credit-texts';
@@ -11,7 +11,7 @@ import { saleEntrySubtitle } from '@/presentation/providers/credit-texts';
 export interface EntryProps {
   icon: ReactNode;
   /** 0xAARRGGBB */
-  color: number;
+  color: Tint;
   title: string;
   subtitle: string;
   amount: string;
@@ -20,7 +20,7 @@ export interface EntryProps {
 
 /** One statement row: tinted icon, title, subtitle and the amount in the row's colour. */
 export function Entry({ icon, color, title, subtitle, amount, onTap }: EntryProps) {
-  const css = argbToCss(color);
+  const css = tintCss(color);
   const body = (
     // Short of room the amount moves under the texts, whole, instead of squeezing them.
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.5, px: 2, py: 1.5, width: '100%', textAlign: 'left' }}>
@@ -31,7 +31,7 @@ export function Entry({ icon, color, title, subtitle, amount, onTap }: EntryProp
           height: 40,
           flex: 'none',
           borderRadius: '50%',
-          bgcolor: withOpacity(color, 0.14),
+          bgcolor: tintAlpha(color, 0.14),
           color: css,
           display: 'flex',
           alignItems: 'center',
@@ -62,7 +62,7 @@ export function SaleEntry({ entry, symbol, onTap }: { entry: CreditSaleBalance; 
   return (
     <Entry
       icon={<NorthEast />}
-      color={AppColors.argb('amberDark')}
+      color="amberDark"
       title={`Venta ${entry.sale.fullNumber}`}
       subtitle={saleEntrySubtitle(entry, symbol)}
       amount={`+ ${formatMoney(entry.sale.creditAmount, symbol)}`}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { BrandMark, TendaroLogo } from '@/core/brand';
-import { AppColors, argbToCss, onFill, Shadows, withOpacity } from '@/core/theme';
+import { AppColors, onFill, Shadows, tintAlpha, tintCss } from '@/core/theme';
 import type { Slide } from './slides';
 
 const grow = keyframes`
@@ -21,7 +21,7 @@ function Illustration({ slide, size: s }: { slide: Slide; size: number }) {
   const ring = (d: number, opacity: number) => (
     <Box
       aria-hidden
-      sx={{ position: 'absolute', width: d, height: d, borderRadius: '50%', bgcolor: withOpacity(slide.accent, opacity) }}
+      sx={{ position: 'absolute', width: d, height: d, borderRadius: '50%', bgcolor: tintAlpha(slide.accent, opacity) }}
     />
   );
   const satellite = (i: number, at: Record<string, number>) => {
@@ -43,7 +43,7 @@ function Illustration({ slide, size: s }: { slide: Slide; size: number }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: argbToCss(slide.accent),
+          color: tintCss(slide.accent),
         }}
       >
         <Sat sx={{ fontSize: d * 0.5 }} />
@@ -73,7 +73,7 @@ function Illustration({ slide, size: s }: { slide: Slide; size: number }) {
           width: 0.48 * s,
           height: 0.48 * s,
           borderRadius: '50%',
-          background: `linear-gradient(135deg, ${withOpacity(slide.accent, 0.75)}, ${argbToCss(slide.accent)})`,
+          background: `linear-gradient(135deg, ${tintAlpha(slide.accent, 0.75)}, ${tintCss(slide.accent)})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -19,7 +19,7 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { AppColors, BrandColors } from '@/core/theme';
+import { BrandColors, type Tint } from '@/core/theme';
 
 type SvgIconComponent = typeof SvgIcon;
 
@@ -29,14 +29,14 @@ export interface Slide {
   readonly title: string;
   readonly body: string;
   /** 0xAARRGGBB. */
-  readonly accent: number;
+  readonly accent: Tint;
   readonly satellites: readonly SvgIconComponent[];
   /** Shows the brand logo instead of the illustration. */
   readonly brand: boolean;
 }
 
 const slide = (s: Partial<Slide> & Pick<Slide, 'title' | 'body'>): Slide =>
-  Object.freeze({ icon: null, accent: AppColors.argb('indigo'), satellites: [], brand: false, ...s });
+  Object.freeze({ icon: null, accent: 'indigo', satellites: [], brand: false, ...s });
 
 /** The six welcome slides, built on each read so their colours follow the current mode. */
 export function slides(): readonly Slide[] {
@@ -57,7 +57,7 @@ export function slides(): readonly Slide[] {
       title: 'Cobra como quieras',
       body: 'Efectivo con cálculo de vuelto, Yape / Plin, tarjeta o pago mixto. Asigna cliente y elige nota de venta, boleta o factura.',
       icon: PointOfSaleRounded,
-      accent: AppColors.argb('emeraldDark'),
+      accent: 'emeraldDark',
       satellites: [PaymentsOutlined, Smartphone, CreditCard],
     }),
     slide({
@@ -71,14 +71,14 @@ export function slides(): readonly Slide[] {
       title: 'Controla tu inventario',
       body: 'Stock en tiempo real, ingresos de mercadería por proveedor, alertas de stock bajo y kardex de cada movimiento.',
       icon: Inventory2Rounded,
-      accent: AppColors.argb('amberDark'),
+      accent: 'amberDark',
       satellites: [WarningRounded, LocalShippingOutlined, SwapVert],
     }),
     slide({
       title: 'Mira cómo va tu negocio',
       body: 'Dashboard con ventas del día, la semana y el mes, ganancia estimada, métodos de pago y productos más vendidos.',
       icon: InsightsRounded,
-      accent: AppColors.argb('indigo'),
+      accent: 'indigo',
       satellites: [ShowChart, PieChartOutlineOutlined, EmojiEventsOutlined],
     }),
   ];

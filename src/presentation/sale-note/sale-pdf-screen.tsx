@@ -12,7 +12,7 @@ import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, PageBar, errorText, useMounted, menuRegion } from '@/core/widgets';
+import { AppSnack, EmptyState, errorText, messageFloorAttrs, PageBar, useMounted, menuRegion } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { documentsProvider, ensureSalePdf, type AppStore } from '@/presentation/providers';
 import { PdfPages } from './pdf-pages';
@@ -79,6 +79,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
         }
       />
       <Box
+        {...messageFloorAttrs}
         sx={{
           p: 2,
           pb: 'calc(16px + env(safe-area-inset-bottom))',

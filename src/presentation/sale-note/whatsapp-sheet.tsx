@@ -11,7 +11,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { toWhatsAppNumber } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { applyInputFormatters, AppSnack, FilteringInputFormatter, LengthLimitingInputFormatter, useMounted } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, FilteringInputFormatter, LengthLimitingInputFormatter, messageFloorAttrs, useMounted } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { saleSummaryText, sendSaleSummaryByWhatsApp, storeSettingsProvider } from '@/presentation/providers';
 
@@ -107,6 +107,8 @@ export function WhatsAppSheet({ sale, nav }: { sale: Sale; nav: NavHandle<void> 
         {preview}
       </Box>
       <Button
+        // A failed send's message floats above the button, which stays free for the next try.
+        {...messageFloorAttrs}
         variant="contained"
         size="large"
         startIcon={<Send />}

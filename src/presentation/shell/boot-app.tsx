@@ -41,7 +41,7 @@ export function BootApp({ start }: { start: () => Promise<ReactNode> }) {
   const [root, setRoot] = useState<ReactNode | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const started = useRef(false);
-  const theme = useMemo(() => buildAppTheme('light'), []);
+  const theme = useMemo(() => buildAppTheme(), []);
 
   useEffect(() => {
     if (started.current) return;
@@ -58,7 +58,8 @@ export function BootApp({ start }: { start: () => Promise<ReactNode> }) {
 
   if (root !== null) return <>{root}</>;
   return (
-    <ThemeProvider theme={theme}>
+    // The splash and a failed start are drawn in the light scheme, whatever the phone prefers.
+    <ThemeProvider theme={theme} defaultMode="light" storageManager={null} noSsr>
       <CssBaseline />
       {failure ? <StartFailure error={failure.error} /> : <BrandSplash />}
     </ThemeProvider>

@@ -27,14 +27,17 @@ function NavIcon({ icon, selected, badge }: { icon: React.ReactNode; selected: b
     );
   return (
     <Box
-      sx={{
-        px: 2.5,
-        py: 0.5,
-        borderRadius: 999,
-        display: 'flex',
-        bgcolor: selected ? navIndicatorColor() : 'transparent',
-        color: selected ? AppColors.indigo : AppColors.textMuted,
-      }}
+      sx={[
+        {
+          px: 2.5,
+          py: 0.5,
+          borderRadius: 999,
+          display: 'flex',
+          bgcolor: 'transparent',
+          color: selected ? AppColors.indigo : AppColors.textMuted,
+        },
+        selected && navIndicatorColor,
+      ]}
     >
       {glyph}
     </Box>

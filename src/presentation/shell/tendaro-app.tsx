@@ -1,9 +1,8 @@
-import { Fragment, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { NavigationHost, RehearsalHost } from '@/core/navigation';
-import { AppColors, buildAppTheme, useThemeColor, type Brightness } from '@/core/theme';
+import { buildAppTheme, paletteCss, useThemeColor, type Brightness } from '@/core/theme';
 import { MessageBarHost } from '@/core/widgets';
 import { AppEntry } from './app-entry';
 import { useThemeMode } from './shell-bindings';
@@ -15,36 +14,38 @@ export function brightnessFor(mode: string, systemDark: boolean): Brightness {
   return systemDark ? 'dark' : 'light';
 }
 
-function FrameChrome() {
-  useThemeColor(AppColors.background);
+/** The colour-scheme mode for a stored theme mode: any other text follows the phone. */
+function schemeModeFor(mode: string): 'light' | 'dark' | 'system' {
+  return mode === 'light' || mode === 'dark' ? mode : 'system';
+}
+
+/**
+ * Keeps the colour scheme on the stored mode, and the phone's status bar on the page's colour.
+ * Only the scheme's attribute on the page's root changes: every view below keeps its state.
+ */
+function FrameChrome({ mode }: { mode: string }) {
+  const { colorScheme, setMode } = useColorScheme();
+  useEffect(() => setMode(schemeModeFor(mode)), [mode, setMode]);
+  const brightness: Brightness = colorScheme === 'dark' ? 'dark' : 'light';
+  useEffect(() => {
+    document.documentElement.style.colorScheme = brightness;
+  }, [brightness]);
+  useThemeColor(paletteCss('background', brightness));
   return null;
 }
 
 /** The root view under the shared state: theme by the stored mode, the entry screen, overlays. */
 export function TendaroApp() {
   const mode = useThemeMode();
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const brightness = brightnessFor(mode, systemDark);
-  const themes = useMemo(() => ({ light: buildAppTheme('light'), dark: buildAppTheme('dark') }), []);
-  // Building the themes moved the palette flag; every view below reads the mode in force.
-  AppColors.darkMode = brightness === 'dark';
-
-  useEffect(() => {
-    document.documentElement.style.colorScheme = brightness;
-    document.documentElement.dataset.theme = brightness;
-  }, [brightness]);
-
+  const theme = useMemo(() => buildAppTheme(), []);
   return (
-    <ThemeProvider theme={themes[brightness]}>
+    <ThemeProvider theme={theme} defaultMode={schemeModeFor(mode)} storageManager={null} noSsr>
       <CssBaseline />
-      {/* Keyed by brightness: a change rebuilds every view so each palette colour is read again. */}
-      <Fragment key={brightness}>
-        <FrameChrome />
-        <AppEntry />
-        <NavigationHost />
-        <MessageBarHost />
-        <RehearsalHost />
-      </Fragment>
+      <FrameChrome mode={mode} />
+      <AppEntry />
+      <NavigationHost />
+      <MessageBarHost />
+      <RehearsalHost />
     </ThemeProvider>
   );
 }

@@ -327,7 +327,7 @@ export function showGuidedTour(steps: readonly TourStep[]): Promise<boolean> {
     host.dataset.tourOverlay = '';
     document.body.appendChild(host);
     const root = createRoot(host);
-    const theme = buildAppTheme(AppColors.darkMode ? 'dark' : 'light');
+    const theme = buildAppTheme();
     const app = document.getElementById('root');
     const appWasInert = app?.hasAttribute('inert') ?? false;
     app?.setAttribute('inert', '');
@@ -377,7 +377,8 @@ export function showGuidedTour(steps: readonly TourStep[]): Promise<boolean> {
 
     function render(closing: boolean) {
       root.render(
-        <ThemeProvider theme={theme}>
+        // The app's root picks the colour scheme and writes the variables; the tour only reads them.
+        <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} disableStyleSheetGeneration>
           <TourOverlay
             steps={kept}
             closing={closing}

@@ -9,7 +9,7 @@ import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { useAtomValue, useStore } from 'jotai';
 import { NativeBridge } from '@/core/platform/native';
-import { AppColors, argbToCss, BrandColors, PaperColors, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, PaperColors } from '@/core/theme';
 import { useStoredImage } from '@/core/widgets';
 import { formatMoney, formatTime } from '@/core/utils/money';
 import type { YapePayment } from '@/domain/entities';
@@ -81,8 +81,8 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
 
   const plin = settings.usesPlin;
   const walletName = plin ? 'Plin' : 'Yape';
-  const walletArgb = AppColors.argb(plin ? 'plin' : 'yape');
-  const walletColor = argbToCss(walletArgb);
+  const wallet = plin ? 'plin' : 'yape';
+  const walletColor = AppColors.of(wallet);
   const walletWords = plin ? AppColors.plinWords : walletColor;
   const qrUrl = useStoredImage(plin ? settings.plinQrPath : settings.yapeQrPath);
 
@@ -189,7 +189,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
   } else {
     status = {
       color: walletWords,
-      background: withOpacity(walletArgb, 0.08),
+      background: AppColors.alpha(wallet, 0.08),
       leading: <CircularProgress size={22} sx={{ color: walletColor }} />,
       title: `Esperando el Yape de ${formatMoney(amount, settings.currencySymbol)}…`,
       subtitle: 'Se detecta solo al llegar la notificación. También puedes confirmar manualmente.',

@@ -15,7 +15,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { BarcodeScanPage } from '@/core/scanner';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { AsyncView, confirmDialog, EmptyState, SearchField, VirtualGrid } from '@/core/widgets';
+import { AsyncView, confirmDialog, EmptyState, messageFloorAttrs, SearchField, VirtualGrid } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
 import {
   categoriesProvider,
@@ -215,7 +215,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
         />
       </Box>
       {selecting ? (
-        <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface, flex: 'none' }}>
+        <Box {...messageFloorAttrs} sx={{ p: 2, borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface, flex: 'none' }}>
           <Button
             fullWidth
             size="large"

@@ -15,7 +15,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useAtomValue } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { AppColors, type Tint, tintAlpha } from '@/core/theme';
 import { formatDate, formatDateTime, formatMoney } from '@/core/utils/money';
 import { EmptyState, FitText, InitialsAvatar, Pill, SectionTitle, VirtualList } from '@/core/widgets';
 import type { Customer, Sale } from '@/domain/entities';
@@ -27,9 +27,9 @@ import { openCustomerForm } from '../customer-form-screen';
 import { customerStats, saleCardSubtitle } from './customer-stats';
 
 
-function StatCard({ label, value, argb, color }: { label: string; value: string; argb: number; color: string }) {
+function StatCard({ label, value, argb, color }: { label: string; value: string; argb: Tint; color: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: withOpacity(argb, 0.08) }}>
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: tintAlpha(argb, 0.08) }}>
       {/* On the tinted card the muted grey is too faint for small words. */}
       <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label}</Typography>
       <FitText size={22} sx={{ fontWeight: 900, color }}>
@@ -116,11 +116,11 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
         <CustomerDebtBanner customerId={customer.id} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1 }}>
-        <StatCard label="Ventas" value={String(stats.sales.length)} argb={AppColors.argb('indigo')} color={AppColors.indigo} />
+        <StatCard label="Ventas" value={String(stats.sales.length)} argb="indigo" color={AppColors.indigo} />
         <StatCard
           label="Total comprado"
           value={formatMoney(stats.total, symbol)}
-          argb={AppColors.argb('emeraldDark')}
+          argb="emeraldDark"
           color={AppColors.emeraldDark}
         />
       </Box>

@@ -1,13 +1,13 @@
 import { useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type AppColorName, AppColors, argbToCss, withOpacity } from '@/core/theme';
+import { type AppColorName, AppColors } from '@/core/theme';
 import { formatDate, formatMoney } from '@/core/utils/money';
 import type { FinanceBucket } from '@/domain/services';
 import { LazyLineChart } from './lazy-charts';
 import { chartScale, nextSelection, tappedIndex } from './profit-chart-math';
 
-const pick = (name: AppColorName) => argbToCss(AppColors.argb(name));
+const pick = (name: AppColorName) => AppColors.of(name);
 
 function Legend({ color, label }: { color: string; label: string }) {
   return (
@@ -64,7 +64,7 @@ export function ProfitChart({ buckets, currency, hourly }: { buckets: readonly F
           profitColor={profitColor}
           gridColor={AppColors.border}
           mutedColor={AppColors.textMuted}
-          markerColor={withOpacity(AppColors.argb('textMuted'), 0.5)}
+          markerColor={AppColors.alpha('textMuted', 0.5)}
         />
       </Box>
     </Box>

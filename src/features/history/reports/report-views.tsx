@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import { type AppColorName, AppColors, argbToCss, BrandColors, HeroColors, onFill, withOpacity } from '@/core/theme';
+import { type AppColorName, AppColors, argbToCss, BrandColors, HeroColors, onFill } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod } from '@/domain/entities';
@@ -26,7 +26,7 @@ const METHOD_COLORS: ReadonlyMap<PaymentMethod, AppColorName> = new Map([
 ]);
 
 export function methodColor(method: PaymentMethod): string {
-  return argbToCss(AppColors.argb(METHOD_COLORS.get(method) ?? 'chartCredit'));
+  return AppColors.of(METHOD_COLORS.get(method) ?? 'chartCredit');
 }
 
 export function SalesHero({ data, currency }: { data: DashboardData; currency: string }) {
@@ -151,7 +151,6 @@ export interface BarRow {
 
 export function BarList({ rows }: { rows: readonly BarRow[] }) {
   const top = rows.reduce((m, r) => Math.max(m, r.value), 0);
-  const indigo = AppColors.argb('indigo');
   return (
     <Box role="list">
       {rows.map((r, i) => {
@@ -165,7 +164,7 @@ export function BarList({ rows }: { rows: readonly BarRow[] }) {
               <Typography sx={{ color: AppColors.textMuted, fontSize: 12, whiteSpace: 'nowrap' }}>{`${r.caption}  `}</Typography>
               <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}>{r.valueText}</Typography>
             </Box>
-            <Box sx={{ mt: 0.625, height: 8, borderRadius: '4px', bgcolor: withOpacity(indigo, 0.08), overflow: 'hidden' }}>
+            <Box sx={{ mt: 0.625, height: 8, borderRadius: '4px', bgcolor: AppColors.alpha('indigo', 0.08), overflow: 'hidden' }}>
               {fill !== null && (
                 <Box data-fill sx={{ height: '100%', borderRadius: '4px', bgcolor: AppColors.indigo, width: `max(4px, ${fill * 100}%)` }} />
               )}

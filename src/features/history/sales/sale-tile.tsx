@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import Block from '@mui/icons-material/Block';
-import { AppColors, withOpacity } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { Pill } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { SaleStatus, type Sale } from '@/domain/entities';
@@ -30,7 +30,7 @@ export function SaleTile({ sale, currency, onOpen }: { sale: Sale; currency: str
             alignItems: 'center',
             justifyContent: 'center',
             color: voided ? AppColors.danger : AppColors.indigo,
-            bgcolor: voided ? AppColors.dangerBg : withOpacity(AppColors.argb('indigo'), 0.1),
+            bgcolor: voided ? AppColors.dangerBg : AppColors.alpha('indigo', 0.1),
           }}
         >
           {voided ? <Block /> : methodIcon(sale.paymentMethod)}

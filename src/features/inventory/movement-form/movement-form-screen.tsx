@@ -9,7 +9,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Search from '@mui/icons-material/Search';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import { AppSnack, errorText, NumericInput, ProductAvatar, SpokenOnly, applyInputFormatters } from '@/core/widgets';
 import { DomainException } from '@/domain/domain-exception';
 import type { Product } from '@/domain/entities';
@@ -107,7 +107,7 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
           {current ? (
             <ProductAvatar product={current} size={44} />
           ) : (
-            <Box sx={{ width: 44, height: 44, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: withOpacity(AppColors.argb('indigo'), 0.12), color: AppColors.indigo }}>
+            <Box sx={{ width: 44, height: 44, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: AppColors.alpha('indigo', 0.12), color: AppColors.indigo }}>
               <Inventory2Outlined />
             </Box>
           )}

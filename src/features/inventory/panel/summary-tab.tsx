@@ -13,7 +13,7 @@ import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import SwapVert from '@mui/icons-material/SwapVert';
 import Tune from '@mui/icons-material/Tune';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors, argbToCss, BrandColors, onFill, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors, onFill, type Tint, tintAlpha, tintCss } from '@/core/theme';
 import { EmptyState, SectionTitle } from '@/core/widgets';
 import { stockAlertsProvider } from '@/presentation/providers/derived-providers';
 import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
@@ -38,13 +38,13 @@ function Counter({ label, value, caption, icon, color }: { label: string; value:
   );
 }
 
-function QuickAction({ label, icon, argb, onTap }: { label: string; icon: ReactNode; argb: number; onTap: () => void }) {
-  const color = argbToCss(argb);
+function QuickAction({ label, icon, argb, onTap }: { label: string; icon: ReactNode; argb: Tint; onTap: () => void }) {
+  const color = tintCss(argb);
   return (
     <ButtonBase
       onClick={onTap}
       aria-label={label}
-      sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: withOpacity(argb, 0.08), color, display: 'flex', flexDirection: 'column', gap: 0.5 }}
+      sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: tintAlpha(argb, 0.08), color, display: 'flex', flexDirection: 'column', gap: 0.5 }}
     >
       {icon}
       <Typography sx={{ fontSize: 13, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line', color }}>{label.replace(' ', '\n')}</Typography>
@@ -62,7 +62,6 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
   useAtomValue(productsProvider);
   useAtomValue(movementsProvider);
   const f = panelFigures(products, movements, alerts.length);
-  const amber = AppColors.argb('amberDark');
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -78,7 +77,7 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
         </Box>
         <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.amberDark }}>Stock bajo</Typography>
         <Typography sx={{ fontSize: 26, fontWeight: 900, color: AppColors.amberDark }}>{f.lowStock}</Typography>
-        <ChevronRight sx={{ color: argbToCss(amber) }} />
+        <ChevronRight sx={{ color: AppColors.amberDark }} />
       </ButtonBase>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Counter label="Productos" value={String(f.products)} caption={`${f.active} activos`} icon={<Inventory2Outlined />} color={AppColors.indigo} />
@@ -86,9 +85,9 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
         <Counter label="Salidas" value={`${f.outUnits} u.`} caption={`${f.outCount} movimientos`} icon={<ArrowDownward />} color={AppColors.danger} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <QuickAction label="Registrar ingreso" icon={<AddBoxOutlined />} argb={AppColors.argb('emeraldDark')} onTap={() => void PurchaseFormScreen.open()} />
-        <QuickAction label="Registrar salida" icon={<OutboxOutlined />} argb={AppColors.argb('danger')} onTap={() => void MovementFormScreen.open(MovementKind.manualOut)} />
-        <QuickAction label="Ajustar stock" icon={<Tune />} argb={AppColors.argb('violet')} onTap={() => void MovementFormScreen.open(MovementKind.adjustment)} />
+        <QuickAction label="Registrar ingreso" icon={<AddBoxOutlined />} argb="emeraldDark" onTap={() => void PurchaseFormScreen.open()} />
+        <QuickAction label="Registrar salida" icon={<OutboxOutlined />} argb="danger" onTap={() => void MovementFormScreen.open(MovementKind.manualOut)} />
+        <QuickAction label="Ajustar stock" icon={<Tune />} argb="violet" onTap={() => void MovementFormScreen.open(MovementKind.adjustment)} />
       </Box>
       <SectionTitle
         title="Últimos movimientos"

@@ -10,7 +10,7 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import Tune from '@mui/icons-material/Tune';
 import { useAtomValue } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { AppColors, type Tint, tintAlpha } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { EmptyState, ProductAvatar, SectionTitle, VirtualList } from '@/core/widgets';
 import type { InventoryMovement } from '@/domain/entities';
@@ -49,9 +49,9 @@ function useMovementsOf(productId: string, product: unknown): InventoryMovement[
   return movements;
 }
 
-function MetricBox({ label, value, color, argb }: { label: string; value: string; color: string; argb: number }) {
+function MetricBox({ label, value, color, argb }: { label: string; value: string; color: string; argb: Tint }) {
   return (
-    <Box role="group" aria-label={label} sx={{ p: 1.25, borderRadius: 3, bgcolor: withOpacity(argb, 0.08), minWidth: 0 }}>
+    <Box role="group" aria-label={label} sx={{ p: 1.25, borderRadius: 3, bgcolor: tintAlpha(argb, 0.08), minWidth: 0 }}>
       <Typography sx={{ fontSize: 22, fontWeight: 800, color, lineHeight: 1.2 }}>{value}</Typography>
       {/* On the tinted box the muted grey is too faint for small words. */}
       <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -82,13 +82,13 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
   const supplier = product.supplierId != null ? suppliers.get(product.supplierId) : undefined;
   const codes = [category?.name, product.barcode, product.sku].filter((t): t is string => t != null && t !== '').join(' · ');
   const aboveMin = product.stock > product.minStock;
-  const metrics: Array<[string, number, string, number]> = [
-    ['Stock actual', product.stock, aboveMin ? AppColors.indigo : AppColors.amberDark, AppColors.argb(aboveMin ? 'indigo' : 'amberDark')],
-    ['Stock mínimo', product.minStock, AppColors.textMuted, AppColors.argb('textMuted')],
-    ['Ingresado', figures.purchased, AppColors.emeraldDark, AppColors.argb('emeraldDark')],
-    ['Vendido', figures.sold, AppColors.violet, AppColors.argb('violet')],
-    ['Salidas manuales', figures.manualOut, AppColors.danger, AppColors.argb('danger')],
-    ['Devoluciones', figures.returned, AppColors.emeraldDark, AppColors.argb('emeraldDark')],
+  const metrics: Array<[string, number, string, Tint]> = [
+    ['Stock actual', product.stock, aboveMin ? AppColors.indigo : AppColors.amberDark, aboveMin ? 'indigo' : 'amberDark'],
+    ['Stock mínimo', product.minStock, AppColors.textMuted, 'textMuted'],
+    ['Ingresado', figures.purchased, AppColors.emeraldDark, 'emeraldDark'],
+    ['Vendido', figures.sold, AppColors.violet, 'violet'],
+    ['Salidas manuales', figures.manualOut, AppColors.danger, 'danger'],
+    ['Devoluciones', figures.returned, AppColors.emeraldDark, 'emeraldDark'],
   ];
 
   return (

@@ -5,7 +5,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useAtomValue, useStore } from 'jotai';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { AsyncView, EmptyState, ProductAvatar, SearchField, stockLevel, CardList } from '@/core/widgets';
 import type { Category, Product } from '@/domain/entities';
 import { categoryMapProvider } from '@/presentation/providers/derived-providers';
@@ -57,7 +57,6 @@ export function StockTab() {
   const categories = useAtomValue(categoryMapProvider);
   const products = useAtomValue(productsProvider);
   const [search, setSearch] = useState('');
-  const amber = AppColors.argb('amberDark');
   return (
     <AsyncView
       value={products}
@@ -77,7 +76,7 @@ export function StockTab() {
                 onClick={() => {
                   stockLowOnlyProvider.notifier(store).state = !lowOnly;
                 }}
-                sx={lowOnly ? { bgcolor: withOpacity(amber, 0.16), color: AppColors.amberDark, fontWeight: 700 } : { fontWeight: 600 }}
+                sx={lowOnly ? { bgcolor: AppColors.alpha('amberDark', 0.16), color: AppColors.amberDark, fontWeight: 700 } : { fontWeight: 600 }}
               />
               <Typography sx={{ flex: 1, textAlign: 'end', color: AppColors.textMuted, fontSize: 13 }}>{`${listed.length} productos`}</Typography>
             </Box>

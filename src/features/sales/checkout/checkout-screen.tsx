@@ -28,6 +28,7 @@ import {
   errorText,
   InitialsAvatar,
   KeyValueRow,
+  messageFloorAttrs,
   NumericInput,
   PageBar,
   Pill,
@@ -444,7 +445,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
           <KeyValueRow label="Total" value={formatMoney(total, symbol)} emphasis />
         </Card>
       </Box>
-      <Box sx={{ p: 2, pt: 1, borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface }}>
+      <Box {...messageFloorAttrs} sx={{ p: 2, pt: 1, borderTop: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface }}>
         {!cart.isEmpty && error !== null ? (
           <Typography role="alert" sx={{ color: AppColors.danger, fontWeight: 600, fontSize: 14, mb: 1, textAlign: 'center' }}>
             {error}

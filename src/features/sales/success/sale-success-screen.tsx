@@ -9,7 +9,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { navStack, pushPage, useRehearsal, type NavHandle } from '@/core/navigation';
 import { AppColors, onFill, onFillSoft, SuccessColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { FitText } from '@/core/widgets';
+import { FitText, messageFloorAttrs } from '@/core/widgets';
 import { PaymentMethod, Sale, SaleItem } from '@/domain/entities';
 import { hapticsProvider, storeSettingsProvider, tabIndexProvider, type AppStore } from '@/presentation/providers';
 import { sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/presentation/sale-note';
@@ -183,6 +183,7 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
         </Box>
       </Box>
       <Box
+        {...messageFloorAttrs}
         sx={{
           p: 2,
           pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',

@@ -27,7 +27,7 @@ import WavingHandOutlined from '@mui/icons-material/WavingHandOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { AppVersionText, BrandMark, TendaroLogo } from '@/core/brand';
 import { pushPage, type NavHandle } from '@/core/navigation';
-import { AppColors, argbToCss, BrandColors, withOpacity } from '@/core/theme';
+import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import { AppSnack, confirmDialog, NumericInput, promptText } from '@/core/widgets';
 import { openOnboardingReview } from '@/presentation/shell/page-links';
 import { PersistenceNotice } from './persistence-notice';
@@ -250,7 +250,7 @@ export function SettingsScreen() {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  bgcolor: withOpacity(AppColors.argb('yape'), 0.12),
+                  bgcolor: AppColors.alpha('yape', 0.12),
                   color: AppColors.yape,
                 }}
               >

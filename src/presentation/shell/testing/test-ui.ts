@@ -1,4 +1,4 @@
-import { idlePreloadSettled, pushPage, showBottomSheet, showDialog } from '@/core/navigation';
+import { idlePreloadSettled, pushPage, showBottomSheet, showDialog, tapGuard } from '@/core/navigation';
 import { AppSnack, confirmDialog, promptText, showChoiceSheet } from '@/core/widgets';
 import type { LocalStoreSettingsChanges } from '@/domain/entities/local-store-settings';
 import { productRepositoryProvider, saleRepositoryProvider, settingsProvider, type AppStore } from '@/presentation/providers';
@@ -30,6 +30,8 @@ export function exposeTestUi(store?: AppStore): void {
   window.__TENDARO_UI__ = {
     AppSnack,
     answers,
+    // Whether a press there now would be taken as the second tap of a double tap.
+    tapHeldAt: (x: number, y: number) => tapGuard.wouldHold(performance.now(), x, y),
     confirm: (title: string, message: string, label: string, destructive = false) =>
       void confirmDialog(title, message, label, { destructive }).then((a) => answers.push(a)),
     prompt: (title: string, label: string, options = {}) => void promptText(title, label, options).then((a) => answers.push(a ?? null)),
