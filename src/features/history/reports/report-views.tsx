@@ -7,6 +7,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { type AppColorName, AppColors, argbToCss, BrandColors, HeroColors, onFill, withOpacity } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
+import { formatPercent } from '@/core/utils/percent';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod } from '@/domain/entities';
 import type { DashboardData } from '@/domain/services';
@@ -62,7 +63,7 @@ export function SalesHero({ data, currency }: { data: DashboardData; currency: s
             }}
           >
             {up ? <ArrowUpward sx={{ fontSize: 14 }} aria-label="Sube" /> : <ArrowDownward sx={{ fontSize: 14 }} aria-label="Baja" />}
-            {`${Math.abs(change).toFixed(1)} %`}
+            {formatPercent(Math.abs(change), 1)}
           </Box>
           <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{`vs ${word} (${formatMoney(data.prevRevenue, currency)})`}</Typography>
         </Box>

@@ -20,6 +20,7 @@ import type { ReactElement } from 'react';
 import { AppColors, argbToCss, BrandColors, HeroColors, onFill, onFillSoft } from '@/core/theme';
 import { FitText, InitialsAvatar, Pill, SectionTitle } from '@/core/widgets';
 import { formatMoney, plural } from '@/core/utils/money';
+import { formatPercent } from '@/core/utils/percent';
 import { DashboardPeriod, type CustomerDebt, type FinanceData } from '@/domain/services';
 import { initialsOf } from '@/domain/entities/initials';
 import {
@@ -50,7 +51,7 @@ function ProfitHero({ data, currency }: { data: FinanceData; currency: string })
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontSize: 13, color: WHITE_70 }}>Ganancia del período</Typography>
         <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: HeroColors.profitUp, bgcolor: HeroColors.profitUpGround }}>
-          {`Margen ${data.marginPct.toFixed(1)} %`}
+          {`Margen ${formatPercent(data.marginPct, 1)}`}
         </Box>
       </Box>
       <FitText size={30} sx={{ fontWeight: 800 }}>
@@ -63,7 +64,7 @@ function ProfitHero({ data, currency }: { data: FinanceData; currency: string })
       ) : (
         <>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: change >= 0 ? HeroColors.profitUp : HeroColors.profitDown }}>
-            {`${change >= 0 ? '▲' : '▼'} ${Math.abs(change).toFixed(1)} % vs período anterior (${formatMoney(data.prevProfit, currency)})`}
+            {`${change >= 0 ? '▲' : '▼'} ${formatPercent(Math.abs(change), 1)} vs período anterior (${formatMoney(data.prevProfit, currency)})`}
           </Typography>
           <Typography sx={{ fontSize: 13, color: WHITE_70 }}>
             {`Costo de lo vendido ${formatMoney(data.cost, currency)}` +
@@ -251,7 +252,7 @@ export function SummaryTab() {
                 label: `${i + 1}. ${p.name}`,
                 value: Math.max(p.profit, 0),
                 valueText: money(p.profit),
-                caption: `${p.quantity} u. · margen ${p.marginPct.toFixed(0)} %`,
+                caption: `${p.quantity} u. · margen ${formatPercent(p.marginPct, 0)}`,
               }))}
             />
           ) : (
