@@ -191,6 +191,12 @@ describe('layout with long data', () => {
     const shownLines = await tile.locator('p').first().evaluate((el) => Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)));
     expect(shownLines).toBe(2);
     await checkLayout(page, { screen: 'Productos' });
+    // The price stands whole on one line, shrunk if need be; never a digit short.
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      await expect.poll(() => shownWhole(tile.getByText('S/ 9,999,999.99'))).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Sold: the cart, the checkout and the success screen.
     await openTab(page, 'Venta');
@@ -310,7 +316,13 @@ describe('layout with long data', () => {
       }
     }
     await page.setViewportSize({ width: 390, height: 844 });
+    // Millions on the left axis ("20000k") stand whole beside the plot.
     await checkLayout(page, { screen: 'Resumen' });
+    // On the 10th, "Este mes" has ten days labelled every second one: the last ("10/3") falls
+    // beside a regular one ("9/3"), which gives way.
+    await page.getByRole('button', { name: 'Este mes', exact: true }).click();
+    await page.getByText('01/03/2026 – 10/03/2026').waitFor();
+    await checkLayout(page, { screen: 'Resumen, este mes' });
 
     // The customer's page: the contact card whole, the notes on their lines, the total bought whole.
     await openTab(page, 'Catálogo');
