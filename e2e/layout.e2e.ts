@@ -474,7 +474,7 @@ describe('layout with long data', () => {
     await context.close();
   });
 
-  test('the guard reports what pokes out sideways, a squeezed card and a button whose corner is covered', async () => {
+  test('the guard reports what pokes out sideways, a squeezed card, a text cut, chart labels that clash and a button whose corner is covered', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openTab(page, 'Catálogo');
     await page.getByRole('tab', { name: 'Proveedores' }).click();
@@ -498,6 +498,26 @@ describe('layout with long data', () => {
         'a card squeezed in a column shorter than the page',
         () => page.evaluate(() => { const col = document.createElement('div'); col.id = 'probe'; col.style.cssText = 'display:flex;flex-direction:column;height:60px'; const card = document.createElement('div'); card.style.overflow = 'hidden'; card.innerHTML = '<p style="height:200px;margin:0">Datos</p>'; col.append(card); document.querySelector('[data-nav-page] main')!.append(col); }),
         /squashed: div\[Datos\] holds 200 px in 60/,
+      ],
+      [
+        'a figure cut by a box that hides its overflow',
+        () => page.evaluate(() => { const p = document.createElement('p'); p.id = 'probe'; p.style.cssText = 'width:60px;overflow:hidden;white-space:nowrap'; p.textContent = 'S/ 9,999,999.99'; document.querySelector('[data-nav-page] main')!.append(p); }),
+        /texts not whole: "S\/ 9,999,999.99" cut by p\. by \d+ px sideways/,
+      ],
+      [
+        'a line whose descenders a short box cuts',
+        () => page.evaluate(() => { const p = document.createElement('p'); p.id = 'probe'; p.style.cssText = 'font-size:16px;line-height:12px;height:12px;min-height:12px;overflow:hidden'; p.textContent = 'Stock 9 · bajo'; document.querySelector('[data-nav-page] main')!.append(p); }),
+        /"Stock 9 · bajo" cut by p\. by \d+ px up or down/,
+      ],
+      [
+        'two chart labels over each other',
+        () => page.evaluate(() => { const d = document.createElement('div'); d.id = 'probe'; d.innerHTML = '<svg width="200" height="40"><text x="10" y="20" font-size="11">21/3</text><text x="22" y="20" font-size="11">22/3</text></svg>'; document.querySelector('[data-nav-page] main')!.append(d); }),
+        /chart labels "21\/3" and "22\/3" overlap/,
+      ],
+      [
+        'a chart label out of its chart',
+        () => page.evaluate(() => { const d = document.createElement('div'); d.id = 'probe'; d.innerHTML = '<svg width="200" height="40"><text x="-12" y="20" font-size="11">150k</text></svg>'; document.querySelector('[data-nav-page] main')!.append(d); }),
+        /chart label "150k" runs out of its chart/,
       ],
       [
         'a layer over the corner of the main button',
