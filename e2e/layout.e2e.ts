@@ -100,6 +100,7 @@ async function registerLongProduct(page: Page, onFilled?: () => Promise<void>): 
 }
 
 describe('layout with long data', () => {
+  // The longest journey here: every screen the long data reaches, checked at two widths.
   test('a supplier with a long name and five lines of notes; a product worth S/ 9,999,999.99 sold and reported', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     // A sideways swipe stays in the app.
@@ -352,10 +353,11 @@ describe('layout with long data', () => {
     await page.getByRole('button', { name: 'Agregar producto' }).click();
     await pickIn(page, 'Agregar al ingreso', PRODUCT);
     const purchaseLine = page.getByRole('listitem', { name: PRODUCT });
-    await purchaseLine.getByLabel('Cantidad').fill('999');
+    await purchaseLine.getByLabel('Cantidad').fill('999999');
     const unitCost = purchaseLine.getByLabel('Costo unit.');
-    await unitCost.fill('5000000');
-    await purchaseLine.getByText('S/ 4,995,000,000.00').waitFor();
+    await unitCost.fill('9999999.99');
+    await purchaseLine.getByText('S/ 9,999,989,990,000.01').waitFor();
+    await page.getByLabel('Observación (opcional)').fill(FIVE_LINES.join('\n'));
     const keep = page.getByRole('button', { name: 'Guardar ingreso' });
     for (const width of [390, 360]) {
       await page.setViewportSize({ width, height: 800 });
@@ -368,8 +370,26 @@ describe('layout with long data', () => {
     await saved.waitFor();
     const purchase = /IN-\d{6}/.exec((await saved.textContent()) ?? '')![0];
     await page.getByRole('tab', { name: 'Ingresos', exact: true }).click();
-    await page.getByRole('list', { name: 'Ingresos' }).getByRole('listitem').first().getByRole('button').click();
+    const purchaseCard = page.getByRole('list', { name: 'Ingresos' }).getByRole('listitem').first().getByRole('button');
+    // The card's total of billions, shrunk to fit, leaves the supplier's name room beside it.
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      const nameRoom = await purchaseCard.getByText('Distribuidora de Bebidas SAC').evaluate((el) => el.getBoundingClientRect().width);
+      expect(nameRoom, `the supplier's room at ${width} px`).toBeGreaterThanOrEqual(100);
+      await expect.poll(() => shownWhole(purchaseCard.getByText('S/ 9,999,989,990,000.01'))).toEqual({ whole: true, text: 'S/ 9,999,989,990,000.01' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Ingresos' });
+    await purchaseCard.click();
     await page.getByRole('heading', { name: `Ingreso ${purchase}` }).waitFor();
+    // The note keeps the lines it was typed on; the item's name is not squeezed by its amount.
+    const purchaseNote = topPage(page).getByText(FIVE_LINES[0], { exact: false });
+    expect(await renderedLines(purchaseNote)).toBe(5);
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      expect(await renderedLines(topPage(page).getByText(PRODUCT, { exact: true })), `the item's name at ${width} px`).toBeLessThanOrEqual(4);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await checkLayout(page, { screen: 'Ingreso' });
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('heading', { name: `Ingreso ${purchase}` }).waitFor({ state: 'detached' });
@@ -381,7 +401,7 @@ describe('layout with long data', () => {
     await stockCard.waitFor();
     await checkLayout(page, { screen: 'Stock' });
     await stockCard.click();
-    await topPage(page).getByText('Venta S/ 9,999,999.99 · Compra S/ 5,000,000.00').waitFor();
+    await topPage(page).getByText('Venta S/ 9,999,999.99 · Compra S/ 9,999,999.99').waitFor();
     await checkLayout(page, { screen: 'Kardex' });
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('tab', { name: 'Movimientos', exact: true }).click();
@@ -420,7 +440,7 @@ describe('layout with long data', () => {
     await checkLayout(page, { screen: 'Catálogo' });
 
     await context.close();
-  });
+  }, 240_000);
 
   test('a credit sale of millions to a long-named customer: the checkout banner and the account hold', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
@@ -471,6 +491,41 @@ describe('layout with long data', () => {
     const payment = page.getByRole('dialog', { name: 'Registrar abono' });
     await payment.getByText(`${CUSTOMER} debe S/ 9,999,999.99`).waitFor();
     await checkLayout(page, { screen: 'Registrar abono', primary: payment.getByRole('button', { name: 'Cancelar' }) });
+    await payment.getByRole('button', { name: 'Cancelar' }).click();
+    await payment.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: CUSTOMER }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor({ state: 'detached' });
+
+    // The report's debtor row: the name keeps room beside the millions owed, and no amount of the
+    // payment line parts from its "S/" or breaks inside its digits.
+    await openTab(page, 'Historial');
+    await page.getByRole('tab', { name: 'Resumen' }).click();
+    const debtor = page.getByRole('button').filter({ hasText: 'Pagó S/' }).filter({ hasText: CUSTOMER });
+    await debtor.waitFor();
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      const paidLine = debtor.getByText(/^Pagó/);
+      const split = await paidLine.evaluate((el) => {
+        const node = el.firstChild!;
+        const text = node.textContent ?? '';
+        const range = document.createRange();
+        return [...text.matchAll(/S\/\s[\d,.]+/g)]
+          .filter((m) => {
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((m) => m[0]);
+      });
+      expect(split, `amounts split at ${width} px`).toEqual([]);
+      const nameWidth = await debtor.getByText(CUSTOMER, { exact: true }).evaluate((el) => el.getBoundingClientRect().width);
+      expect(nameWidth, `the name's room at ${width} px`).toBeGreaterThanOrEqual(100);
+      await expect.poll(() => shownWhole(debtor.getByText('S/ 9,999,999.99', { exact: true }))).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Resumen con deudor' });
     await context.close();
   });
 

@@ -29,9 +29,11 @@ export function KeyValueRow({ label, value, emphasis = false, valueColor }: KeyV
           fontSize: emphasis ? 17 : 14,
           fontWeight: emphasis ? 700 : 600,
           textAlign: 'end',
-          // A long value (a name without blanks) wraps inside the row instead of running past it.
+          // A long value (a name without blanks) wraps inside the row instead of running past it;
+          // the line breaks typed in a note stay.
           minWidth: 0,
           overflowWrap: 'anywhere',
+          whiteSpace: 'pre-line',
         }}
       >
         {value}

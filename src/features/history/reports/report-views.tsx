@@ -159,13 +159,14 @@ export function BarList({ rows }: { rows: readonly BarRow[] }) {
         const fill = barFraction(r.value, top);
         return (
           <Box role="listitem" key={i} sx={{ py: 0.75 }}>
+            {/* The caption stands under the name, so a long caption never squeezes the name on a narrow phone. */}
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
               <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14 }}>
                 {r.label}
               </Typography>
-              <Typography sx={{ color: AppColors.textMuted, fontSize: 12, whiteSpace: 'nowrap' }}>{`${r.caption}  `}</Typography>
               <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}>{r.valueText}</Typography>
             </Box>
+            <Typography sx={{ color: AppColors.textMuted, fontSize: 12 }}>{r.caption}</Typography>
             <Box sx={{ mt: 0.625, height: 8, borderRadius: '4px', bgcolor: withOpacity(indigo, 0.08), overflow: 'hidden' }}>
               {fill !== null && (
                 <Box data-fill sx={{ height: '100%', borderRadius: '4px', bgcolor: AppColors.indigo, width: `max(4px, ${fill * 100}%)` }} />

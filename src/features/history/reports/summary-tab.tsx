@@ -130,13 +130,18 @@ function CreditFlowCard({ data, currency }: { data: FinanceData; currency: strin
   );
 }
 
+/** The text with its blanks made unbreakable: an amount never parts from its symbol. */
+function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
+
 function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: string; now: Date }) {
   const days = debt.daysOverdue(now);
   const late = days >= 31;
   return (
     <ButtonBase
       onClick={() => void openCustomerDebt(debt.customerId)}
-      sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1, borderRadius: 3, textAlign: 'left', justifyContent: 'flex-start' }}
+      sx={{ width: '100%', display: 'flex', gap: 1, p: 1, borderRadius: 3, textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <InitialsAvatar text={initialsOf(debt.customerName)} size={40} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -149,12 +154,16 @@ function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: str
           aria-label="Pagado"
           sx={{ height: 6, borderRadius: 3, my: 0.5, bgcolor: AppColors.surfaceAlt, '& .MuiLinearProgress-bar': { bgcolor: argbToCss(BrandColors.success), borderRadius: 3 } }}
         />
+        {/* The line wraps between its words, never inside an amount. */}
         <Typography sx={{ fontSize: 12, color: late ? AppColors.danger : AppColors.textMuted, fontWeight: late ? 700 : 400 }}>
-          {`Pagó ${formatMoney(debt.totalPaid, currency)} de ${formatMoney(debt.totalCredit, currency)} · ${debtAgeText(days)}`}
+          {`Pagó ${unbroken(formatMoney(debt.totalPaid, currency))} de ${unbroken(formatMoney(debt.totalCredit, currency))} · ${unbroken(debtAgeText(days))}`}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={{ fontWeight: 700, color: AppColors.amberDark, whiteSpace: 'nowrap' }}>{formatMoney(debt.pending, currency)}</Typography>
+      {/* At most 30 % of the row, shrunk to fit, so the name and the line beside keep their room. */}
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '30%', textAlign: 'right' }}>
+        <FitText size={16} sx={{ fontSize: 16, fontWeight: 700, color: AppColors.amberDark, textAlign: 'right' }}>
+          {formatMoney(debt.pending, currency)}
+        </FitText>
         <Typography sx={{ fontSize: 11, color: AppColors.textMuted }}>debe</Typography>
       </Box>
       <ChevronRight sx={{ color: AppColors.textMuted }} />
