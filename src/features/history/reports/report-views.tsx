@@ -120,19 +120,21 @@ export function PaymentDonut({ byMethod, total, currency }: { byMethod: Readonly
           </FitText>
         </Box>
       </Box>
-      <Box role="list" aria-label="Métodos de pago" sx={{ mt: 1.5 }}>
+      {/* One grid for all rows: the amount column takes the widest amount (at least 92), so the
+          percentages stand in one column whatever the amounts. */}
+      <Box role="list" aria-label="Métodos de pago" sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'auto auto minmax(0, 1fr) 48px minmax(92px, max-content)', columnGap: 1 }}>
         {METHOD_ORDER.map((m) => {
           const amount = byMethod.get(m) ?? 0;
           return (
-            <Box role="listitem" key={m.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+            <Box role="listitem" key={m.name} sx={{ display: 'grid', gridColumn: '1 / -1', gridTemplateColumns: 'subgrid', alignItems: 'center', py: 0.5 }}>
               <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: methodColor(m), flex: 'none' }} />
               <Box sx={{ color: AppColors.textMuted, display: 'flex' }}>{methodIcon(m, 'small')}</Box>
               <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>{m.label}</Typography>
-              <Typography sx={{ flex: 'none', width: 48, textAlign: 'right', fontSize: 13, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
+              <Typography sx={{ textAlign: 'right', fontSize: 13, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
                 {`${sharePct(amount, total)} %`}
               </Typography>
               {/* The amount keeps its whole width: it is never cut nor wrapped. */}
-              <Typography sx={{ flex: 'none', minWidth: 92, textAlign: 'right', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
+              <Typography sx={{ textAlign: 'right', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
                 {formatMoney(amount, currency)}
               </Typography>
             </Box>
