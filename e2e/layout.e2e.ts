@@ -236,6 +236,17 @@ describe('layout with long data', () => {
       expect(reach.drawn, name).toBeLessThanOrEqual(32);
       expect(Math.min(reach.across, reach.down), name).toBeGreaterThanOrEqual(40);
     }
+    // A cash total of millions: "Exacto" fills the field whole, and the field takes edits after it.
+    await page.getByRole('button', { name: 'Cobrar S/ 19,999,999.98' }).click();
+    await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor();
+    const received = page.getByLabel('Monto recibido');
+    await page.getByRole('button', { name: 'Exacto' }).click();
+    await expect.poll(() => received.inputValue()).toBe('19999999.98');
+    await received.press('End');
+    await received.press('Backspace');
+    await expect.poll(() => received.inputValue()).toBe('19999999.9');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor({ state: 'detached' });
     await line.getByRole('button', { name: 'Quitar una unidad', exact: true }).click();
     await cobrar.click();
     await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor();
@@ -274,6 +285,8 @@ describe('layout with long data', () => {
     await cobrar.click();
     await page.getByRole('button', { name: 'Seleccionar cliente' }).click();
     const picker = page.getByRole('presentation').filter({ hasText: 'Seleccionar cliente' }).last();
+    // The picker's search hint is read whole.
+    await expectHintWhole(page, picker.getByLabel('Buscar por nombre, DNI/RUC o teléfono'));
     await picker.getByRole('button', { name: 'Nuevo' }).click();
     await page.getByRole('heading', { name: 'Nuevo cliente' }).waitFor();
     await page.getByLabel('Nombres y apellidos').fill(CUSTOMER);

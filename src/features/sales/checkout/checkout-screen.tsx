@@ -25,10 +25,10 @@ import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import {
   AppSnack,
   applyInputFormatters,
+  DecimalInputFormatter,
   errorText,
   InitialsAvatar,
   KeyValueRow,
-  NumericInput,
   PageBar,
   Pill,
   SectionTitle,
@@ -171,6 +171,12 @@ function CustomerSection({
   );
 }
 
+/**
+ * Amounts paid at the checkout: a cart can total more than the 7 digits of a typed price, and the
+ * field must hold what "Exacto" puts in it and take every edit after that.
+ */
+const CHECKOUT_AMOUNT = [new DecimalInputFormatter(/^\d{0,12}(\.\d{0,2})?$/)];
+
 function MoneyField({
   value,
   onChange,
@@ -198,7 +204,7 @@ function MoneyField({
       label={label}
       value={value}
       placeholder={hint}
-      onChange={(e) => onChange(applyInputFormatters(NumericInput.money, value, e.target.value))}
+      onChange={(e) => onChange(applyInputFormatters(CHECKOUT_AMOUNT, value, e.target.value))}
       slotProps={{
         htmlInput: { inputMode: 'decimal', 'aria-label': ariaLabel ?? label, style: large ? { fontSize: 24, fontWeight: 700 } : undefined },
         input: {
