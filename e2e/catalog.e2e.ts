@@ -403,6 +403,18 @@ describe('contacts import', () => {
     await context.close();
   });
 
+  test('a browser without a contact picker says it cannot read contacts, with no button that does nothing', async () => {
+    // The test browser has no contact picker, as most browsers other than Chrome on Android.
+    const { context, page } = await openApp(browser, { now: NOW });
+    await openCatalog(page, 'Clientes');
+    await pane(page, 'Clientes').getByRole('button', { name: 'Importar desde contactos' }).click();
+    await page.getByText('Este navegador no puede leer tus contactos').waitFor();
+    expect(await page.getByText('Permiso de contactos denegado').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Abrir ajustes del teléfono' }).count()).toBe(0);
+    await checkLayout(page, { screen: 'Importar contactos sin selector' });
+    await context.close();
+  });
+
   test.each([
     ['denied', { permission: 'denied' }, 'Permiso de contactos denegado', 'Volver a intentar'],
     ['failing', { fail: true }, 'No se pudieron leer los contactos', 'Reintentar'],
@@ -412,6 +424,8 @@ describe('contacts import', () => {
     await pane(page, 'Clientes').getByRole('button', { name: 'Importar desde contactos' }).click();
     await page.getByText(title).waitFor();
     expect(await page.getByRole('button', { name: /^Importar seleccionados/ }).count()).toBe(0);
+    // A plain browser cannot open the phone's settings, so it offers no such button.
+    expect(await page.getByRole('button', { name: 'Abrir ajustes del teléfono' }).count()).toBe(0);
     await page.getByRole('button', { name: retry }).click();
     await page.getByText(title).waitFor();
     await context.close();

@@ -74,6 +74,25 @@ describe('label printing', () => {
 
     await page.getByRole('heading', { name: '4 etiquetas · 40 × 30 mm' }).waitFor();
     await page.locator('canvas[aria-label="Etiqueta 1 de 4"][data-drawn="true"]').waitFor();
+    // The title keeps the label size in sight and "Compartir PDF" stays on one line, at both widths.
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      const seen = await page.getByRole('heading', { name: '4 etiquetas · 40 × 30 mm' }).evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1);
+      expect(seen, `the title whole at ${width} px`).toBe(true);
+      const shareLines = await page.getByRole('button', { name: 'Compartir PDF' }).evaluate((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.includes('Compartir')) continue;
+          range.selectNodeContents(node);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }
+        return 0;
+      });
+      expect(shareLines, `"Compartir PDF" on one line at ${width} px`).toBe(1);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Vista previa de etiquetas', primary: page.getByRole('button', { name: 'Imprimir' }) });
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Compartir PDF' }).click();

@@ -100,6 +100,7 @@ async function registerLongProduct(page: Page, onFilled?: () => Promise<void>): 
 }
 
 describe('layout with long data', () => {
+  // The longest journey here: every screen the long data reaches, checked at two widths.
   test('a supplier with a long name and five lines of notes; a product worth S/ 9,999,999.99 sold and reported', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     // A sideways swipe stays in the app.
@@ -191,6 +192,12 @@ describe('layout with long data', () => {
     const shownLines = await tile.locator('p').first().evaluate((el) => Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)));
     expect(shownLines).toBe(2);
     await checkLayout(page, { screen: 'Productos' });
+    // The price stands whole on one line, shrunk if need be; never a digit short.
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      await expect.poll(() => shownWhole(tile.getByText('S/ 9,999,999.99'))).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Sold: the cart, the checkout and the success screen.
     await openTab(page, 'Venta');
@@ -229,6 +236,17 @@ describe('layout with long data', () => {
       expect(reach.drawn, name).toBeLessThanOrEqual(32);
       expect(Math.min(reach.across, reach.down), name).toBeGreaterThanOrEqual(40);
     }
+    // A cash total of millions: "Exacto" fills the field whole, and the field takes edits after it.
+    await page.getByRole('button', { name: 'Cobrar S/ 19,999,999.98' }).click();
+    await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor();
+    const received = page.getByLabel('Monto recibido');
+    await page.getByRole('button', { name: 'Exacto' }).click();
+    await expect.poll(() => received.inputValue()).toBe('19999999.98');
+    await received.press('End');
+    await received.press('Backspace');
+    await expect.poll(() => received.inputValue()).toBe('19999999.9');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor({ state: 'detached' });
     await line.getByRole('button', { name: 'Quitar una unidad', exact: true }).click();
     await cobrar.click();
     await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor();
@@ -267,6 +285,8 @@ describe('layout with long data', () => {
     await cobrar.click();
     await page.getByRole('button', { name: 'Seleccionar cliente' }).click();
     const picker = page.getByRole('presentation').filter({ hasText: 'Seleccionar cliente' }).last();
+    // The picker's search hint is read whole.
+    await expectHintWhole(page, picker.getByLabel('Buscar por nombre, DNI/RUC o teléfono'));
     await picker.getByRole('button', { name: 'Nuevo' }).click();
     await page.getByRole('heading', { name: 'Nuevo cliente' }).waitFor();
     await page.getByLabel('Nombres y apellidos').fill(CUSTOMER);
@@ -310,7 +330,13 @@ describe('layout with long data', () => {
       }
     }
     await page.setViewportSize({ width: 390, height: 844 });
+    // Millions on the left axis ("20000k") stand whole beside the plot.
     await checkLayout(page, { screen: 'Resumen' });
+    // On the 10th, "Este mes" has ten days labelled every second one: the last ("10/3") falls
+    // beside a regular one ("9/3"), which gives way.
+    await page.getByRole('button', { name: 'Este mes', exact: true }).click();
+    await page.getByText('01/03/2026 – 10/03/2026').waitFor();
+    await checkLayout(page, { screen: 'Resumen, este mes' });
 
     // The customer's page: the contact card whole, the notes on their lines, the total bought whole.
     await openTab(page, 'Catálogo');
@@ -340,10 +366,11 @@ describe('layout with long data', () => {
     await page.getByRole('button', { name: 'Agregar producto' }).click();
     await pickIn(page, 'Agregar al ingreso', PRODUCT);
     const purchaseLine = page.getByRole('listitem', { name: PRODUCT });
-    await purchaseLine.getByLabel('Cantidad').fill('999');
+    await purchaseLine.getByLabel('Cantidad').fill('999999');
     const unitCost = purchaseLine.getByLabel('Costo unit.');
-    await unitCost.fill('5000000');
-    await purchaseLine.getByText('S/ 4,995,000,000.00').waitFor();
+    await unitCost.fill('9999999.99');
+    await purchaseLine.getByText('S/ 9,999,989,990,000.01').waitFor();
+    await page.getByLabel('Observación (opcional)').fill(FIVE_LINES.join('\n'));
     const keep = page.getByRole('button', { name: 'Guardar ingreso' });
     for (const width of [390, 360]) {
       await page.setViewportSize({ width, height: 800 });
@@ -356,8 +383,26 @@ describe('layout with long data', () => {
     await saved.waitFor();
     const purchase = /IN-\d{6}/.exec((await saved.textContent()) ?? '')![0];
     await page.getByRole('tab', { name: 'Ingresos', exact: true }).click();
-    await page.getByRole('list', { name: 'Ingresos' }).getByRole('listitem').first().getByRole('button').click();
+    const purchaseCard = page.getByRole('list', { name: 'Ingresos' }).getByRole('listitem').first().getByRole('button');
+    // The card's total of billions, shrunk to fit, leaves the supplier's name room beside it.
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      const nameRoom = await purchaseCard.getByText('Distribuidora de Bebidas SAC').evaluate((el) => el.getBoundingClientRect().width);
+      expect(nameRoom, `the supplier's room at ${width} px`).toBeGreaterThanOrEqual(100);
+      await expect.poll(() => shownWhole(purchaseCard.getByText('S/ 9,999,989,990,000.01'))).toEqual({ whole: true, text: 'S/ 9,999,989,990,000.01' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Ingresos' });
+    await purchaseCard.click();
     await page.getByRole('heading', { name: `Ingreso ${purchase}` }).waitFor();
+    // The note keeps the lines it was typed on; the item's name is not squeezed by its amount.
+    const purchaseNote = topPage(page).getByText(FIVE_LINES[0], { exact: false });
+    expect(await renderedLines(purchaseNote)).toBe(5);
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      expect(await renderedLines(topPage(page).getByText(PRODUCT, { exact: true })), `the item's name at ${width} px`).toBeLessThanOrEqual(4);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await checkLayout(page, { screen: 'Ingreso' });
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('heading', { name: `Ingreso ${purchase}` }).waitFor({ state: 'detached' });
@@ -369,7 +414,7 @@ describe('layout with long data', () => {
     await stockCard.waitFor();
     await checkLayout(page, { screen: 'Stock' });
     await stockCard.click();
-    await topPage(page).getByText('Venta S/ 9,999,999.99 · Compra S/ 5,000,000.00').waitFor();
+    await topPage(page).getByText('Venta S/ 9,999,999.99 · Compra S/ 9,999,999.99').waitFor();
     await checkLayout(page, { screen: 'Kardex' });
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('tab', { name: 'Movimientos', exact: true }).click();
@@ -408,7 +453,7 @@ describe('layout with long data', () => {
     await checkLayout(page, { screen: 'Catálogo' });
 
     await context.close();
-  });
+  }, 240_000);
 
   test('a credit sale of millions to a long-named customer: the checkout banner and the account hold', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
@@ -459,10 +504,45 @@ describe('layout with long data', () => {
     const payment = page.getByRole('dialog', { name: 'Registrar abono' });
     await payment.getByText(`${CUSTOMER} debe S/ 9,999,999.99`).waitFor();
     await checkLayout(page, { screen: 'Registrar abono', primary: payment.getByRole('button', { name: 'Cancelar' }) });
+    await payment.getByRole('button', { name: 'Cancelar' }).click();
+    await payment.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: CUSTOMER }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('heading', { name: 'Cobrar', exact: true }).waitFor({ state: 'detached' });
+
+    // The report's debtor row: the name keeps room beside the millions owed, and no amount of the
+    // payment line parts from its "S/" or breaks inside its digits.
+    await openTab(page, 'Historial');
+    await page.getByRole('tab', { name: 'Resumen' }).click();
+    const debtor = page.getByRole('button').filter({ hasText: 'Pagó S/' }).filter({ hasText: CUSTOMER });
+    await debtor.waitFor();
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      const paidLine = debtor.getByText(/^Pagó/);
+      const split = await paidLine.evaluate((el) => {
+        const node = el.firstChild!;
+        const text = node.textContent ?? '';
+        const range = document.createRange();
+        return [...text.matchAll(/S\/\s[\d,.]+/g)]
+          .filter((m) => {
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((m) => m[0]);
+      });
+      expect(split, `amounts split at ${width} px`).toEqual([]);
+      const nameWidth = await debtor.getByText(CUSTOMER, { exact: true }).evaluate((el) => el.getBoundingClientRect().width);
+      expect(nameWidth, `the name's room at ${width} px`).toBeGreaterThanOrEqual(100);
+      await expect.poll(() => shownWhole(debtor.getByText('S/ 9,999,999.99', { exact: true }))).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkLayout(page, { screen: 'Resumen con deudor' });
     await context.close();
   });
 
-  test('the guard reports what pokes out sideways, a squeezed card and a button whose corner is covered', async () => {
+  test('the guard reports what pokes out sideways, a squeezed card, a text cut, chart labels that clash and a button whose corner is covered', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
     await openTab(page, 'Catálogo');
     await page.getByRole('tab', { name: 'Proveedores' }).click();
@@ -486,6 +566,26 @@ describe('layout with long data', () => {
         'a card squeezed in a column shorter than the page',
         () => page.evaluate(() => { const col = document.createElement('div'); col.id = 'probe'; col.style.cssText = 'display:flex;flex-direction:column;height:60px'; const card = document.createElement('div'); card.style.overflow = 'hidden'; card.innerHTML = '<p style="height:200px;margin:0">Datos</p>'; col.append(card); document.querySelector('[data-nav-page] main')!.append(col); }),
         /squashed: div\[Datos\] holds 200 px in 60/,
+      ],
+      [
+        'a figure cut by a box that hides its overflow',
+        () => page.evaluate(() => { const p = document.createElement('p'); p.id = 'probe'; p.style.cssText = 'width:60px;overflow:hidden;white-space:nowrap'; p.textContent = 'S/ 9,999,999.99'; document.querySelector('[data-nav-page] main')!.append(p); }),
+        /texts not whole: "S\/ 9,999,999.99" cut by p\. by \d+ px sideways/,
+      ],
+      [
+        'a line whose descenders a short box cuts',
+        () => page.evaluate(() => { const p = document.createElement('p'); p.id = 'probe'; p.style.cssText = 'font-size:16px;line-height:12px;height:12px;min-height:12px;overflow:hidden'; p.textContent = 'Stock 9 · bajo'; document.querySelector('[data-nav-page] main')!.append(p); }),
+        /"Stock 9 · bajo" cut by p\. by \d+ px up or down/,
+      ],
+      [
+        'two chart labels over each other',
+        () => page.evaluate(() => { const d = document.createElement('div'); d.id = 'probe'; d.innerHTML = '<svg width="200" height="40"><text x="10" y="20" font-size="11">21/3</text><text x="22" y="20" font-size="11">22/3</text></svg>'; document.querySelector('[data-nav-page] main')!.append(d); }),
+        /chart labels "21\/3" and "22\/3" overlap/,
+      ],
+      [
+        'a chart label out of its chart',
+        () => page.evaluate(() => { const d = document.createElement('div'); d.id = 'probe'; d.innerHTML = '<svg width="200" height="40"><text x="-12" y="20" font-size="11">150k</text></svg>'; document.querySelector('[data-nav-page] main')!.append(d); }),
+        /chart label "150k" runs out of its chart/,
       ],
       [
         'a layer over the corner of the main button',

@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, openPage, phoneContext } from './support/browser';
 import { blankFrame, drawBarcodeFrame } from './fixtures/barcode-frame';
 import { useCameraBrowser } from './support/camera';
+import { pointsMissing } from './support/layout-guard';
+import { checkTextsWhole } from './support/text-guard';
 
 // The code printed on the fake camera's label, and what a reader gives back (with its check digit).
 const printed = '775088500432';
@@ -125,6 +127,22 @@ describe('camera permission denied', () => {
     await alert.getByText('Activa el permiso de cámara para Tendaro en los ajustes del sistema. Mientras tanto puedes vender desde Catálogo.').waitFor();
     await alert.getByRole('button', { name: 'Reintentar' }).waitFor();
     expect(await alert.getByRole('button', { name: 'Abrir ajustes del teléfono' }).count()).toBe(settingsButtons);
+    // In the smallest box the sale screen gives it, on the narrowest phone: the title tells the
+    // state where the chip stands, and every button lies whole inside the box, its taps its own.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const view = page.getByRole('region', { name: 'Escáner de códigos' });
+    await view.evaluate((el) => (el.parentElement!.style.height = '140px'));
+    expect(await page.getByText('Iniciando cámara…').count()).toBe(0);
+    const box = (await view.boundingBox())!;
+    const inside = async (what: string, target: ReturnType<Page['getByRole']>) => {
+      const r = (await target.boundingBox())!;
+      expect(r.y >= box.y - 0.5 && r.y + r.height <= box.y + box.height + 0.5 && r.x >= box.x - 0.5 && r.x + r.width <= box.x + box.width + 0.5, `${what} inside the box`).toBe(true);
+      expect(await target.evaluate(pointsMissing), what).toEqual([]);
+    };
+    await inside('the title', alert.getByRole('heading', { name: 'Permiso de cámara denegado' }));
+    await inside('"Reintentar"', alert.getByRole('button', { name: 'Reintentar' }));
+    if (settingsButtons > 0) await inside('"Abrir ajustes del teléfono"', alert.getByRole('button', { name: 'Abrir ajustes del teléfono' }));
+    await checkTextsWhole(page, 'the camera failure at 360 px');
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 // A layout check for any screen a journey shows: at phone widths nothing pokes out sideways, no
 // card is squeezed below what it holds, and the screen's main button takes a tap on every point of it.
 import type { Locator, Page } from 'playwright-core';
+import { checkTextsWhole } from './text-guard';
 
 /** The phone sizes a screen must hold at. */
 export const guardedViewports = [
@@ -114,7 +115,8 @@ async function settled(page: Page): Promise<void> {
 
 /**
  * Checks the screen on show at 390 and at 360 px wide: no element reaches past the viewport's
- * width, no item of a column is squeezed below what it holds, and the primary button (when given) is hit at its centre and corners. Puts the page back
+ * width, no item of a column is squeezed below what it holds, every text is whole (see
+ * text-guard), and the primary button (when given) is hit at its centre and corners. Puts the page back
  * at its own size afterwards.
  */
 export async function checkLayout(page: Page, options: LayoutGuardOptions = {}): Promise<void> {
@@ -128,6 +130,7 @@ export async function checkLayout(page: Page, options: LayoutGuardOptions = {}):
       if (past.length > 0) throw new Error(`${screen} at ${size.width} px, past the viewport: ${past.join('; ')}`);
       const squashed = await page.evaluate(squashedItems);
       if (squashed.length > 0) throw new Error(`${screen} at ${size.width} px, squashed: ${squashed.join('; ')}`);
+      await checkTextsWhole(page, `${screen} at ${size.width} px`);
       if (options.primary) {
         await options.primary.scrollIntoViewIfNeeded();
         await settled(page);

@@ -155,33 +155,40 @@ const failureTexts: Record<ScannerFailure['kind'], { title: string; message?: st
   other: { title: 'No se pudo iniciar la cámara' },
 };
 
+/**
+ * The failure over the whole view, laid out for a box only 140 px tall: the title stands where the
+ * status chip stands, so the chip tells the state; the message scrolls if it must, and the buttons
+ * keep their place at the bottom, always inside the box.
+ */
 function ScannerError({ error, onRetry }: { error: ScannerFailure; onRetry: () => void }) {
   const texts = failureTexts[error.kind];
   const message = texts.message ?? (error.message.trim() || 'Intenta nuevamente.');
   return (
-    <Box role="alert" sx={{ position: 'absolute', inset: 0, bgcolor: scannerBackground, overflowY: 'auto', display: 'flex' }}>
-      <Box sx={{ m: 'auto', p: 2, textAlign: 'center', color: onFill, maxWidth: 360 }}>
-        <NoPhotographyOutlined sx={{ fontSize: 36, opacity: 0.8 }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mt: 0.5 }}>
+    <Box role="alert" sx={{ position: 'absolute', inset: 0, bgcolor: scannerBackground, color: onFill, display: 'flex', flexDirection: 'column', gap: 0.5, p: 1.25 }}>
+      <Box sx={{ alignSelf: 'flex-start', maxWidth: '100%', display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill, flex: 'none' }}>
+        <NoPhotographyOutlined sx={{ fontSize: 16, opacity: 0.85 }} />
+        <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3 }}>
           {texts.title}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, opacity: 0.75, mt: 0.5 }}>{message}</Typography>
-        <Box sx={{ mt: 1.5, display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
-          <Button
-            variant="outlined"
-            size="small"
-            startIcon={<RefreshRounded />}
-            onClick={onRetry}
-            sx={{ color: onFill, borderColor: ScannerColors.outline }}
-          >
-            Reintentar
+      </Box>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex' }}>
+        <Typography sx={{ m: 'auto 0', px: 0.5, fontSize: 12.5, lineHeight: 1.35, opacity: 0.75 }}>{message}</Typography>
+      </Box>
+      <Box sx={{ flex: 'none', display: 'flex', gap: 1, justifyContent: 'center' }}>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<RefreshRounded />}
+          onClick={onRetry}
+          sx={{ color: onFill, borderColor: ScannerColors.outline, whiteSpace: 'nowrap', flex: 'none' }}
+        >
+          Reintentar
+        </Button>
+        {error.kind === 'permissionDenied' && canOpenAppSettings() && (
+          <Button variant="text" size="small" onClick={openAppSettings} sx={{ color: ScannerColors.link, minWidth: 0, lineHeight: 1.2 }}>
+            Abrir ajustes del teléfono
           </Button>
-          {error.kind === 'permissionDenied' && canOpenAppSettings() && (
-            <Button variant="text" size="small" onClick={openAppSettings} sx={{ color: ScannerColors.link }}>
-              Abrir ajustes del teléfono
-            </Button>
-          )}
-        </Box>
+        )}
       </Box>
     </Box>
   );
@@ -238,23 +245,28 @@ export function ScannerView({ controller, live = alwaysLive, onCode, paused, onT
           </Box>
         )
       )}
-      <FrameOverlay paused={paused} moving={moving} color={flash ? flashColor : frameColor} />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <Typography sx={{ px: 1.5, py: 0.5, borderRadius: 999, bgcolor: pill, color: onFill, fontSize: 12, textAlign: 'center' }}>{hint}</Typography>
-      </Box>
-      <Box sx={{ position: 'absolute', top: 10, left: 10 }}>
-        <StatusChip paused={paused} processing={processing} running={state.running} />
-      </Box>
-      <Box sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 1 }}>
-        <TorchButton controller={controller} />
-        <RoundButton
-          icon={paused ? <PlayArrowRounded /> : <PauseRounded />}
-          tooltip={paused ? 'Reactivar cámara' : 'Pausar cámara'}
-          onPressed={onTogglePause}
-          active={false}
-        />
-      </Box>
-      {paused && (
+      {/* A failed camera shows its failure alone: no frame to aim with, no hint, nothing to pause. */}
+      {!state.error && (
+        <>
+          <FrameOverlay paused={paused} moving={moving} color={flash ? flashColor : frameColor} />
+          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+            <Typography sx={{ px: 1.5, py: 0.5, borderRadius: 999, bgcolor: pill, color: onFill, fontSize: 12, textAlign: 'center' }}>{hint}</Typography>
+          </Box>
+          <Box sx={{ position: 'absolute', top: 10, left: 10 }}>
+            <StatusChip paused={paused} processing={processing} running={state.running} />
+          </Box>
+          <Box sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 1 }}>
+            <TorchButton controller={controller} />
+            <RoundButton
+              icon={paused ? <PlayArrowRounded /> : <PauseRounded />}
+              tooltip={paused ? 'Reactivar cámara' : 'Pausar cámara'}
+              onPressed={onTogglePause}
+              active={false}
+            />
+          </Box>
+        </>
+      )}
+      {paused && !state.error && (
         <ButtonBase
           onClick={onTogglePause}
           sx={{ position: 'absolute', inset: 0, bgcolor: ScannerColors.veil, color: onFill, flexDirection: 'column', gap: 0.5 }}

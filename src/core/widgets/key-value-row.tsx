@@ -15,7 +15,7 @@ export function KeyValueRow({ label, value, emphasis = false, valueColor }: KeyV
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: 0.5 }}>
       <Typography
         sx={{
-          flex: 1,
+          flex: '1 0 auto',
           color: emphasis ? AppColors.textPrimary : AppColors.textMuted,
           fontSize: emphasis ? 17 : 14,
           fontWeight: emphasis ? 700 : 400,
@@ -29,6 +29,11 @@ export function KeyValueRow({ label, value, emphasis = false, valueColor }: KeyV
           fontSize: emphasis ? 17 : 14,
           fontWeight: emphasis ? 700 : 600,
           textAlign: 'end',
+          // A long value (a name without blanks) wraps inside the row instead of running past it;
+          // the line breaks typed in a note stay.
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+          whiteSpace: 'pre-line',
         }}
       >
         {value}

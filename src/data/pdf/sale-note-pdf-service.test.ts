@@ -326,6 +326,37 @@ describe('SaleNotePdfService.build', () => {
     expect((await heightWith(60)) - (await heightWith(1))).toBeCloseTo(59 * perLine, 3);
   });
 
+  it('sets a value of millions or a long seller whole at the right end, the label taking what is left', async () => {
+    const big = item('Televisor', 9_999_999.99, 2);
+    const bytes = await new SaleNotePdfService(new MemoryFilePort()).build(
+      sale({
+        items: [big],
+        subtotal: 19_999_999.98,
+        total: 19_999_999.98,
+        paymentMethod: cash,
+        payments: new Map([[cash, 19_999_999.98]]),
+        amountReceived: 20_000_000,
+        change: 0.02,
+        sellerName: 'María de los Ángeles Gutiérrez',
+      }),
+      new LocalStoreSettings(shop),
+      null,
+    );
+    const { lines } = (await readPdf(bytes)).pages[0];
+    const rowOf = (label: string) => lines.find((l) => l[0].text === label);
+    const cases: [string, string][] = [
+      ['TOTAL', 'S/ 19,999,999.98'],
+      ['Recibido', 'S/ 20,000,000.00'],
+      ['Atendió', 'María de los Ángeles Gutiérrez'],
+    ];
+    for (const [label, value] of cases) {
+      const found = rowOf(label);
+      expect(found && text(found), label).toEqual([label, value]);
+      expect(found![0].x, label).toBeCloseTo(LEFT, 3);
+      expect(found![1].x + found![1].width, label).toBeCloseTo(RIGHT, 3);
+    }
+  });
+
   it('wraps a long name over the full width and keeps every word', async () => {
     const long = 'Detergente en polvo multiusos aroma limón bolsa grande de dos kilos';
     const bytes = await new SaleNotePdfService(new MemoryFilePort()).build(

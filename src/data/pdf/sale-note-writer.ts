@@ -218,9 +218,14 @@ function dashed(): Block {
   };
 }
 
-/** Left text taking the width the right text leaves, top-aligned (or centred vertically). */
+/**
+ * Left text taking the width the right text leaves, top-aligned (or centred vertically). The right
+ * text stands whole on one line at the right end; it wraps only when it would leave the left text
+ * less than its longest word.
+ */
 function twoColumns(left: string, right: string, s: Style, gap: number, middle: boolean): Block {
-  const valueWidth = Math.min(textWidth(s.font, s.size, _t(right)), CONTENT_WIDTH / 2);
+  const longestWord = Math.min(CONTENT_WIDTH / 2, ..._t(left).split(' ').map((w) => textWidth(s.font, s.size, w)));
+  const valueWidth = Math.min(textWidth(s.font, s.size, _t(right)), CONTENT_WIDTH - gap - longestWord);
   const labelWidth = CONTENT_WIDTH - gap - valueWidth;
   const label = textBlock(left, s, MARGIN_X, labelWidth, false);
   const value = textBlock(right, s, MARGIN_X + CONTENT_WIDTH - valueWidth, valueWidth, false);

@@ -161,7 +161,8 @@ export function SetupView({ onDone }: { onDone: () => Promise<void> }) {
           >
             <LockOpenOutlined aria-hidden />
             <Typography sx={{ color: AppColors.emeraldDark, fontWeight: 600 }}>
-              {`La caja ya está abierta desde ${formatDateTime(shift.openedAt)} con ${formatMoney(shift.openingAmount, symbol)}.`}
+              {/* The amount never parts from its symbol at a line break. */}
+              {`La caja ya está abierta desde ${formatDateTime(shift.openedAt)} con ${formatMoney(shift.openingAmount, symbol).replace(' ', '\u00a0')}.`}
             </Typography>
           </Box>
         )}

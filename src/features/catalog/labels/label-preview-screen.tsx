@@ -159,17 +159,19 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
           <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }} noWrap>
+          {/* May take two lines: the label size at its end is what the seller checks. */}
+          <Typography component="h1" variant="h6" sx={{ ml: 1, py: 0.5, fontWeight: 700, fontSize: 18, lineHeight: 1.25, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {previewTitle(requests, size)}
           </Typography>
         </Toolbar>
       </AppBar>
       {body}
       <Box sx={{ display: 'flex', gap: 1.5, p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
-        <Button variant="outlined" size="large" fullWidth startIcon={<ShareOutlined />} disabled={busy} onClick={() => void share()}>
+        {/* Each button as wide as its text needs, the rest shared: neither label wraps on a 360 px phone. */}
+        <Button variant="outlined" size="large" startIcon={<ShareOutlined />} disabled={busy} onClick={() => void share()} sx={{ flex: '1 1 auto', whiteSpace: 'nowrap' }}>
           Compartir PDF
         </Button>
-        <Button variant="contained" size="large" fullWidth startIcon={<PrintOutlined />} disabled={busy} onClick={() => void print()}>
+        <Button variant="contained" size="large" startIcon={<PrintOutlined />} disabled={busy} onClick={() => void print()} sx={{ flex: '1 1 auto', whiteSpace: 'nowrap' }}>
           Imprimir
         </Button>
       </Box>

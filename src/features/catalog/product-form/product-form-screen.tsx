@@ -317,6 +317,8 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
                       height: 28,
                       borderRadius: '50%',
                       bgcolor: argbToCss(color),
+                      // The ring keeps a swatch as dark as the surface in sight.
+                      boxShadow: `inset 0 0 0 1px ${AppColors.textMuted}`,
                       outline: selected ? `2.5px solid ${AppColors.textPrimary}` : 'none',
                       outlineOffset: 2,
                     }}

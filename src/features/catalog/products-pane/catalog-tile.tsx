@@ -11,7 +11,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { AppColors, argbToCss, BrandColors, onFill, PaperColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { ProductImage } from '@/core/widgets';
+import { FitText, ProductImage } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
 import { canAddToCart, stockLine } from './products-pane-logic';
 
@@ -52,6 +52,7 @@ export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, 
         borderRadius: 3,
         overflow: 'hidden',
         border: selected ? `3px solid ${AppColors.indigo}` : `1px solid ${AppColors.border}`,
+        containerType: 'inline-size',
         contentVisibility: 'auto',
         containIntrinsicSize: 'auto 200px',
       }}
@@ -89,14 +90,14 @@ export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, 
         <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1', opacity: product.active ? 1 : 0.4 }}>
           <ProductImage product={product} />
         </Box>
-        <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 0.25, minHeight: 0 }}>
-          {/* The name and the price keep their lines in the fixed tile; a wrapped stock line gives way. */}
+        {/* Sized to the tile's width, so the name's two lines, the price and the stock line fit under the square picture at any width. */}
+        <Box sx={{ px: 1, py: 0.75, display: 'flex', flexDirection: 'column', gap: 0.25, minHeight: 0 }}>
           <Typography
             sx={{
               flex: 'none',
               fontWeight: 700,
-              fontSize: 13,
-              lineHeight: 1.25,
+              fontSize: 'min(13px, 11.5cqw)',
+              lineHeight: 1.2,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -106,12 +107,12 @@ export const CatalogTile = memo(function CatalogTile({ product, inCart, symbol, 
           >
             {product.name}
           </Typography>
-          <Typography sx={{ flex: 'none', fontWeight: 800, fontSize: 14, color: AppColors.indigo, overflowWrap: 'anywhere' }}>
+          <FitText size={14} sx={{ flex: 'none', fontSize: 'min(14px, 12.5cqw)', lineHeight: 1.2, fontWeight: 800, color: AppColors.indigo }}>
             {formatMoney(product.price, symbol)}
-          </Typography>
-          <Typography sx={{ minHeight: 0, overflow: 'hidden', fontSize: 12, color: stockColor, fontWeight: stock.tone === 'muted' ? 400 : 700 }}>
+          </FitText>
+          <FitText size={12} sx={{ flex: 'none', fontSize: 'min(12px, 11cqw)', lineHeight: 1.2, color: stockColor, fontWeight: stock.tone === 'muted' ? 400 : 700 }}>
             {stock.text}
-          </Typography>
+          </FitText>
         </Box>
       </ButtonBase>
       {inCart >= 1 && (

@@ -10,7 +10,7 @@ export interface PhoneContact {
   readonly phone: string;
 }
 
-export type ReadOutcome = { status: 'denied' } | { status: 'ready'; contacts: PhoneContact[] } | { status: 'error' };
+export type ReadOutcome = { status: 'unavailable' } | { status: 'denied' } | { status: 'ready'; contacts: PhoneContact[] } | { status: 'error' };
 
 /** Contacts with a name and a number, first number only, by lower-cased name. */
 export function toPhoneContacts(raw: readonly RawContact[]): PhoneContact[] {
@@ -28,6 +28,8 @@ export function toPhoneContacts(raw: readonly RawContact[]): PhoneContact[] {
 }
 
 export async function readPhoneContacts(source: ContactsSource): Promise<ReadOutcome> {
+  // Nothing was asked, so nothing was denied: this browser just cannot read contacts.
+  if (!source.available()) return { status: 'unavailable' };
   try {
     const permission = await source.requestPermission();
     if (permission !== 'granted' && permission !== 'limited') return { status: 'denied' };

@@ -11,10 +11,10 @@ function withPicker(contacts: unknown) {
 }
 
 describe('browser contact picker', () => {
-  it('a browser without the picker reads as denied', async () => {
+  it('a browser without the picker cannot read contacts, and is never told it was denied', async () => {
     vi.stubGlobal('navigator', {});
-    await expect(browserContactsSource.requestPermission()).resolves.toBe('denied');
-    await expect(readPhoneContacts(browserContactsSource)).resolves.toEqual({ status: 'denied' });
+    expect(browserContactsSource.available()).toBe(false);
+    await expect(readPhoneContacts(browserContactsSource)).resolves.toEqual({ status: 'unavailable' });
   });
 
   it('a picker that cannot hand over numbers reads as restricted', async () => {

@@ -12,6 +12,8 @@ export interface RawContact {
 
 /** Where the import page reads contacts from. */
 export interface ContactsSource {
+  /** False when this browser has no way to read contacts at all (no contact picker). */
+  available(): boolean;
   requestPermission(): Promise<ContactsPermission>;
   readAll(): Promise<RawContact[]>;
 }
@@ -37,6 +39,7 @@ function contactsManager(): ContactsManager | undefined {
  * the picker itself is the consent, and the contacts read are the ones the user picks there.
  */
 export const browserContactsSource: ContactsSource = {
+  available: () => contactsManager() !== undefined,
   async requestPermission() {
     const manager = contactsManager();
     if (!manager) return 'denied';
@@ -60,10 +63,13 @@ export interface FakeContacts {
   contacts?: RawContact[];
   /** Makes reading fail. */
   fail?: boolean;
+  /** Plays a browser without a contact picker. */
+  unavailable?: boolean;
 }
 
 export function fakeContactsSource(fake: FakeContacts): ContactsSource {
   return {
+    available: () => fake.unavailable !== true,
     requestPermission: async () => fake.permission ?? 'granted',
     readAll: async () => {
       if (fake.fail) throw new Error('No se pudo leer');

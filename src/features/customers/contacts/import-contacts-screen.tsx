@@ -15,6 +15,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
+import { canOpenAppSettings } from '@/core/scanner/app-settings';
 import { AppColors } from '@/core/theme';
 import { AppSnack, EmptyState, errorText, InitialsAvatar, SearchField, VirtualList } from '@/core/widgets';
 import { firstLetterOf } from '@/domain/entities';
@@ -33,7 +34,7 @@ import {
   type PhoneContact,
 } from './contacts-import';
 
-type Status = 'loading' | 'denied' | 'ready' | 'error';
+type Status = 'loading' | 'unavailable' | 'denied' | 'ready' | 'error';
 
 // Only the row whose box changed draws again on a tick.
 const ContactRow = memo(function ContactRow({
@@ -146,6 +147,14 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
         <CircularProgress aria-label="Cargando" />
       </Box>
     );
+  } else if (status === 'unavailable') {
+    body = (
+      <EmptyState
+        icon={<ContactsOutlined />}
+        title="Este navegador no puede leer tus contactos"
+        message="Para importarlos, abre Tendaro en Chrome para Android. También puedes registrar a tus clientes uno por uno con el botón Nuevo."
+      />
+    );
   } else if (status === 'denied') {
     body = (
       <EmptyState
@@ -154,9 +163,12 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
         message="Tendaro necesita leer tus contactos solo para que elijas cuáles registrar como clientes. No se envía ninguna información fuera del teléfono."
         action={
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Button variant="contained" startIcon={<SettingsOutlined />} onClick={() => void NativeBridge.openAppSettings()}>
-              Abrir ajustes del teléfono
-            </Button>
+            {/* Only a host app can open the phone's settings; in a browser the button would do nothing. */}
+            {canOpenAppSettings() && (
+              <Button variant="contained" startIcon={<SettingsOutlined />} onClick={() => void NativeBridge.openAppSettings()}>
+                Abrir ajustes del teléfono
+              </Button>
+            )}
             <Button variant="text" onClick={() => void read()}>
               Volver a intentar
             </Button>

@@ -2,12 +2,16 @@
 import { Area, CartesianGrid, Cell, ComposedChart, Line, Pie, PieChart, ReferenceDot, ReferenceLine, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import type { FinanceBucket } from '@/domain/services';
 import { axisLabel } from './report-math';
-import { gridTicks, LEFT_AXIS, RIGHT_AXIS, showsLabel, type ChartScale } from './profit-chart-math';
+import { CHART_LABEL_SIZE, gridTicks, LABEL_GAP, RIGHT_AXIS, type ChartScale } from './profit-chart-math';
 import { AppColors } from '@/core/theme';
 
 export interface LineChartViewProps {
   buckets: readonly FinanceBucket[];
   scale: ChartScale;
+  /** Width of the left axis, wide enough for its widest label. */
+  leftAxis: number;
+  /** The x positions that carry a bottom label. */
+  xTicks: number[];
   selected: number | null;
   revenueColor: string;
   profitColor: string;
@@ -18,16 +22,15 @@ export interface LineChartViewProps {
 
 const ANIMATION = { animationBegin: 0, animationDuration: 150, animationEasing: 'linear' as const };
 
-export function LineChartView({ buckets, scale, selected, revenueColor, profitColor, gridColor, mutedColor, markerColor }: LineChartViewProps) {
-  const n = buckets.length;
+export function LineChartView({ buckets, scale, leftAxis, xTicks, selected, revenueColor, profitColor, gridColor, mutedColor, markerColor }: LineChartViewProps) {
   const data = buckets.map((b, i) => ({ x: i, revenue: b.revenue, profit: b.profit }));
-  const xTicks = Array.from({ length: n }, (_, i) => i).filter((x) => showsLabel(x, n, scale.labelEvery));
   const ticks = gridTicks(scale);
-  const tick = { fill: mutedColor, fontSize: 11 };
+  const tick = { fill: mutedColor, fontSize: CHART_LABEL_SIZE };
   const selectedPoint = selected !== null ? data[selected] : undefined;
   return (
     <ResponsiveContainer width="100%" height={210}>
-      <ComposedChart data={data} margin={{ top: 8, right: RIGHT_AXIS, bottom: 0, left: 0 }}>
+      {/* 3 below the bottom labels, so their descenders stay inside the drawing. */}
+      <ComposedChart data={data} margin={{ top: 8, right: RIGHT_AXIS, bottom: 3, left: 0 }}>
         <defs>
           <linearGradient id="profitFill" x1="0" y1="0" x2="0" y2="1">
             <stop offset="0%" stopColor={profitColor} stopOpacity={0.3} />
@@ -44,7 +47,7 @@ export function LineChartView({ buckets, scale, selected, revenueColor, profitCo
           height={24}
           tickLine={false}
           axisLine={false}
-          tickMargin={8}
+          tickMargin={LABEL_GAP}
           tick={tick}
           tickFormatter={(x: number) => buckets[x]?.label ?? ''}
           allowDataOverflow
@@ -53,10 +56,12 @@ export function LineChartView({ buckets, scale, selected, revenueColor, profitCo
           type="number"
           domain={[scale.bottom, scale.top]}
           ticks={ticks}
-          width={LEFT_AXIS}
+          width={leftAxis}
           tickLine={false}
+          // No tick marks are drawn, so they take no room: labels stand LABEL_GAP from the plot.
+          tickSize={0}
           axisLine={false}
-          tickMargin={8}
+          tickMargin={LABEL_GAP}
           tick={tick}
           tickFormatter={(value: number) => axisLabel(value, scale.step)}
           allowDataOverflow

@@ -1,13 +1,49 @@
-import { useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type AppColorName, AppColors } from '@/core/theme';
 import { formatDate, formatMoney } from '@/core/utils/money';
 import type { FinanceBucket } from '@/domain/services';
 import { LazyLineChart } from './lazy-charts';
-import { chartScale, nextSelection, tappedIndex } from './profit-chart-math';
+import { axisLabel } from './report-math';
+import { bottomTicks, CHART_LABEL_SIZE, chartScale, gridTicks, leftAxisWidth, nextSelection, RIGHT_AXIS, tappedIndex } from './profit-chart-math';
 
 const pick = (name: AppColorName) => AppColors.of(name);
+
+/** Width of an axis label as the chart drawn in `el` writes it: measured in a hidden line of that box. */
+function labelMeasure(el: Element | null): (text: string) => number {
+  if (!el) return (text) => 0.65 * CHART_LABEL_SIZE * text.length;
+  const cache = new Map<string, number>();
+  return (text) => {
+    let width = cache.get(text);
+    if (width === undefined) {
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font-size:${CHART_LABEL_SIZE}px`;
+      probe.textContent = text;
+      el.append(probe);
+      width = probe.getBoundingClientRect().width;
+      probe.remove();
+      cache.set(text, width);
+    }
+    return width;
+  };
+}
+
+/** The width of the box `ref` marks, following it as it resizes; 0 until measured. */
+function useBoxWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [box, width];
+}
 
 function Legend({ color, label }: { color: string; label: string }) {
   return (
@@ -28,11 +64,16 @@ export function ProfitChart({ buckets, currency, hourly }: { buckets: readonly F
   const revenueColor = pick('chartCash');
   const profitColor = pick('chartCard');
   const scale = chartScale(buckets);
+  const [box, width] = useBoxWidth();
+  // Measured again once the box is laid out (its width known, its font settled).
+  const measure = useMemo(() => labelMeasure(box.current), [box, width]);
+  const leftAxis = leftAxisWidth(gridTicks(scale).map((v) => axisLabel(v, scale.step)), measure);
+  const xTicks = bottomTicks(buckets.map((x) => x.label), scale.labelEvery, width - leftAxis - RIGHT_AXIS, measure);
   const b = selected !== null ? buckets[selected] : undefined;
 
   const onTap = (e: MouseEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
-    const index = tappedIndex(e.clientX - rect.left, rect.width, buckets.length);
+    const index = tappedIndex(e.clientX - rect.left, rect.width, buckets.length, leftAxis);
     setState({ selected: nextSelection(selected, index), length: buckets.length });
   };
 
@@ -55,10 +96,12 @@ export function ProfitChart({ buckets, currency, hourly }: { buckets: readonly F
           <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>Toca el gráfico para ver el detalle</Typography>
         )}
       </Box>
-      <Box data-testid="profit-chart" onClick={onTap} sx={{ height: 210, cursor: 'pointer', '& *': { outline: 'none' } }}>
+      <Box ref={box} data-testid="profit-chart" onClick={onTap} sx={{ height: 210, cursor: 'pointer', '& *': { outline: 'none' } }}>
         <LazyLineChart
           buckets={buckets}
           scale={scale}
+          leftAxis={leftAxis}
+          xTicks={xTicks}
           selected={selected}
           revenueColor={revenueColor}
           profitColor={profitColor}

@@ -17,7 +17,7 @@ import {
   stepDecimals,
   voidedPillText,
 } from './report-math';
-import { chartScale, gridTicks, nextSelection, showsLabel, tappedIndex } from './profit-chart-math';
+import { bottomTicks, chartScale, gridTicks, leftAxisWidth, nextSelection, showsLabel, tappedIndex } from './profit-chart-math';
 
 describe('niceStep', () => {
   it.each([
@@ -145,6 +145,36 @@ describe('profit chart scale and taps', () => {
     expect(tappedIndex(336 + 50, 352, 4)).toBeNull();
     expect(tappedIndex(0, 352, 1)).toBe(0);
     expect(tappedIndex(100, 352, 0)).toBeNull();
+  });
+
+  // Six pixels a character, as a small label font draws digits.
+  const measure = (text: string) => 6 * text.length;
+
+  it('the left axis widens to its widest label, never below the reserved 36', () => {
+    expect(leftAxisWidth(['0', '50', '100'], measure)).toBe(36);
+    // "10000k" is 36 wide: with the gap to the plot it needs 46.
+    expect(leftAxisWidth(['0', '5000k', '10000k'], measure)).toBe(46);
+    // Taps follow the plot's wider start.
+    expect(tappedIndex(46, 362, 4, 46)).toBe(0);
+    expect(tappedIndex(46 + 150, 362, 4, 46)).toBe(2);
+  });
+
+  it.each([
+    // The last bucket beside a regular one: that one gives way.
+    ['22 hours, last beside a regular label', Array.from({ length: 22 }, (_, i) => `${i}h`), 4, 270, [0, 4, 8, 12, 16, 21]],
+    ['12 days, last beside a regular label', Array.from({ length: 12 }, (_, i) => `${i + 11}/3`), 2, 270, [0, 2, 4, 6, 8, 11]],
+    // Far enough apart, both stay.
+    ['15 hours from 7h', Array.from({ length: 15 }, (_, i) => `${i + 7}h`), 3, 270, [0, 3, 6, 9, 12, 14]],
+    ['30 days', Array.from({ length: 30 }, (_, i) => `${i + 1}/3`), 5, 270, [0, 5, 10, 15, 20, 25, 29]],
+  ])('%s: bottom labels at %j', (_, labels, every, width, at) => {
+    const ticks = bottomTicks(labels, every, width, measure);
+    expect(ticks).toEqual(at);
+    // No two labels touch.
+    const spacing = width / (labels.length - 1);
+    for (const [i, x] of ticks.slice(1).entries()) {
+      const before = ticks[i];
+      expect((x - before) * spacing).toBeGreaterThanOrEqual((measure(labels[x]) + measure(labels[before])) / 2);
+    }
   });
 
   it('a second tap on the selected bucket clears it; an ignored tap keeps it', () => {

@@ -7,6 +7,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { type AppColorName, AppColors, argbToCss, BrandColors, HeroColors, onFill } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
+import { formatPercent } from '@/core/utils/percent';
 import { FitText } from '@/core/widgets';
 import { PaymentMethod } from '@/domain/entities';
 import type { DashboardData } from '@/domain/services';
@@ -62,7 +63,7 @@ export function SalesHero({ data, currency }: { data: DashboardData; currency: s
             }}
           >
             {up ? <ArrowUpward sx={{ fontSize: 14 }} aria-label="Sube" /> : <ArrowDownward sx={{ fontSize: 14 }} aria-label="Baja" />}
-            {`${Math.abs(change).toFixed(1)} %`}
+            {formatPercent(Math.abs(change), 1)}
           </Box>
           <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{`vs ${word} (${formatMoney(data.prevRevenue, currency)})`}</Typography>
         </Box>
@@ -119,19 +120,21 @@ export function PaymentDonut({ byMethod, total, currency }: { byMethod: Readonly
           </FitText>
         </Box>
       </Box>
-      <Box role="list" aria-label="Métodos de pago" sx={{ mt: 1.5 }}>
+      {/* One grid for all rows: the amount column takes the widest amount (at least 92), so the
+          percentages stand in one column whatever the amounts. */}
+      <Box role="list" aria-label="Métodos de pago" sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'auto auto minmax(0, 1fr) 48px minmax(92px, max-content)', columnGap: 1 }}>
         {METHOD_ORDER.map((m) => {
           const amount = byMethod.get(m) ?? 0;
           return (
-            <Box role="listitem" key={m.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+            <Box role="listitem" key={m.name} sx={{ display: 'grid', gridColumn: '1 / -1', gridTemplateColumns: 'subgrid', alignItems: 'center', py: 0.5 }}>
               <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: methodColor(m), flex: 'none' }} />
               <Box sx={{ color: AppColors.textMuted, display: 'flex' }}>{methodIcon(m, 'small')}</Box>
               <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>{m.label}</Typography>
-              <Typography sx={{ flex: 'none', width: 48, textAlign: 'right', fontSize: 13, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
+              <Typography sx={{ textAlign: 'right', fontSize: 13, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
                 {`${sharePct(amount, total)} %`}
               </Typography>
               {/* The amount keeps its whole width: it is never cut nor wrapped. */}
-              <Typography sx={{ flex: 'none', minWidth: 92, textAlign: 'right', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
+              <Typography sx={{ textAlign: 'right', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
                 {formatMoney(amount, currency)}
               </Typography>
             </Box>
@@ -157,13 +160,14 @@ export function BarList({ rows }: { rows: readonly BarRow[] }) {
         const fill = barFraction(r.value, top);
         return (
           <Box role="listitem" key={i} sx={{ py: 0.75 }}>
+            {/* The caption stands under the name, so a long caption never squeezes the name on a narrow phone. */}
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
               <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14 }}>
                 {r.label}
               </Typography>
-              <Typography sx={{ color: AppColors.textMuted, fontSize: 12, whiteSpace: 'nowrap' }}>{`${r.caption}  `}</Typography>
               <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}>{r.valueText}</Typography>
             </Box>
+            <Typography sx={{ color: AppColors.textMuted, fontSize: 12 }}>{r.caption}</Typography>
             <Box sx={{ mt: 0.625, height: 8, borderRadius: '4px', bgcolor: AppColors.alpha('indigo', 0.08), overflow: 'hidden' }}>
               {fill !== null && (
                 <Box data-fill sx={{ height: '100%', borderRadius: '4px', bgcolor: AppColors.indigo, width: `max(4px, ${fill * 100}%)` }} />

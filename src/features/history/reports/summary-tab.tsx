@@ -20,6 +20,7 @@ import { useState, type ReactElement } from 'react';
 import { AppColors, argbToCss, BrandColors, HeroColors, onFill, onFillSoft } from '@/core/theme';
 import { FitText, InitialsAvatar, Pill, SectionTitle, VirtualList } from '@/core/widgets';
 import { formatMoney, plural } from '@/core/utils/money';
+import { formatPercent } from '@/core/utils/percent';
 import { DashboardPeriod, type CustomerDebt, type FinanceData } from '@/domain/services';
 import { initialsOf } from '@/domain/entities/initials';
 import {
@@ -50,7 +51,7 @@ function ProfitHero({ data, currency }: { data: FinanceData; currency: string })
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontSize: 13, color: WHITE_70 }}>Ganancia del período</Typography>
         <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: HeroColors.profitUp, bgcolor: HeroColors.profitUpGround }}>
-          {`Margen ${data.marginPct.toFixed(1)} %`}
+          {`Margen ${formatPercent(data.marginPct, 1)}`}
         </Box>
       </Box>
       <FitText size={30} sx={{ fontWeight: 800 }}>
@@ -63,7 +64,7 @@ function ProfitHero({ data, currency }: { data: FinanceData; currency: string })
       ) : (
         <>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: change >= 0 ? HeroColors.profitUp : HeroColors.profitDown }}>
-            {`${change >= 0 ? '▲' : '▼'} ${Math.abs(change).toFixed(1)} % vs período anterior (${formatMoney(data.prevProfit, currency)})`}
+            {`${change >= 0 ? '▲' : '▼'} ${formatPercent(Math.abs(change), 1)} vs período anterior (${formatMoney(data.prevProfit, currency)})`}
           </Typography>
           <Typography sx={{ fontSize: 13, color: WHITE_70 }}>
             {`Costo de lo vendido ${formatMoney(data.cost, currency)}` +
@@ -129,13 +130,18 @@ function CreditFlowCard({ data, currency }: { data: FinanceData; currency: strin
   );
 }
 
+/** The text with its blanks made unbreakable: an amount never parts from its symbol. */
+function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
+
 function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: string; now: Date }) {
   const days = debt.daysOverdue(now);
   const late = days >= 31;
   return (
     <ButtonBase
       onClick={() => void openCustomerDebt(debt.customerId)}
-      sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1, borderRadius: 3, textAlign: 'left', justifyContent: 'flex-start' }}
+      sx={{ width: '100%', display: 'flex', gap: 1, p: 1, borderRadius: 3, textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <InitialsAvatar text={initialsOf(debt.customerName)} size={40} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -148,12 +154,16 @@ function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: str
           aria-label="Pagado"
           sx={{ height: 6, borderRadius: 3, my: 0.5, bgcolor: AppColors.surfaceAlt, '& .MuiLinearProgress-bar': { bgcolor: argbToCss(BrandColors.success), borderRadius: 3 } }}
         />
+        {/* The line wraps between its words, never inside an amount. */}
         <Typography sx={{ fontSize: 12, color: late ? AppColors.danger : AppColors.textMuted, fontWeight: late ? 700 : 400 }}>
-          {`Pagó ${formatMoney(debt.totalPaid, currency)} de ${formatMoney(debt.totalCredit, currency)} · ${debtAgeText(days)}`}
+          {`Pagó ${unbroken(formatMoney(debt.totalPaid, currency))} de ${unbroken(formatMoney(debt.totalCredit, currency))} · ${unbroken(debtAgeText(days))}`}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={{ fontWeight: 700, color: AppColors.amberDark, whiteSpace: 'nowrap' }}>{formatMoney(debt.pending, currency)}</Typography>
+      {/* At most 30 % of the row, shrunk to fit, so the name and the line beside keep their room. */}
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '30%', textAlign: 'right' }}>
+        <FitText size={16} sx={{ fontSize: 16, fontWeight: 700, color: AppColors.amberDark, textAlign: 'right' }}>
+          {formatMoney(debt.pending, currency)}
+        </FitText>
         <Typography sx={{ fontSize: 11, color: AppColors.textMuted }}>debe</Typography>
       </Box>
       <ChevronRight sx={{ color: AppColors.textMuted }} />
@@ -252,7 +262,7 @@ export function SummaryTab() {
                 label: `${i + 1}. ${p.name}`,
                 value: Math.max(p.profit, 0),
                 valueText: money(p.profit),
-                caption: `${p.quantity} u. · margen ${p.marginPct.toFixed(0)} %`,
+                caption: `${p.quantity} u. · margen ${formatPercent(p.marginPct, 0)}`,
               }))}
             />
           ) : (

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatAmount, formatDateTime, formatMoney } from '@/core/utils/money';
-import { KeyValueRow, SectionTitle } from '@/core/widgets';
+import { FitText, KeyValueRow, SectionTitle } from '@/core/widgets';
 import type { Purchase } from '@/domain/entities';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { PageFrame } from '@/core/widgets/page-frame';
@@ -33,10 +33,15 @@ export function PurchaseDetailScreen({ purchase, nav }: { purchase: Purchase; na
         {purchase.items.map((item, i) => (
           <Box component="li" key={i} sx={{ ...card(), display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600 }}>{item.productName}</Typography>
-              <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{`${item.quantity} x ${symbol} ${formatAmount(item.unitCost)}`}</Typography>
+              <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{item.productName}</Typography>
+              {/* Wraps after the quantity, never between the symbol and the cost. */}
+              <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{`${item.quantity} x ${symbol}\u00a0${formatAmount(item.unitCost)}`}</Typography>
             </Box>
-            <Typography sx={{ fontWeight: 800 }}>{formatMoney(item.quantity * item.unitCost, symbol)}</Typography>
+            <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '45%' }}>
+              <FitText size={16} sx={{ fontSize: 16, fontWeight: 800, textAlign: 'right' }}>
+                {formatMoney(item.quantity * item.unitCost, symbol)}
+              </FitText>
+            </Box>
           </Box>
         ))}
       </Box>

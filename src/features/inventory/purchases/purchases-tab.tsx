@@ -8,7 +8,7 @@ import MoveToInboxOutlined from '@mui/icons-material/MoveToInboxOutlined';
 import { useAtomValue } from 'jotai';
 import { AppColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
-import { AsyncView, EmptyState, CardList } from '@/core/widgets';
+import { AsyncView, EmptyState, CardList, FitText } from '@/core/widgets';
 import type { Purchase } from '@/domain/entities';
 import { purchasesProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
@@ -37,7 +37,12 @@ function PurchaseCard({ purchase, symbol }: { purchase: Purchase; symbol: string
         <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{first}</Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{second}</Typography>
       </Box>
-      <Typography sx={{ fontWeight: 800, flex: 'none' }}>{formatMoney(purchase.total, symbol)}</Typography>
+      {/* A total of billions shrinks to fit 45 % of the card instead of squeezing the supplier's name. */}
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '45%' }}>
+        <FitText size={16} sx={{ fontSize: 16, fontWeight: 800, textAlign: 'right' }}>
+          {formatMoney(purchase.total, symbol)}
+        </FitText>
+      </Box>
     </ButtonBase>
   );
 }

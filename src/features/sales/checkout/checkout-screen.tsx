@@ -25,11 +25,11 @@ import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import {
   AppSnack,
   applyInputFormatters,
+  DecimalInputFormatter,
   errorText,
   InitialsAvatar,
   KeyValueRow,
   messageFloorAttrs,
-  NumericInput,
   PageBar,
   Pill,
   SectionTitle,
@@ -172,6 +172,12 @@ function CustomerSection({
   );
 }
 
+/**
+ * Amounts paid at the checkout: a cart can total more than the 7 digits of a typed price, and the
+ * field must hold what "Exacto" puts in it and take every edit after that.
+ */
+const CHECKOUT_AMOUNT = [new DecimalInputFormatter(/^\d{0,12}(\.\d{0,2})?$/)];
+
 function MoneyField({
   value,
   onChange,
@@ -199,7 +205,7 @@ function MoneyField({
       label={label}
       value={value}
       placeholder={hint}
-      onChange={(e) => onChange(applyInputFormatters(NumericInput.money, value, e.target.value))}
+      onChange={(e) => onChange(applyInputFormatters(CHECKOUT_AMOUNT, value, e.target.value))}
       slotProps={{
         htmlInput: { inputMode: 'decimal', 'aria-label': ariaLabel ?? label, style: large ? { fontSize: 24, fontWeight: 700 } : undefined },
         input: {

@@ -127,7 +127,8 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
             sx={{
               width: 110,
               height: 110,
-              borderRadius: 4,
+              // A rounded square: a square logo keeps its corners.
+              borderRadius: '16px',
               border: `1px solid ${AppColors.border}`,
               bgcolor: AppColors.surface,
               overflow: 'hidden',

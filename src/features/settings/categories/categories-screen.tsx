@@ -77,7 +77,8 @@ function _CategoryDialog({ category, nav, now }: { category: Category | null; na
               aria-checked={value === color}
               aria-label={`Color ${i + 1}`}
               onClick={() => setColor(value)}
-              sx={{ width: 34, height: 34, borderRadius: '50%', bgcolor: argbToCss(value), color: onFill }}
+              // The ring keeps a swatch as dark as the surface in sight.
+              sx={{ width: 34, height: 34, borderRadius: '50%', bgcolor: argbToCss(value), color: onFill, boxShadow: `inset 0 0 0 1px ${AppColors.textMuted}` }}
             >
               {value === color && <Check fontSize="small" />}
             </ButtonBase>
