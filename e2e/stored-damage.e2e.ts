@@ -13,7 +13,7 @@ const browser = useBrowser();
 const NOW = '2026-03-10T15:00:00';
 const FOLDER = 'ombrisa_pos';
 
-type Edit = { kind: 'flipFirstByte' } | { kind: 'delete' } | { kind: 'append'; bytes: number[] };
+type Edit = { kind: 'flipFirstByte' } | { kind: 'breakFirstFrameAlone' } | { kind: 'delete' } | { kind: 'append'; bytes: number[] };
 
 /**
  * Changes a stored file while no app page holds it: the app's page is closed first, and the file
@@ -24,6 +24,21 @@ async function editStored(context: BrowserContext, app: Page, file: string, edit
   await app.close();
   const page = await context.newPage();
   await page.goto(`${origin}/test-pages/boxes.html`);
+  // The closed page's file worker lets go of its files a moment after the page is gone.
+  await page.waitForFunction(
+    async ([folder, name]) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+      try {
+        // A writable is refused while another holds the file.
+        const writable = await (await dir.getFileHandle(name)).createWritable({ keepExistingData: true });
+        await writable.abort();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [FOLDER, file] as const,
+  );
   await page.evaluate(
     async ([folder, name, e]) => {
       const root = await navigator.storage.getDirectory();
@@ -33,6 +48,12 @@ async function editStored(context: BrowserContext, app: Page, file: string, edit
       const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
       const writable = await handle.createWritable({ keepExistingData: true });
       if (e.kind === 'flipFirstByte') await writable.write({ type: 'write', position: 0, data: new Uint8Array([bytes[0] ^ 0xff]) });
+      else if (e.kind === 'breakFirstFrameAlone') {
+        // The first frame whole but for its checksum, and nothing after it.
+        const length = new DataView(bytes.buffer).getUint32(0, true);
+        await writable.truncate(length);
+        await writable.write({ type: 'write', position: length - 1, data: new Uint8Array([bytes[length - 1] ^ 0xff]) });
+      }
       else await writable.write({ type: 'write', position: bytes.length, data: new Uint8Array(e.bytes) });
       await writable.close();
     },
@@ -61,11 +82,27 @@ async function shop() {
 }
 
 describe('a start that finds stored data damaged', () => {
-  test('a box damaged from its first byte is set aside whole and the app opens with the rest, naming it', async () => {
+  test('a box damaged in its first record opens with the records after it and tells how many were lost', async () => {
     const { context, page } = await shop();
     await editStored(context, page, 'sales.hive', { kind: 'flipFirstByte' });
 
-    const { page: again } = await openApp(browser, { reuse: context });
+    const { page: again } = await openApp(browser, { reuse: context, waitForHome: false });
+    const dialog = notice(again);
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toMatch(/Una parte del archivo de las ventas estaba dañada: se perdió (al menos )?1 registro\. Los demás registros se recuperaron\./);
+    await dialog.getByRole('button', { name: 'Entendido' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await homeTab(again, 'Historial').click();
+    await again.getByRole('list', { name: 'Ventas' }).getByRole('listitem').first().waitFor();
+    expect(await storedNames(again)).toContain('sales.1.cut');
+    await context.close();
+  });
+
+  test('a box unreadable from its start is set aside whole and the app opens with the rest, naming it', async () => {
+    const { context, page } = await shop();
+    await editStored(context, page, 'sales.hive', { kind: 'breakFirstFrameAlone' });
+
+    const { page: again } = await openApp(browser, { reuse: context, waitForHome: false });
     const dialog = notice(again);
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(
@@ -91,7 +128,7 @@ describe('a start that finds stored data damaged', () => {
     const { context, page } = await shop();
     await editStored(context, page, 'settings.hive', { kind: 'delete' });
 
-    const { page: again } = await openApp(browser, { reuse: context });
+    const { page: again } = await openApp(browser, { reuse: context, waitForHome: false });
     const dialog = notice(again);
     await dialog.waitFor();
     const text = await dialog.textContent();
@@ -113,7 +150,7 @@ describe('a start that finds stored data damaged', () => {
     const frame = encodeFrame('store', new Map<string, unknown>([['businessName', 'Bodega Rosa'], ['currentCashSessionId', 42n], ['voucherCounters', 'x']]));
     await editStored(context, page, 'settings.hive', { kind: 'append', bytes: [...frame] });
 
-    const { page: again } = await openApp(browser, { reuse: context });
+    const { page: again } = await openApp(browser, { reuse: context, waitForHome: false });
     const dialog = notice(again);
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Los ajustes del negocio guardados estaban dañados. Tendaro guardó aparte una copia de cómo estaban');

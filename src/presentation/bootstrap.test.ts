@@ -201,11 +201,28 @@ describe('bootstrap', () => {
     });
   });
 
-  it('opens with the other boxes when one is damaged from its start, and names it', async () => {
+  it('a box damaged in its first record keeps the records after it and tells how many were lost', async () => {
     const files = new MemoryFilePort();
-    await stop(await start(files));
+    const first = await start(files);
+    const stored = (await salesProvider.notifier(first.store).loaded()).length;
+    await stop(first);
     const sales = await readWholeFile(files, `${BOXES_FOLDER}/sales.hive`);
     sales[0] ^= 0xff;
+    files.setBytes(`${BOXES_FOLDER}/sales.hive`, sales);
+    const boot = await start(files);
+    expect(boot.notices).toEqual([expect.stringMatching(/^Una parte del archivo de las ventas estaba dañada: se perdió (al menos )?1 registro\. Los demás registros se recuperaron\./)]);
+    expect((await salesProvider.notifier(boot.store).loaded()).length).toBe(stored - 1);
+    expect((await productsProvider.notifier(boot.store).loaded()).length).toBe(9);
+  });
+
+  it('opens with the other boxes when one is unreadable from its start, and names it', async () => {
+    const files = new MemoryFilePort();
+    await stop(await start(files));
+    // One whole frame whose checksum fails, and nothing readable after it.
+    const whole = await readWholeFile(files, `${BOXES_FOLDER}/sales.hive`);
+    const length = new DataView(whole.buffer, whole.byteOffset).getUint32(0, true);
+    const sales = whole.slice(0, length);
+    sales[sales.length - 1] ^= 0xff;
     files.setBytes(`${BOXES_FOLDER}/sales.hive`, sales);
     const boot = await start(files);
     expect(boot.notices).toEqual([expect.stringMatching(/^No se pudo leer el archivo de las ventas: estaba dañado\. Tendaro lo guardó aparte/)]);

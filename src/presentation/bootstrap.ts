@@ -99,6 +99,10 @@ export async function bootstrap(options: BootOptions = {}): Promise<BootResult> 
   let db = await openDatabase(files);
   const notices: string[] = [];
   if (db.setAside.length > 0) notices.push(setAsideNotice(db.setAside.map((s) => s.box)));
+  for (const name of BOX_NAMES) {
+    const damage = db.box(name).damageNotice;
+    if (damage) notices.push(damage);
+  }
 
   let version = storedVersion(db);
   // A version that is missing or not an integer while the shop's records are there is damage, not

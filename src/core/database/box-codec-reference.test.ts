@@ -2,7 +2,7 @@
 // can start at while the write buffer grows, and texts at every alignment for the read fast paths.
 import { describe, expect, it } from 'vitest';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
-import { decodeValue, DELETED, encodeFrames, encodeValue, EncodedValue, replayFrames, type ReplayFrame } from './box-codec';
+import { decodeValue, DELETED, encodeFrames, encodeValue, EncodedValue, replayFrames, scanFrames, type ReplayFrame } from './box-codec';
 import { dataPath, openBox } from './testing/box-testing';
 import {
   deleted,
@@ -133,7 +133,13 @@ function codecReplay(bytes: Uint8Array, lazy: boolean) {
   const frames: ReplayFrame[] = [];
   let bad: number | null;
   try {
-    bad = replayFrames(bytes, (f) => frames.push(f), { lazy }).bad;
+    if (lazy) {
+      // The opening reads on past damage to the good frames after it; up to the first damage it
+      // must read exactly what the reference reads, and stop where the reference stops.
+      const scan = scanFrames(bytes);
+      bad = scan.damaged[0]?.start ?? scan.bad;
+      for (let i = 0; i < scan.count; i++) if (bad === null || scan.frame(i).offset < bad) frames.push(scan.frame(i));
+    } else bad = replayFrames(bytes, (f) => frames.push(f)).bad;
   } catch {
     return { error: true };
   }

@@ -2,6 +2,8 @@
 // File work of one box runs strictly in request order; memory changes before the first await.
 import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
+import { BOX_WORDS } from './box-words';
+import type { BoxName } from './hive-database';
 import { decodeKey, DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
 import { readCheckedFrames } from './box-file-reading';
 import { ENTRY_FIELDS, liveEntries, type LiveEntries } from './box-live-entries';
@@ -72,23 +74,6 @@ function valueOf(c: Change): unknown {
   return c.value;
 }
 
-/** The boxes as the shop owner knows them, for notices. */
-const BOX_LABELS: Record<string, string> = {
-  products: 'productos',
-  categories: 'categorías',
-  suppliers: 'proveedores',
-  customers: 'clientes',
-  movements: 'movimientos de inventario',
-  purchases: 'compras',
-  sales: 'ventas',
-  cart: 'el carrito',
-  cash_sessions: 'turnos de caja',
-  sellers: 'vendedores',
-  credit_payments: 'pagos de fiados',
-  yape_payments: 'pagos con billetera',
-  settings: 'ajustes',
-};
-
 /**
  * Gives the page its turn: a task of its own, through a message rather than a timer, which a
  * background tab delays by a second and a test's fake clock never fires.
@@ -132,6 +117,8 @@ export class Box {
   private closed = false;
   /** Records found damaged in the middle of the data file on opening (their bytes kept aside). */
   lostRecords = 0;
+  /** What the owner is told of damage found on opening, if any. */
+  damageNotice: string | null = null;
   /** Live entries read on opening whose entries are not built yet (the first `indexedCount` are). */
   private unindexed: LiveEntries | null = null;
   private indexedCount = 0;
@@ -274,12 +261,13 @@ export class Box {
     this.writePos = kept.length;
     const frames = scan.damaged.reduce((sum, r) => sum + r.frames, 0);
     const exact = scan.damaged.every((r) => r.exact);
-    const label = BOX_LABELS[this.name] ?? `"${this.name}"`;
+    const words = BOX_WORDS[this.name as BoxName] ?? `"${this.name}"`;
+    const ofWhat = words.startsWith('el ') ? `del ${words.slice(3)}` : `de ${words}`;
     const count = frames === 1 ? '1 registro' : `${frames} registros`;
-    this.notice(
-      `Una parte del archivo de ${label} estaba dañada: se perdió ${exact ? '' : 'al menos '}${count}. ` +
-        `Los demás registros se recuperaron. Los datos dañados se guardaron aparte en ${side}.`,
-    );
+    this.damageNotice =
+      `Una parte del archivo ${ofWhat} estaba dañada: se perdió ${exact ? '' : 'al menos '}${count}. ` +
+      `Los demás registros se recuperaron. Los datos dañados se guardaron aparte en ${side}.`;
+    this.notice(this.damageNotice);
     this.lostRecords += frames;
     return scanFrames(kept);
   }
