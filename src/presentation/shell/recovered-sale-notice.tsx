@@ -1,13 +1,8 @@
 // A sale the app stopped in the middle of storing (closed or reloaded right after "Confirmar venta")
 // is stored to the end at the next start. The seller did not see it go through and could charge
 // the customer again, so the start says which sale it was.
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { atom } from 'jotai';
-import { showDialog } from '@/core/navigation';
+import { showNotice } from '@/core/widgets/notice-dialog';
 import { formatMoney } from '@/core/utils/money';
 import type { Sale } from '@/domain/entities';
 import type { AppStore } from '@/presentation/providers';
@@ -24,17 +19,5 @@ export function announceRecoveredSale(store: AppStore, symbol: string): void {
   const sale = store.get(recoveredSaleAtom);
   if (!sale) return;
   store.set(recoveredSaleAtom, null);
-  void showDialog<void>((nav) => (
-    <>
-      <DialogTitle>Venta guardada</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{recoveredSaleText(sale, symbol)}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="contained" onClick={() => nav.close()}>
-          Entendido
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  void showNotice('Venta guardada', [recoveredSaleText(sale, symbol)]);
 }

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import { scannerSlotPanelSx } from './scanner-slot-style';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 
 
@@ -12,19 +13,7 @@ export function ClosedCashPanel({ onOpenCash }: { onOpenCash: () => void }) {
     <Box
       role="region"
       aria-label="Caja cerrada"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.5,
-        borderRadius: '24px',
-        bgcolor: AppColors.surfaceAlt,
-        border: `1px solid ${AppColors.border}`,
-        textAlign: 'center',
-        px: 2,
-      }}
+      sx={scannerSlotPanelSx}
     >
       <LockOutlined sx={{ color: AppColors.textMuted, fontSize: 30 }} />
       <Typography sx={{ fontWeight: 800 }}>Caja cerrada</Typography>
