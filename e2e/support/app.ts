@@ -6,7 +6,7 @@ export interface OpenAppOptions {
   now?: string;
   /** Data for a fresh start: the demonstration shop (default) or empty boxes. */
   seed?: 'demo' | 'empty';
-  /** Use the scripted native host (reach it in the page as `window.__TENDARO_FAKE_HOST__`). */
+  /** Use the scripted native host (reach it in the page as `window.__TENDARO__.fakeHost`). */
   fakeHost?: boolean;
   /** Further test hooks (for example `fakeHostAnswers`). */
   hooks?: Record<string, unknown>;
@@ -47,7 +47,7 @@ export async function setTestHooks(context: BrowserContext, options: Omit<OpenAp
   if (options.fakeHost !== undefined) hooks.fakeHost = options.fakeHost;
   if (options.onboarding !== true) hooks.skipOnboarding = true;
   await context.addInitScript((h) => {
-    (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
+    Object.assign(window, { __TENDARO__: { setup: h } });
   }, hooks);
 }
 
