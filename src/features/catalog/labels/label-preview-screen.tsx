@@ -58,6 +58,13 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
   const runs = pageRuns(requests);
   const pages = runs.reduce((n, r) => n + r.count, 0);
 
+  const startWhole = useRef<(() => void) | null>(null);
+  const firstDrawn = () => {
+    const start = startWhole.current;
+    startWhole.current = null;
+    if (mounted.current) start?.();
+  };
+
   const bytes = () => (pdf.current ??= labelPdf.build(requests, size, (done) => mounted.current && setMade(done)));
   const opened = () => (doc.current ??= bytes().then(openPdf));
 
@@ -89,7 +96,14 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
           },
           () => null,
         );
-      void head.then(() => mounted.current && showWhole());
+      // The whole run waits for the first label on screen, so the two do not share the page's time.
+      void head.then((d) => {
+        if (!mounted.current) return;
+        if (!d) return showWhole();
+        startWhole.current = showWhole;
+        // No longer than a moment, should that label not be drawn (scrolled away, say).
+        setTimeout(firstDrawn, 1_000);
+      });
     }
     return () => {
       mounted.current = false;
@@ -147,7 +161,7 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
     body = (
       <>
         {!shown.complete && <MakingProgress done={made} total={pages} />}
-        <LabelPages doc={shown.doc} count={pages} aspect={size.height / size.width} />
+        <LabelPages doc={shown.doc} count={pages} aspect={size.height / size.width} onFirstDrawn={firstDrawn} />
       </>
     );
   }
