@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { TestHooks } from '@/core/platform/testing/test-hooks';
 import { baseUrl, phoneContext } from './browser';
 
 export interface OpenAppOptions {
@@ -9,7 +10,7 @@ export interface OpenAppOptions {
   /** Use the scripted native host (reach it in the page as `window.__TENDARO__.fakeHost`). */
   fakeHost?: boolean;
   /** Further test hooks (for example `fakeHostAnswers`). */
-  hooks?: Record<string, unknown>;
+  hooks?: TestHooks;
   /** Path to open; "/" by default. */
   path?: string;
   /** Options for the phone context (colour scheme, service workers, …). */
@@ -41,7 +42,7 @@ export async function waitForHome(page: Page, timeout = 60_000): Promise<void> {
 
 /** Sets the test hooks the options ask for in every page of `context`, before any script runs. */
 export async function setTestHooks(context: BrowserContext, options: Omit<OpenAppOptions, 'reuse'>): Promise<void> {
-  const hooks: Record<string, unknown> = { ...(options.hooks ?? {}) };
+  const hooks: TestHooks = { ...(options.hooks ?? {}) };
   if (options.now !== undefined) hooks.now = options.now;
   if (options.seed !== undefined) hooks.seed = options.seed;
   if (options.fakeHost !== undefined) hooks.fakeHost = options.fakeHost;

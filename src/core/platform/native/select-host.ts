@@ -21,8 +21,7 @@ export function selectNativeHost(): NativeHost {
   if (__TEST_BUILD__) {
     const hooks = testHooks();
     if (hooks?.fakeHost) {
-      const answers = hooks.fakeHostAnswers;
-      const fake = new FakeHost(answers && typeof answers === 'object' ? (answers as Record<string, unknown>) : {});
+      const fake = new FakeHost(hooks.fakeHostAnswers ?? {});
       exposeTestHooks('fakeHost', fake);
       return fake;
     }

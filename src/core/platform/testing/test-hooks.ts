@@ -10,9 +10,14 @@ export interface TestHooks {
   seed?: 'demo' | 'empty';
   /** Use the scripted native host instead of the browser one. */
   fakeHost?: boolean;
+  /** The scripted host's answers, by method, over its defaults. */
+  fakeHostAnswers?: Record<string, unknown>;
   /** The browser's answer to keeping the files through storage pressure (kept when not set). */
   persisted?: boolean;
-  [key: string]: unknown;
+  /** Open past the first-run onboarding. */
+  skipOnboarding?: boolean;
+  /** Expose the seeding benchmark's timer. */
+  seedTiming?: boolean;
 }
 
 /** Every section of the test build's hooks; a section is there once its piece has started. */
