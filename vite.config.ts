@@ -63,7 +63,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
-    // Test-only pages that drive a piece before its screens exist; never in the production build.
+    // Test-only pages that drive one piece on its own (the box store, the scanner); never in the
+    // production build.
     rollupOptions:
       mode === 'test'
         ? {
@@ -71,7 +72,6 @@ export default defineConfig(({ mode }) => ({
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               scanner: fileURLToPath(new URL('./test-pages/scanner.html', import.meta.url)),
               boxes: fileURLToPath(new URL('./test-pages/boxes.html', import.meta.url)),
-              catalog: fileURLToPath(new URL('./test-pages/catalog.html', import.meta.url)),
             },
           }
         : {},

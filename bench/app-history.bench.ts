@@ -67,7 +67,7 @@ async function session(context: BrowserContext, url: string): Promise<Record<Scr
   await page.goto(url);
   await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor({ timeout: 180_000 });
   await page.evaluate(async () => {
-    const ui = (window as unknown as { __TENDARO_UI__?: { idlePreloadSettled?: () => Promise<void> } }).__TENDARO_UI__;
+    const ui = window.__TENDARO__.ui;
     await ui?.idlePreloadSettled?.();
   });
   const nav = page.getByRole('navigation', { name: 'Navegación principal' });

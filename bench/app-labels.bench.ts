@@ -16,9 +16,9 @@ async function firstLabel(context: BrowserContext, url: string, count: number): 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
-    await page.goto(new URL('test-pages/catalog.html', url).href);
+    await page.goto(url);
     await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor({ timeout: 120_000 });
-    await page.evaluate((n) => window.__TENDARO_CATALOG__!.printLabels(...(n as never[])), names(count));
+    await page.evaluate((n) => window.__TENDARO__.catalog.printLabels(...n), names(count));
     const button = page.getByRole('button', { name: `Ver e imprimir · ${count} etiquetas` });
     await button.waitFor({ timeout: 120_000 });
     await page.evaluate(() => {

@@ -80,7 +80,7 @@ async function measure(
   step: (page: Page) => Promise<number[]>,
 ): Promise<number> {
   await context.addInitScript((list) => {
-    const hooks = (window as unknown as { __TENDARO_TEST__: Record<string, unknown> }).__TENDARO_TEST__;
+    const hooks = window.__TENDARO__.setup;
     hooks.contacts = { permission: 'granted', contacts: list };
   }, contacts(contactCount));
   const page = await context.newPage();

@@ -52,7 +52,7 @@ export async function shopContext(browser: Browser, url: string, shop: ShopFiles
     serviceWorkers: 'block',
   });
   await context.addInitScript((now) => {
-    (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = { now, skipOnboarding: true };
+    Object.assign(window, { __TENDARO__: { setup: { now, skipOnboarding: true } } });
     // Page-clock marks (ms since navigation): start-up done, and the home shell's navigation in place.
     const marks: Record<string, number> = {};
     (window as unknown as { __benchMarks: unknown }).__benchMarks = marks;

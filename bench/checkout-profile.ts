@@ -181,7 +181,7 @@ async function traceShop(browser: Browser, url: string, shop: ShopFiles): Promis
     await page.goto(url);
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor({ timeout: 120_000 });
     await page.evaluate(async () => {
-      const ui = (window as unknown as { __TENDARO_UI__?: { idlePreloadSettled?: () => Promise<void> } }).__TENDARO_UI__;
+      const ui = window.__TENDARO__.ui;
       await ui?.idlePreloadSettled?.();
     });
     await tracedCharge(browser, page, shop, `${shop.sales} stored sales, first sale, CPU ${CPU}×`);

@@ -9,13 +9,13 @@ const browser = await startChromium();
 try {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.addInitScript(() => {
-    (window as unknown as { __TENDARO_TEST__: object }).__TENDARO_TEST__ = { seed: 'empty', seedTiming: true };
+    Object.assign(window, { __TENDARO__: { setup: { seed: 'empty', seedTiming: true } } });
   });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as { __TENDARO_SEED_TIMING__?: unknown }).__TENDARO_SEED_TIMING__ === 'function');
+  await page.waitForFunction(() => typeof window.__TENDARO__?.seedTiming === 'function');
   const time = (where: 'memory' | 'files') =>
-    page.evaluate((w) => (window as unknown as { __TENDARO_SEED_TIMING__: (x: string) => Promise<number> }).__TENDARO_SEED_TIMING__(w), where);
+    page.evaluate((w) => window.__TENDARO__.seedTiming(w), where);
 
   await time('memory'); // warm-up
   const memory: number[] = [];

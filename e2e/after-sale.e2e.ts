@@ -18,7 +18,7 @@ const successHeading = (page: Page) => page.getByRole('heading', { name: '¡Vent
 const LONG_REFUSAL = 'Stock insuficiente: solo hay 1 de SuperChocolateBitterConAlmendrasTostadasYSalMarinaDeMaras';
 
 function showBar(page: Page, tone: 'success' | 'warning' | 'error', text: string) {
-  return page.evaluate(([t, m]) => (window.__TENDARO_UI__!.AppSnack as Record<string, (m: string) => void>)[t](m), [tone, text] as const);
+  return page.evaluate(([t, m]) => window.__TENDARO__.ui.AppSnack[t](m), [tone, text] as const);
 }
 
 /** At both phone sizes the bar, shown anew at each, is whole and every one of `buttons` still takes a tap. */

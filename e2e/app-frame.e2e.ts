@@ -4,6 +4,7 @@ import { useBrowser } from './support/browser';
 import { homeTabName } from './support/journey';
 import { openApp, waitForBoot, waitForHome } from './support/app';
 import { barOverflow, pointsMissing } from './support/layout-guard';
+import type { UiTestHooks } from '@/presentation/shell/testing/test-ui';
 
 const browser = useBrowser();
 
@@ -13,18 +14,17 @@ const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación pr
 const tab = (page: Page, name: string) => nav(page).getByRole('button', { name: homeTabName(name) });
 
 /** Calls one of the shared dialogs the test build exposes. */
-function ui(page: Page, call: string, ...args: unknown[]) {
+function ui<K extends 'confirm' | 'prompt' | 'choice'>(page: Page, call: K, ...args: Parameters<UiTestHooks[K]>) {
   return page.evaluate(
     ([name, rest]) => {
-      const api = (window as unknown as { __TENDARO_UI__: Record<string, (...a: unknown[]) => unknown> }).__TENDARO_UI__;
-      api[name as string](...(rest as unknown[]));
+      Reflect.apply(window.__TENDARO__.ui[name], undefined, rest);
     },
     [call, args] as const,
   );
 }
 
 const answers = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __TENDARO_UI__: { answers: unknown[] } }).__TENDARO_UI__.answers);
+  page.evaluate(() => window.__TENDARO__.ui.answers);
 
 describe('start-up', () => {
   test('the splash holds for 1.9 s, ends on "Listo", then the five tabs show', async () => {
@@ -92,7 +92,7 @@ describe('dialogs, sheets and pages', () => {
 
   test('a choice sheet tells "Todos" apart from a dismissal', async () => {
     const { context, page } = await openApp(browser);
-    const options = [
+    const options: [string, string][] = [
       ['saleOut', 'Venta'],
       ['purchaseIn', 'Compra'],
     ];
@@ -118,13 +118,13 @@ describe('dialogs, sheets and pages', () => {
   test('a dialog opened right after another closed survives the pending history step', async () => {
     const { context, page } = await openApp(browser);
     await page.evaluate(() => {
-      const api = (window as unknown as { __TENDARO_UI__: Record<string, (...a: unknown[]) => unknown> }).__TENDARO_UI__;
+      const api = window.__TENDARO__.ui;
       api.confirm('Primero', 'Uno', 'Seguir');
     });
     await page.getByRole('dialog', { name: 'Primero' }).getByRole('button', { name: 'Seguir' }).waitFor();
     // Confirm and open the next one in the same turn, before the browser runs the back step.
     await page.evaluate(() => {
-      const api = (window as unknown as { __TENDARO_UI__: Record<string, (...a: unknown[]) => unknown> }).__TENDARO_UI__;
+      const api = window.__TENDARO__.ui;
       const button = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => b.textContent === 'Seguir');
       button!.click();
       api.confirm('Segundo', 'Dos', 'Aceptar');
@@ -158,7 +158,7 @@ describe('dialogs, sheets and pages', () => {
   test('a pushed page covers the shell until back closes it', async () => {
     const { context, page } = await openApp(browser);
     await page.evaluate(() => {
-      const api = (window as unknown as { __TENDARO_UI__: Record<string, (...a: unknown[]) => unknown> }).__TENDARO_UI__;
+      const api = window.__TENDARO__.ui;
       api.pushPage(() => null);
     });
     await expect.poll(() => page.locator('[data-nav-page]').count()).toBe(1);
@@ -184,7 +184,7 @@ describe('message bars and theme', () => {
     ] as const) {
       await page.evaluate(
         ([t, m]) => {
-          const api = (window as unknown as { __TENDARO_UI__: { AppSnack: Record<string, (m: string) => void> } }).__TENDARO_UI__;
+          const api = window.__TENDARO__.ui;
           api.AppSnack[t](m);
         },
         [tone, text] as const,
@@ -204,7 +204,7 @@ describe('message bars and theme', () => {
     for (const show of ['error', 'withAction'] as const) {
       await page.evaluate(
         ([how, n]) => {
-          const snack = (window as unknown as { __TENDARO_UI__: { AppSnack: Record<string, (...a: unknown[]) => void> } }).__TENDARO_UI__.AppSnack;
+          const snack = window.__TENDARO__.ui.AppSnack;
           if (how === 'error') snack.error(`Stock insuficiente: solo hay 1 de ${n}`);
           else snack.withAction(`${n} eliminado`, 'Deshacer', () => {});
         },
@@ -239,7 +239,7 @@ describe('message bars and theme', () => {
     expect(await navBar()).toBe('rgb(255, 255, 255)');
     const setMode = (themeMode: string) =>
       page.evaluate(
-        (m) => (window as unknown as { __TENDARO_UI__: { changeSettings: (c: object) => Promise<void> } }).__TENDARO_UI__.changeSettings({ themeMode: m }),
+        (m) => window.__TENDARO__.app.changeSettings({ themeMode: m }),
         themeMode,
       );
     await setMode('dark');
@@ -301,7 +301,7 @@ describe('stored data', () => {
   test('the first start seeds the demonstration shop; a second start keeps it as it is', async () => {
     type Ids = { products: string[]; sales: string[] };
     const storedIds = (page: Page) =>
-      page.evaluate(() => (window as unknown as { __TENDARO_UI__: { storedIds: () => Promise<Ids> } }).__TENDARO_UI__.storedIds());
+      page.evaluate(() => window.__TENDARO__.app.storedIds());
     const first = await openApp(browser, { now: '2026-01-15T10:00:00' });
     const seeded = await storedIds(first.page);
     expect(seeded.products.length).toBeGreaterThan(0);
@@ -341,14 +341,14 @@ describe('wallet pick-up', () => {
   test('a captured Yape payment that no sale claims is announced', async () => {
     const { context, page } = await openApp(browser, { now: '2026-01-15T10:00:00', fakeHost: true });
     await page.evaluate(() =>
-      (window as unknown as { __TENDARO_UI__: { changeSettings: (c: object) => Promise<void> } }).__TENDARO_UI__.changeSettings({
+      window.__TENDARO__.app.changeSettings({
         yapeCaptureEnabled: true,
         walletApp: 'yape',
       }),
     );
     // The host keeps the notification and signals the event channel.
     await page.evaluate(() => {
-      const host = (window as unknown as { __TENDARO_FAKE_HOST__: { capture(text: string): void } }).__TENDARO_FAKE_HOST__;
+      const host = window.__TENDARO__.fakeHost;
       host.capture('Luis P.  te envió un pago por S/ 12.50. El cód. de seguridad es: 417');
     });
     const bar = page.locator('[role="alert"][data-tone="success"]');
@@ -356,7 +356,7 @@ describe('wallet pick-up', () => {
 
     // One kept while the app was away, with no signal: coming back to the foreground drains it.
     await page.evaluate(() => {
-      const host = (window as unknown as { __TENDARO_FAKE_HOST__: { queueRaw(c: unknown): void } }).__TENDARO_FAKE_HOST__;
+      const host = window.__TENDARO__.fakeHost;
       host.queueRaw({ title: 'Yape', text: 'Rosa M.  te envió un pago por S/ 7. El cód. de seguridad es: 120', postedAt: Date.now() });
       document.dispatchEvent(new Event('visibilitychange'));
     });

@@ -416,7 +416,7 @@ describe('contacts import', () => {
   });
 
   test.each([
-    ['denied', { permission: 'denied' }, 'Permiso de contactos denegado', 'Volver a intentar'],
+    ['denied', { permission: 'denied' as const }, 'Permiso de contactos denegado', 'Volver a intentar'],
     ['failing', { fail: true }, 'No se pudieron leer los contactos', 'Reintentar'],
   ])('a %s read shows its state and a retry', async (_name, fake, title, retry) => {
     const { context, page } = await openApp(browser, { now: NOW, hooks: { contacts: fake } });

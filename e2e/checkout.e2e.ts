@@ -258,7 +258,7 @@ describe('credit', () => {
 describe('wallet', () => {
   /** Turns capture on and shows the wallet panel for the cart's S/ 6.00. */
   async function walletPanel(page: Page) {
-    await page.evaluate(() => window.__TENDARO_CHECKOUT__!.setYapeCapture(true));
+    await page.evaluate(() => window.__TENDARO__.checkout.setYapeCapture(true));
     await methodTile(page, 'Yape / Plin').click();
     await page.getByText('Esperando el Yape de S/ 6.00…').waitFor();
   }
@@ -266,27 +266,27 @@ describe('wallet', () => {
   function capture(page: Page, payer: string, secondsFromOpening: number) {
     return page.evaluate(
       ([name, offset]) => {
-        const at = window.__TENDARO_CHECKOUT__!.openedAt() + offset * 1000;
-        window.__TENDARO_FAKE_HOST__!.capture(`${name} te envió un pago por S/ 6.00. El cód. de seguridad es: 482`, at);
+        const at = window.__TENDARO__.checkout.openedAt() + offset * 1000;
+        window.__TENDARO__.fakeHost.capture(`${name} te envió un pago por S/ 6.00. El cód. de seguridad es: 482`, at);
       },
       [payer, secondsFromOpening] as const,
     );
   }
 
-  const drains = (page: Page) => page.evaluate(() => window.__TENDARO_FAKE_HOST__!.callsOf('drainYapeEvents').length);
+  const drains = (page: Page) => page.evaluate(() => window.__TENDARO__.fakeHost.callsOf('drainYapeEvents').length);
 
   test('a payment captured on the phone is matched and confirms the sale by itself', async () => {
     const { context, page } = await openShop({ fakeHost: true });
     await chargeSixSoles(page);
     await walletPanel(page);
-    expect(await page.evaluate(() => window.__TENDARO_CHECKOUT__!.openPanels())).toBe(1);
+    expect(await page.evaluate(() => window.__TENDARO__.checkout.openPanels())).toBe(1);
     await capture(page, 'Ana Pérez', 2);
     await page.getByText('Yape recibido · confirmando venta…').waitFor({ timeout: 10_000 });
     await page.getByText(/Ana Pérez · \d\d:\d\d · cód\. 482/).waitFor();
     const text = await ticketText(page);
     expect(text).toContain('Pago Yape / Plin');
     expect(text).toContain('Yape de Ana Pérez');
-    expect(await page.evaluate(() => window.__TENDARO_CHECKOUT__!.openPanels())).toBe(0);
+    expect(await page.evaluate(() => window.__TENDARO__.checkout.openPanels())).toBe(0);
     await context.close();
   });
 
@@ -297,10 +297,10 @@ describe('wallet', () => {
     await capture(page, 'Pago Viejo', -61);
     // Two polls after the capture: the first drained and stored it, the second redrew with it.
     const before = await drains(page);
-    await page.waitForFunction((n) => window.__TENDARO_FAKE_HOST__!.callsOf('drainYapeEvents').length >= n + 2, before, {
+    await page.waitForFunction((n) => window.__TENDARO__.fakeHost.callsOf('drainYapeEvents').length >= n + 2, before, {
       timeout: 15_000,
     });
-    expect(await page.evaluate(() => window.__TENDARO_FAKE_HOST__!.pending.length)).toBe(0);
+    expect(await page.evaluate(() => window.__TENDARO__.fakeHost.pending.length)).toBe(0);
     await page.getByText('Esperando el Yape de S/ 6.00…').waitFor();
     expect(await checkoutHeading(page).isVisible()).toBe(true);
 
@@ -338,8 +338,8 @@ describe('wallet', () => {
     const { context, page } = await openShop({ fakeHost: true });
     await chargeSixSoles(page);
     await page.evaluate(async () => {
-      await window.__TENDARO_CHECKOUT__!.setYapeCapture(true);
-      await window.__TENDARO_CHECKOUT__!.setWalletApp('plin');
+      await window.__TENDARO__.checkout.setYapeCapture(true);
+      await window.__TENDARO__.checkout.setWalletApp('plin');
     });
     const before = await drains(page);
     await methodTile(page, 'Yape / Plin').click();
@@ -359,15 +359,15 @@ describe('wallet', () => {
     });
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
     await chargeSixSoles(page);
-    await page.evaluate(() => window.__TENDARO_CHECKOUT__!.setYapeCapture(true));
+    await page.evaluate(() => window.__TENDARO__.checkout.setYapeCapture(true));
     await methodTile(page, 'Yape / Plin').click();
     await page.getByText('Falta el acceso a notificaciones').waitFor();
     await page.getByRole('button', { name: 'Conceder' }).click();
     await page.evaluate(() => {
-      const host = window.__TENDARO_FAKE_HOST__!;
+      const host = window.__TENDARO__.fakeHost;
       host.answer('yapeStatus', { supported: true, listenerEnabled: true });
     });
-    expect(await page.evaluate(() => window.__TENDARO_FAKE_HOST__!.callsOf('openNotificationAccess').length)).toBe(1);
+    expect(await page.evaluate(() => window.__TENDARO__.fakeHost.callsOf('openNotificationAccess').length)).toBe(1);
     await page.getByText('Esperando el Yape de S/ 6.00…').waitFor({ timeout: 10_000 });
     await context.close();
   });

@@ -127,7 +127,7 @@ describe('customer debt', () => {
   test('a wallet payment is linked only when it was matched for the amount registered; the reminder goes as digits', async () => {
     const { context, page } = await openApp(browser, { now: NOW, fakeHost: true });
     await openCheckout(page, 4);
-    await page.evaluate(() => window.__TENDARO_CHECKOUT__!.setYapeCapture(true));
+    await page.evaluate(() => window.__TENDARO__.checkout.setYapeCapture(true));
     await newCustomer(page, 'Ana Ruiz', '+51 955-123-456');
     await sellOnCredit(page);
     await openCheckout(page);
@@ -137,7 +137,7 @@ describe('customer debt', () => {
     await page.getByRole('heading', { name: 'Ana Ruiz' }).waitFor();
 
     await page.getByRole('button', { name: 'Recordar por WhatsApp' }).click();
-    const chat = await page.evaluate(() => window.__TENDARO_FAKE_HOST__!.callsOf('openWhatsAppChat').map((c) => c.args));
+    const chat = await page.evaluate(() => window.__TENDARO__.fakeHost.callsOf('openWhatsAppChat').map((c) => c.args));
     expect(chat).toEqual([
       {
         phone: '51955123456',
@@ -149,7 +149,7 @@ describe('customer debt', () => {
 
     const capture = (amount: string, payer: string) =>
       page.evaluate(
-        ([a, p]) => window.__TENDARO_FAKE_HOST__!.capture(`${p} te envió un pago por S/ ${a}. El cód. de seguridad es: 482`),
+        ([a, p]) => window.__TENDARO__.fakeHost.capture(`${p} te envió un pago por S/ ${a}. El cód. de seguridad es: 482`),
         [amount, payer] as const,
       );
 

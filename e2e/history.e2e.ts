@@ -248,7 +248,7 @@ describe('wallet payments', () => {
     await historyTab(page, 'Yapes').click();
     await page.getByRole('heading', { name: 'Detección de Yapes desactivada' }).waitFor();
     expect(await page.getByRole('group', { name: 'Filtro de Yapes' }).count()).toBe(0);
-    await page.evaluate(() => (window.__TENDARO_UI__!.changeSettings as (c: unknown) => Promise<void>)({ yapeCaptureEnabled: true }));
+    await page.evaluate(() => window.__TENDARO__.app.changeSettings({ yapeCaptureEnabled: true }));
     await page.getByRole('heading', { name: 'Aún no llegan Yapes' }).waitFor();
     await page.getByRole('button', { name: 'Configurar Yape' }).click();
     await page.getByRole('heading', { name: 'Yape y Plin' }).waitFor();

@@ -238,7 +238,7 @@ describe('manual movements', () => {
     expect(await chooseProduct(page, SODA)).toBe(stock);
     await view(page).getByLabel('Cantidad').fill(String(stock));
     await page.evaluate(
-      ([name, left]) => (window as unknown as { __TENDARO_INVENTORY__: { storeStockQuietly(n: string, s: number): Promise<void> } }).__TENDARO_INVENTORY__.storeStockQuietly(name, left),
+      ([name, left]) => window.__TENDARO__.inventory.storeStockQuietly(name, left),
       [SODA, 1] as [string, number],
     );
     await page.getByRole('button', { name: 'Registrar salida', exact: true }).last().click();
@@ -249,7 +249,7 @@ describe('manual movements', () => {
     await page.getByRole('heading', { name: 'Inventario', exact: true }).waitFor();
     expect(await flow(page, 'Salidas')).toEqual(before);
     await page.evaluate(
-      ([name, left]) => (window as unknown as { __TENDARO_INVENTORY__: { storeStockQuietly(n: string, s: number): Promise<void> } }).__TENDARO_INVENTORY__.storeStockQuietly(name, left),
+      ([name, left]) => window.__TENDARO__.inventory.storeStockQuietly(name, left),
       [SODA, stock] as [string, number],
     );
 

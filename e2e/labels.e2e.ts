@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { PDFDocument } from 'pdf-lib';
 import { useBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { nameStartingWith } from './support/journey';
 import { checkLayout } from './support/layout-guard';
 import { scrollToRow } from './support/virtual-list';
 
@@ -14,6 +15,7 @@ const MM = 72 / 25.4;
 
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const row = (page: Page, name: string) => page.getByRole('group', { name: `Etiquetas de ${name}` });
+const productsPane = (page: Page) => page.getByRole('region', { name: 'Catálogo' }).getByRole('tabpanel', { name: 'Productos' });
 
 interface SharedFile {
   name: string;
@@ -22,14 +24,24 @@ interface SharedFile {
   head: string;
 }
 
-/** Opens the app on the test page and the label page for these demo products. */
+/** From the catalogue's selection, the label page for what is selected. */
+async function printSelected(page: Page, count: number): Promise<void> {
+  await productsPane(page).getByRole('button', { name: `Imprimir etiquetas (${count})` }).click();
+  await page.getByRole('heading', { name: 'Imprimir etiquetas' }).waitFor();
+}
+
+/** Opens the app and, by taps on the catalogue, the label page for these demo products. */
 async function openLabels(names: string[], init?: () => void): Promise<Page> {
-  const { context, page } = await openApp(browser, { now: NOW, path: '/test-pages/catalog.html' });
+  const { context, page } = await openApp(browser, { now: NOW });
   if (init) await context.addInitScript(init);
   if (init) await page.reload();
-  await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
-  await page.evaluate((n) => window.__TENDARO_CATALOG__!.printLabels(...(n as never[])), names);
-  await page.getByRole('heading', { name: 'Imprimir etiquetas' }).waitFor();
+  await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Catálogo', exact: true }).click();
+  const catalog = page.getByRole('region', { name: 'Catálogo' });
+  await catalog.getByRole('heading', { name: 'Catálogo' }).waitFor();
+  await catalog.getByRole('button', { name: 'Imprimir etiquetas', exact: true }).click();
+  const grid = productsPane(page).getByRole('list', { name: 'Productos' });
+  for (const name of names) await grid.getByRole('button', { name: nameStartingWith(name) }).click();
+  await printSelected(page, names.length);
   await checkLayout(page, { screen: 'Imprimir etiquetas', primary: page.getByRole('button', { name: /^Ver e imprimir/ }) });
   return page;
 }
@@ -211,7 +223,7 @@ describe('label printing', () => {
 
     // Stored: the next run starts with it.
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await page.evaluate(() => window.__TENDARO_CATALOG__!.printLabels(...(['Arroz extra 1 kg'] as never[])));
+    await printSelected(page, 1);
     await page.getByRole('button', { name: '50.5 × 25 mm', pressed: true }).waitFor();
 
     await page.getByRole('button', { name: 'Una etiqueta más' }).click();

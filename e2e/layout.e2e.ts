@@ -436,7 +436,7 @@ describe('layout with long data', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // A category with a long name, in the categories screen and in the catalogue's chips.
-    await page.evaluate(() => (window as unknown as { __TENDARO_SETTINGS__: { openCategories(): void } }).__TENDARO_SETTINGS__.openCategories());
+    await page.evaluate(() => window.__TENDARO__.settings.openCategories());
     await page.getByRole('heading', { name: 'Categorías' }).waitFor();
     await page.getByRole('button', { name: 'Nueva categoría' }).click();
     const form = page.getByRole('dialog', { name: 'Nueva categoría' });

@@ -237,12 +237,12 @@ describe('wallet', () => {
     await pickProduct(page, SODA);
     await page.getByRole('button', { name: 'Cobrar S/ 3.50' }).click();
     await checkoutHeading(page).waitFor();
-    await page.evaluate(() => window.__TENDARO_CHECKOUT__!.setYapeCapture(true));
+    await page.evaluate(() => window.__TENDARO__.checkout.setYapeCapture(true));
     await methodTile(page, 'Yape / Plin').click();
     await page.getByText('Esperando el Yape de S/ 3.50…').waitFor();
     await page.evaluate(() => {
-      const at = window.__TENDARO_CHECKOUT__!.openedAt() + 3000;
-      window.__TENDARO_FAKE_HOST__!.capture('Marco Díaz te envió un pago por S/ 3.50. El cód. de seguridad es: 731', at);
+      const at = window.__TENDARO__.checkout.openedAt() + 3000;
+      window.__TENDARO__.fakeHost.capture('Marco Díaz te envió un pago por S/ 3.50. El cód. de seguridad es: 731', at);
     });
     await page.getByText('Yape recibido · confirmando venta…').waitFor({ timeout: 15_000 });
     const { text } = await ticketOf(page);

@@ -48,7 +48,7 @@ describe('names holding markup', () => {
       void d.dismiss();
     });
     await page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
-    await page.evaluate((name) => (window.__TENDARO_UI__!.changeSettings as (c: unknown) => Promise<void>)({ businessName: name }), BUSINESS);
+    await page.evaluate((name) => window.__TENDARO__.app.changeSettings({ businessName: name }), BUSINESS);
 
     // The product, registered from the catalogue, is listed under its literal name.
     await nav(page).getByRole('button', { name: 'Catálogo', exact: true }).click();

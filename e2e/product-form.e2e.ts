@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { useCameraBrowser } from './support/camera';
 import { openApp } from './support/app';
+import { nameStartingWith } from './support/journey';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 import { checkLayout } from './support/layout-guard';
 
@@ -25,9 +26,9 @@ interface Stored {
 
 const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
-const stored = (page: Page, name: string) => page.evaluate((n) => window.__TENDARO_CATALOG__!.storedProduct(n as never), name) as Promise<Stored | null>;
+const stored = (page: Page, name: string) => page.evaluate((n) => window.__TENDARO__.catalog.storedProduct(n), name) as Promise<Stored | null>;
 const movementsOf = (page: Page, name: string) =>
-  page.evaluate((n) => window.__TENDARO_CATALOG__!.movementsOf(n as never), name) as Promise<Array<Record<string, unknown>>>;
+  page.evaluate((n) => window.__TENDARO__.catalog.movementsOf(n), name) as Promise<Array<Record<string, unknown>>>;
 
 function validEan13(code: string): boolean {
   if (!/^\d{13}$/.test(code)) return false;
@@ -39,7 +40,7 @@ function validEan13(code: string): boolean {
 async function openShop(b: Browser, { camera = false } = {}) {
   // With the unknown code in front of the camera, the sale tab asks about it at once, before
   // the shell can be seen uncovered; the journey starts from that question.
-  const opened = await openApp(b, { now: NOW, path: '/test-pages/catalog.html', waitForHome: !camera });
+  const opened = await openApp(b, { now: NOW, waitForHome: !camera });
   if (!camera) await opened.page.getByRole('button', { name: /CAJA ABIERTA/ }).waitFor();
   return opened;
 }
@@ -76,8 +77,12 @@ function photoFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** By taps: the Catálogo tab, then the product's tile, which opens its form. */
 async function editProduct(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => window.__TENDARO_CATALOG__!.editProduct(n as never), name);
+  await page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: 'Catálogo', exact: true }).click();
+  const catalog = page.getByRole('region', { name: 'Catálogo' });
+  await catalog.getByRole('heading', { name: 'Catálogo' }).waitFor();
+  await catalog.getByRole('tabpanel', { name: 'Productos' }).getByRole('list', { name: 'Productos' }).getByRole('button', { name: nameStartingWith(name) }).click();
   await page.getByRole('heading', { name: 'Editar producto' }).waitFor();
   await expect.poll(() => field(page, 'Nombre').inputValue()).toBe(name);
 }
@@ -189,7 +194,7 @@ describe('registering from the sale screen', () => {
 
 describe('editing', () => {
   test('an edit keeps a stock change made meanwhile; the label button carries the typed name; delete', async () => {
-    const { context, page } = await openApp(browser, { now: NOW, path: '/test-pages/catalog.html' });
+    const { context, page } = await openApp(browser, { now: NOW });
     await editProduct(page, 'Arroz extra 1 kg');
     expect(await field(page, 'Stock actual').isEditable()).toBe(false);
     await page.getByText('Cámbialo desde Inventario').waitFor();
@@ -210,7 +215,7 @@ describe('editing', () => {
     await code.fill(' 7750000001069 ');
 
     // A sale elsewhere changes the stock while the form is open.
-    await page.evaluate(() => window.__TENDARO_SALE__!.changeProduct('7750000001069', { stock: 3 }));
+    await page.evaluate(() => window.__TENDARO__.sale.changeProduct('7750000001069', { stock: 3 }));
     await saveButton(page, true).click();
     await message(page, 'Producto actualizado').waitFor();
     const product = await stored(page, 'Arroz superior 1 kg');
@@ -228,7 +233,7 @@ describe('editing', () => {
   });
 
   test('a photo picked from a file is stored under "productos" and shown; removing it keeps icon and colour; a replaced photo leaves no file', async () => {
-    const { context, page } = await openApp(browser, { now: NOW, path: '/test-pages/catalog.html' });
+    const { context, page } = await openApp(browser, { now: NOW });
     await editProduct(page, 'Detergente 1 kg');
     const pngBase64 = await page.evaluate(() => {
       const c = document.createElement('canvas');

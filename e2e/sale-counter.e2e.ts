@@ -32,7 +32,7 @@ const charge = (page: Page) => summary(page).getByRole('button', { name: /^Cobra
 const checkout = (page: Page) => page.getByRole('heading', { name: 'Cobrar' });
 
 function changeProduct(page: Page, barcode: string, changes: { stock?: number; barcode?: string }) {
-  return page.evaluate(([code, c]) => window.__TENDARO_SALE__!.changeProduct(code, c), [barcode, changes] as const);
+  return page.evaluate(([code, c]) => window.__TENDARO__.sale.changeProduct(code, c), [barcode, changes] as const);
 }
 
 async function openShop(b: Browser, viewport: { width: number; height: number }) {

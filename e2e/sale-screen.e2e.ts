@@ -37,7 +37,7 @@ async function openShop(b: Browser = browser) {
 }
 
 function changeProduct(page: Page, barcode: string, changes: { stock?: number; active?: boolean; barcode?: string }) {
-  return page.evaluate(([code, c]) => window.__TENDARO_SALE__!.changeProduct(code, c), [barcode, changes] as const);
+  return page.evaluate(([code, c]) => window.__TENDARO__.sale.changeProduct(code, c), [barcode, changes] as const);
 }
 
 /** The stock the line's badge shows. */

@@ -18,7 +18,7 @@ let foreignRequests: string[] = [];
 async function cameraContext(b: Browser, hooks: Record<string, unknown> = {}): Promise<BrowserContext> {
   const context = await phoneContext(b);
   await context.addInitScript((h) => {
-    (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
+    Object.assign(window, { __TENDARO__: { setup: h } });
   }, hooks);
   // Everything the scanner needs, its .wasm included, comes from our own server.
   const own = new URL(baseUrl()).origin;

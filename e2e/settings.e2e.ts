@@ -34,7 +34,7 @@ type Stored = {
 };
 
 const stored = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __TENDARO_SETTINGS__: { storedSettings(): Promise<unknown> } }).__TENDARO_SETTINGS__.storedSettings()) as Promise<Stored>;
+  page.evaluate(() => window.__TENDARO__.settings.storedSettings()) as Promise<Stored>;
 
 async function openSettings(page: Page) {
   await tab(page, 'Ajustes').click();
@@ -209,9 +209,9 @@ describe('factory reset', () => {
   test('asks to create a PIN first, refuses a wrong final text, then wipes the shop and shows the first-run onboarding', async () => {
     const { context, page } = await openApp(browser, { now: NOW, onboarding: true, waitForHome: false });
     // A shop past its first run, as the reset finds it.
-    await page.waitForFunction(() => typeof (window as unknown as { __TENDARO_UI__?: { changeSettings?: unknown } }).__TENDARO_UI__?.changeSettings === 'function');
+    await page.waitForFunction(() => typeof window.__TENDARO__?.app?.changeSettings === 'function');
     await page.evaluate(() =>
-      (window as unknown as { __TENDARO_UI__: { changeSettings(c: object): Promise<void> } }).__TENDARO_UI__.changeSettings({
+      window.__TENDARO__.app.changeSettings({
         onboardingCompleted: true,
         saleTourCompleted: true,
       }),
@@ -286,7 +286,7 @@ describe('wallet settings', () => {
     let s = await stored(page);
     expect(s).toMatchObject({ walletApp: 'plin', yapeCaptureEnabled: false, yapeQrPath: yapeQr, plinQrPath: null });
     const captureCalls = await page.evaluate(() =>
-      (window as unknown as { __TENDARO_FAKE_HOST__: { callsOf(m: string): { args: unknown }[] } }).__TENDARO_FAKE_HOST__
+      window.__TENDARO__.fakeHost
         .callsOf('setYapeCapture')
         .map((c) => c.args),
     );
@@ -346,7 +346,7 @@ describe('sellers', () => {
     await lucia.getByRole('switch').click();
     await lucia.getByText('Inactivo').waitFor();
     const names = (await page.evaluate(() =>
-      (window as unknown as { __TENDARO_SETTINGS__: { sellerNames(): Promise<string[]> } }).__TENDARO_SETTINGS__.sellerNames(),
+      window.__TENDARO__.settings.sellerNames(),
     )) as string[];
     expect(names).toContain('Lucía Mamani (inactivo)');
     await page.getByRole('button', { name: 'Atrás' }).click();
@@ -358,7 +358,7 @@ describe('sellers', () => {
 describe('categories', () => {
   test('adds a category, refuses a duplicate, and deleting one with products moves them first', async () => {
     const { context, page } = await openApp(browser, { now: NOW });
-    await page.evaluate(() => (window as unknown as { __TENDARO_SETTINGS__: { openCategories(): void } }).__TENDARO_SETTINGS__.openCategories());
+    await page.evaluate(() => window.__TENDARO__.settings.openCategories());
     await page.getByRole('heading', { name: 'Categorías' }).waitFor();
     const list = page.getByRole('list', { name: 'Categorías' });
     await list.getByRole('listitem').first().waitFor();
@@ -400,7 +400,7 @@ describe('categories', () => {
 
 const changeSettings = (page: Page, changes: Record<string, unknown>) =>
   page.evaluate(
-    (c) => (window as unknown as { __TENDARO_UI__: { changeSettings(c: object): Promise<void> } }).__TENDARO_UI__.changeSettings(c),
+    (c) => window.__TENDARO__.app.changeSettings(c),
     changes,
   );
 
@@ -476,7 +476,7 @@ describe('wallet detection', () => {
     await checkLayout(page, { screen: 'Yape y Plin', primary: grant });
     await page.getByRole('button', { name: 'Abrir información de Tendaro' }).click();
     const methods = await page.evaluate(() =>
-      (window as unknown as { __TENDARO_FAKE_HOST__: { calls: { method: string }[] } }).__TENDARO_FAKE_HOST__.calls.map((c) => c.method),
+      window.__TENDARO__.fakeHost.calls.map((c) => c.method),
     );
     expect(methods).toEqual(expect.arrayContaining(['setYapeCapture', 'openNotificationAccess', 'openAppSettings']));
     expect((await stored(page)).yapeCaptureEnabled).toBe(true);

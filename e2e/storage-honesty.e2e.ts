@@ -3,6 +3,7 @@
 // picked file that is not a picture.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { TestHookSections } from '@/core/platform/testing/test-hooks';
 import { useBrowser } from './support/browser';
 import { homeTabName, pickProduct } from './support/journey';
 import { openApp } from './support/app';
@@ -96,11 +97,9 @@ describe('keeping the data', () => {
   });
 });
 
-type UpdateHook = { offer(): void; look(): boolean; pending(): boolean };
+type UpdateHook = TestHookSections['update'];
 const update = <K extends keyof UpdateHook>(page: Page, name: K) =>
-  page.evaluate((n) => ((window as unknown as { __tendaroUpdate: UpdateHook }).__tendaroUpdate[n] as () => unknown)(), name) as Promise<
-    ReturnType<UpdateHook[K]>
-  >;
+  page.evaluate((n) => window.__TENDARO__.update[n](), name) as Promise<ReturnType<UpdateHook[K]>>;
 
 describe('a new version', () => {
   test('waits while the checkout is open with an amount typed, and is applied once the sale screen is left alone', async () => {

@@ -93,7 +93,7 @@ describe('sale tour', () => {
     const { context, page } = await openApp(browser, { now: NOW, seed: 'demo', waitForHome: false });
     await waitForHome(page, 50_000);
     await nav(page).getByRole('button', { name: 'Inventario', exact: true }).click();
-    await page.evaluate(() => window.__TENDARO_TOUR__!.run());
+    await page.evaluate(() => window.__TENDARO__.tour.run());
     await card(page, STEP_TITLES[0]).getByRole('button', { name: 'Empezar' }).click();
 
     // Only the welcome, the four tabs and the end are left.
@@ -114,7 +114,7 @@ describe('sale tour', () => {
     await card(page, 'Inventario').getByText('3 de 6').waitFor();
     await card(page, 'Inventario').getByRole('button', { name: 'Saltar' }).click();
     await tour(page).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.__TENDARO_TOUR__!.answers)).toEqual([false]);
+    expect(await page.evaluate(() => window.__TENDARO__.tour.answers)).toEqual([false]);
     await context.close();
   }, 90_000);
 });

@@ -27,10 +27,12 @@ async function start() {
   if (__TEST_BUILD__) {
     exposeTestUi(store);
     // The hooks of tabs whose code loads later are there from the start, as journeys expect.
-    const [settings, inventory] = await Promise.all([
+    const [catalog, settings, inventory] = await Promise.all([
+      import('@/features/catalog/testing/catalog-test-ui'),
       import('@/features/settings/testing/settings-test-ui'),
       import('@/features/inventory/testing/inventory-test-ui'),
     ]);
+    catalog.exposeCatalogTestUi();
     settings.exposeSettingsTestUi();
     inventory.exposeInventoryTestUi();
   }

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { TestHooks } from '@/core/platform/testing/test-hooks';
 import { baseUrl, phoneContext } from './browser';
 
 export interface OpenAppOptions {
@@ -6,10 +7,10 @@ export interface OpenAppOptions {
   now?: string;
   /** Data for a fresh start: the demonstration shop (default) or empty boxes. */
   seed?: 'demo' | 'empty';
-  /** Use the scripted native host (reach it in the page as `window.__TENDARO_FAKE_HOST__`). */
+  /** Use the scripted native host (reach it in the page as `window.__TENDARO__.fakeHost`). */
   fakeHost?: boolean;
   /** Further test hooks (for example `fakeHostAnswers`). */
-  hooks?: Record<string, unknown>;
+  hooks?: TestHooks;
   /** Path to open; "/" by default. */
   path?: string;
   /** Options for the phone context (colour scheme, service workers, …). */
@@ -41,13 +42,13 @@ export async function waitForHome(page: Page, timeout = 60_000): Promise<void> {
 
 /** Sets the test hooks the options ask for in every page of `context`, before any script runs. */
 export async function setTestHooks(context: BrowserContext, options: Omit<OpenAppOptions, 'reuse'>): Promise<void> {
-  const hooks: Record<string, unknown> = { ...(options.hooks ?? {}) };
+  const hooks: TestHooks = { ...(options.hooks ?? {}) };
   if (options.now !== undefined) hooks.now = options.now;
   if (options.seed !== undefined) hooks.seed = options.seed;
   if (options.fakeHost !== undefined) hooks.fakeHost = options.fakeHost;
   if (options.onboarding !== true) hooks.skipOnboarding = true;
   await context.addInitScript((h) => {
-    (window as unknown as { __TENDARO_TEST__: unknown }).__TENDARO_TEST__ = h;
+    Object.assign(window, { __TENDARO__: { setup: h } });
   }, hooks);
 }
 

@@ -86,9 +86,9 @@ export async function pickProduct(page: Page, name: string): Promise<void> {
  * the test build's hooks (set once the success page has loaded them), and waits for its heading.
  */
 export async function openDetailOfShownSale(page: Page, number: string): Promise<void> {
-  await page.waitForFunction(() => window.__TENDARO_AFTER_SALE__ !== undefined);
+  await page.waitForFunction(() => window.__TENDARO__?.afterSale !== undefined);
   await page.evaluate(() => {
-    const hooks = window.__TENDARO_AFTER_SALE__!;
+    const hooks = window.__TENDARO__.afterSale;
     hooks.openSaleDetail(hooks.saleId);
   });
   await page.getByRole('heading', { name: number }).waitFor();

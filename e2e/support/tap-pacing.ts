@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 export async function untilTapTakes(page: Page, x: number, y: number): Promise<void> {
   await page.waitForFunction(
     ([px, py]) => {
-      const ui = window.__TENDARO_UI__ as { tapHeldAt?: (x: number, y: number) => boolean } | undefined;
+      const ui = window.__TENDARO__?.ui;
       return !ui?.tapHeldAt?.(px, py);
     },
     [x, y] as const,
@@ -21,7 +21,7 @@ export async function untilTapTakes(page: Page, x: number, y: number): Promise<v
  * press on the point Playwright taps would count as a tap of its own.
  */
 function untilTargetTakes(el: Element, position: { x: number; y: number } | undefined): Promise<void> {
-  const ui = window.__TENDARO_UI__ as { tapHeldAt?: (x: number, y: number) => boolean } | undefined;
+  const ui = window.__TENDARO__?.ui;
   return new Promise((done) => {
     let last: { x: number; y: number } | null = null;
     let frames = 0;

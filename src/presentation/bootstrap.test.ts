@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '@/core/platform/clock';
 import type { FilePort } from '@/core/platform/files/file-port';
+import type { TestHookSections } from '@/core/platform/testing/test-hooks';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { FakeHost, NativeBridge, type NativeHost } from '@/core/platform/native';
@@ -21,14 +22,15 @@ import { bootstrap, BootstrapError, DAMAGED_SETTINGS_KEY, type BootResult } from
 
 const now = new Date(2026, 2, 10, 19, 30);
 const clock = fixedClock(now);
-const g = globalThis as Record<string, unknown>;
+// What a journey sets before the page loads.
+const g: { __TENDARO__?: Partial<TestHookSections> } = globalThis;
 
 let running: BootResult[] = [];
 afterEach(async () => {
   for (const r of running) await r.db.close().catch(() => undefined);
   running = [];
   NativeBridge.useHost(null);
-  delete g.__TENDARO_TEST__;
+  delete g.__TENDARO__;
 });
 
 async function start(files: FilePort, host: NativeHost = new FakeHost()) {
@@ -125,7 +127,7 @@ describe('bootstrap', () => {
   describe('a start that finds the schema version missing or unreadable beside the shop\'s records', () => {
     /** A shop of its own: one product, two sales, an open shift; then its settings are hurt. */
     async function ownShop(hurt: (files: MemoryFilePort, first: BootResult) => Promise<void>) {
-      g.__TENDARO_TEST__ = { seed: 'empty' };
+      g.__TENDARO__ = { setup: { seed: 'empty' } };
       const files = new MemoryFilePort();
       const first = await start(files);
       const repos = createRepositories(first.db);
@@ -138,7 +140,7 @@ describe('bootstrap', () => {
       for (let i = 0; i < 2; i++) await checkout.checkout(new CheckoutRequest({ items: [line(cola, 1)], method: PaymentMethod.cash }));
       await hurt(files, first);
       await stop(first);
-      delete g.__TENDARO_TEST__;
+      delete g.__TENDARO__;
       const before = await boxBytes(files);
       return { files, before, boot: await start(files) };
     }
@@ -245,7 +247,7 @@ describe('bootstrap', () => {
   });
 
   it('the test build\'s empty start leaves empty boxes and the default settings', async () => {
-    g.__TENDARO_TEST__ = { seed: 'empty' };
+    g.__TENDARO__ = { setup: { seed: 'empty' } };
     const boot = await start(new MemoryFilePort());
     expect(boot.db.storedSchemaVersion).toBe(8);
     expect(await productsProvider.notifier(boot.store).loaded()).toEqual([]);
@@ -254,7 +256,7 @@ describe('bootstrap', () => {
   });
 
   it('a start finishes a sale the last run was cut off in, before the lists load', async () => {
-    g.__TENDARO_TEST__ = { seed: 'empty' };
+    g.__TENDARO__ = { setup: { seed: 'empty' } };
     const files = new CrashingFilePort();
     const first = await start(files);
     expect(first.completedSale).toBeNull();

@@ -1,6 +1,7 @@
 // Test build only: lets the seeding benchmark time a demonstration seeding in the page, on the
 // memory port or on the browser's files, in folders of its own beside the app's boxes.
 import { fixedClock } from '@/core/platform/clock';
+import { exposeTestHooks } from '@/core/platform/testing/test-hooks';
 import type { FilePort } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { HiveDatabase } from '@/core/database/hive-database';
@@ -8,16 +9,17 @@ import { createRepositories } from '@/data/repositories/create-repositories';
 import { ResetMode } from '@/domain/reset-mode';
 import { createSeedFresh } from './seed-fresh';
 
-declare global {
-  interface Window {
-    __TENDARO_SEED_TIMING__?: (where: 'memory' | 'files') => Promise<number>;
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHookSections {
+    /** Milliseconds one demonstration seeding takes there. */
+    seedTiming: (where: 'memory' | 'files') => Promise<number>;
   }
 }
 
 let runs = 0;
 
 export function exposeSeedTiming(files: FilePort): void {
-  window.__TENDARO_SEED_TIMING__ = async (where) => {
+  exposeTestHooks('seedTiming', async (where) => {
     const port = where === 'memory' ? new MemoryFilePort() : files;
     const db = await HiveDatabase.open(port, { documentsDir: `seed-timing-${runs++}`, onNotice: () => undefined });
     const seedFresh = createSeedFresh({
@@ -32,5 +34,5 @@ export function exposeSeedTiming(files: FilePort): void {
     const ms = performance.now() - start;
     await db.close();
     return ms;
-  };
+  });
 }

@@ -1,8 +1,16 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from 'virtual:pwa-register';
 import { navStack } from '@/core/navigation';
+import { exposeTestHooks } from '@/core/platform/testing/test-hooks';
 import { cartProvider, type AppStore } from '@/presentation/providers';
 import { UpdateGate } from './update-gate';
+
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHookSections {
+    /** Lets a journey offer a new version and watch when it would be applied. */
+    update: { offer(): void; look(): boolean; pending(): boolean };
+  }
+}
 
 const LOOK_EVERY_MS = 3000;
 /** Fields whose value is not something the user typed. */
@@ -41,7 +49,7 @@ export function guardUpdates(store: AppStore): void {
   });
   if (__TEST_BUILD__) {
     // Journeys offer a version without building a second one; applying it reloads the page.
-    (window as unknown as { __tendaroUpdate: unknown }).__tendaroUpdate = {
+    exposeTestHooks('update', {
       offer: () => {
         // No second version is waiting in the worker: applying is the reload alone.
         applyUpdate = () => window.location.reload();
@@ -49,7 +57,7 @@ export function guardUpdates(store: AppStore): void {
       },
       look: () => gate.look(),
       pending: () => gate.pending,
-    };
+    });
   }
 }
 

@@ -9,6 +9,7 @@ import { keyframes, ThemeProvider } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { navStack } from '@/core/navigation';
+import { exposedTestHooks, exposeTestHooks } from '@/core/platform/testing/test-hooks';
 import { AppColors, argbToCss, BrandColors, buildAppTheme, onFill, Shadows, TourColors } from '@/core/theme';
 import { cardPlacement, centreRect, holeRect, nextLabel, nextStepIndex, type Rect } from './tour-layout';
 import type { TourStep } from './tour-step';
@@ -394,16 +395,16 @@ export function showGuidedTour(steps: readonly TourStep[]): Promise<boolean> {
   });
 }
 
-declare global {
-  interface Window {
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHookSections {
     /** The tour, for journeys of the test build only. */
-    __TENDARO_TOUR__?: { run(): void; answers: boolean[] };
+    tour: { run(): void; answers: boolean[] };
   }
 }
 
 /** Lets a journey start the sale tour over whatever is on screen; the production build drops it. */
 export function exposeTourForTests(steps: readonly TourStep[]): void {
-  if (!__TEST_BUILD__ || typeof window === 'undefined' || window.__TENDARO_TOUR__) return;
+  if (!__TEST_BUILD__ || typeof window === 'undefined' || exposedTestHooks('tour')) return;
   const answers: boolean[] = [];
-  window.__TENDARO_TOUR__ = { answers, run: () => void showGuidedTour(steps).then((a) => answers.push(a)) };
+  exposeTestHooks('tour', { answers, run: () => void showGuidedTour(steps).then((a) => answers.push(a)) });
 }

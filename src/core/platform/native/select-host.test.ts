@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { TestHookSections } from '@/core/platform/testing/test-hooks';
 import { BrowserHost } from './browser-host';
 import { FakeHost } from './fake-host';
 import { InjectedHost } from './injected-host';
 import { selectNativeHost } from './select-host';
 
-const g = globalThis as Record<string, unknown>;
+const g: { __TENDARO__?: Partial<TestHookSections>; ombrisaChannels?: unknown } = globalThis;
 
 afterEach(() => {
-  delete g.__TENDARO_TEST__;
-  delete g.__TENDARO_FAKE_HOST__;
+  delete g.__TENDARO__;
   delete g.ombrisaChannels;
 });
 
 describe('selectNativeHost', () => {
   it('gives the browser host by default and exposes no fake', () => {
     expect(selectNativeHost()).toBeInstanceOf(BrowserHost);
-    expect(g.__TENDARO_FAKE_HOST__).toBeUndefined();
+    expect(g.__TENDARO__?.fakeHost).toBeUndefined();
   });
 
   it('prefers channels a host app injected', async () => {
@@ -28,10 +28,10 @@ describe('selectNativeHost', () => {
   });
 
   it('in the test build gives a journey the scripted host, with its preset answers', () => {
-    g.__TENDARO_TEST__ = { fakeHost: true, fakeHostAnswers: { yapeStatus: { supported: false } } };
+    g.__TENDARO__ = { setup: { fakeHost: true, fakeHostAnswers: { yapeStatus: { supported: false } } } };
     const host = selectNativeHost();
     expect(host).toBeInstanceOf(FakeHost);
-    expect(g.__TENDARO_FAKE_HOST__).toBe(host);
+    expect(g.__TENDARO__?.fakeHost).toBe(host);
     expect(host.invoke('yapeStatus', null)).toEqual({ supported: false });
   });
 });

@@ -1,19 +1,19 @@
-import { testHooks } from '@/core/platform/testing/test-hooks';
+import { exposeTestHooks, testHooks } from '@/core/platform/testing/test-hooks';
 import { BrowserHost } from './browser-host';
 import { FakeHost } from './fake-host';
 import { InjectedHost } from './injected-host';
 import type { NativeHost } from './native-host';
 
-declare global {
-  interface Window {
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHookSections {
     /** The scripted host of a journey; present only in the test build with `fakeHost` set. */
-    __TENDARO_FAKE_HOST__?: FakeHost;
+    fakeHost: FakeHost;
   }
 }
 
 /**
  * The host for this page: in the test build a journey may ask for the scripted one (and reach it
- * as `window.__TENDARO_FAKE_HOST__`); otherwise the host app's injected channels when present,
+ * as `window.__TENDARO__.fakeHost`); otherwise the host app's injected channels when present,
  * else the plain browser. The production build drops the scripted branch, so no page script can
  * feed it captures.
  */
@@ -21,9 +21,8 @@ export function selectNativeHost(): NativeHost {
   if (__TEST_BUILD__) {
     const hooks = testHooks();
     if (hooks?.fakeHost) {
-      const answers = hooks.fakeHostAnswers;
-      const fake = new FakeHost(answers && typeof answers === 'object' ? (answers as Record<string, unknown>) : {});
-      (globalThis as { __TENDARO_FAKE_HOST__?: FakeHost }).__TENDARO_FAKE_HOST__ = fake;
+      const fake = new FakeHost(hooks.fakeHostAnswers ?? {});
+      exposeTestHooks('fakeHost', fake);
       return fake;
     }
   }

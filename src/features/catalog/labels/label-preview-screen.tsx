@@ -167,7 +167,8 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.surfaceAlt }}>
+    // The whole page is its main landmark, as a page frame makes it.
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.surfaceAlt }}>
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar>
           <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>

@@ -124,7 +124,8 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}>
+    // The whole page is its main landmark, as a page frame makes it.
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}>
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar>
           <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>

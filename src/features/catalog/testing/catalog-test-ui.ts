@@ -1,17 +1,23 @@
-// Lets a journey of the test build open the catalogue's pages directly; the production build
-// drops this.
+// Lets a journey of the test build read what the catalogue stored, and a benchmark open the
+// label page for more products than a person would pick; the production build drops this.
+import { exposedTestHooks, exposeTestHooks } from '@/core/platform/testing/test-hooks';
 import { movementsProvider, productsProvider, type AppStore } from '@/presentation/providers';
-import { PrintLabelsScreen } from '@/features/catalog/labels';
-import { ProductFormScreen } from '@/features/catalog/product-form';
 
-declare global {
-  interface Window {
-    __TENDARO_CATALOG__?: Record<string, (...args: never[]) => unknown>;
+export interface CatalogTestHooks {
+  /** Opens the label page for the products of these names. */
+  printLabels(...names: string[]): void;
+  storedProduct(name: string): ReturnType<typeof storedProduct>;
+  movementsOf(name: string): ReturnType<typeof movementsOf>;
+}
+
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHookSections {
+    catalog: CatalogTestHooks;
   }
 }
 
 function appStore(): AppStore {
-  const store = (window.__TENDARO_UI__ as { store?: AppStore } | undefined)?.store;
+  const store = exposedTestHooks('app')?.store;
   if (!store) throw new Error('The app has not started');
   return store;
 }
@@ -43,11 +49,11 @@ async function movementsOf(name: string) {
 }
 
 export function exposeCatalogTestUi(): void {
-  if (!__TEST_BUILD__ || window.__TENDARO_CATALOG__) return;
-  window.__TENDARO_CATALOG__ = {
-    printLabels: (...names: string[]) => void productsNamed(names).then((p) => PrintLabelsScreen.open(p)),
+  if (!__TEST_BUILD__ || typeof window === 'undefined' || exposedTestHooks('catalog')) return;
+  exposeTestHooks('catalog', {
+    printLabels: (...names) =>
+      void Promise.all([productsNamed(names), import('@/features/catalog/labels')]).then(([p, labels]) => labels.PrintLabelsScreen.open(p)),
     storedProduct,
     movementsOf,
-    editProduct: (name: string) => void productsNamed([name]).then(([p]) => ProductFormScreen.open({ product: p })),
-  };
+  });
 }

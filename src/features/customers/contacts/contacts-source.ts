@@ -58,6 +58,13 @@ export const browserContactsSource: ContactsSource = {
 };
 
 /** What a journey of the test build sets as the phone's contacts. */
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHooks {
+    /** The contact picker a journey scripts in place of the browser's. */
+    contacts?: FakeContacts;
+  }
+}
+
 export interface FakeContacts {
   permission?: ContactsPermission;
   contacts?: RawContact[];
@@ -80,6 +87,6 @@ export function fakeContactsSource(fake: FakeContacts): ContactsSource {
 
 /** The source in use: the fake of the test hooks when one is set, else the browser's picker. */
 export function contactsSource(): ContactsSource {
-  const fake = testHooks()?.contacts as FakeContacts | undefined;
+  const fake = testHooks()?.contacts;
   return fake ? fakeContactsSource(fake) : browserContactsSource;
 }

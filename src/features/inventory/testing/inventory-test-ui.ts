@@ -1,15 +1,20 @@
 // Lets a journey of the test build change what is stored behind the screens' backs, as another
 // writer would; the production build drops this.
+import { exposedTestHooks, exposeTestHooks } from '@/core/platform/testing/test-hooks';
 import { productRepositoryProvider, type AppStore } from '@/presentation/providers';
 
-declare global {
-  interface Window {
-    __TENDARO_INVENTORY__?: Record<string, (...args: never[]) => unknown>;
+export interface InventoryTestHooks {
+  storeStockQuietly(name: string, stock: number): Promise<void>;
+}
+
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHookSections {
+    inventory: InventoryTestHooks;
   }
 }
 
 function appStore(): AppStore {
-  const store = (window.__TENDARO_UI__ as { store?: AppStore } | undefined)?.store;
+  const store = exposedTestHooks('app')?.store;
   if (!store) throw new Error('The app has not started');
   return store;
 }
@@ -23,6 +28,6 @@ async function storeStockQuietly(name: string, stock: number): Promise<void> {
 }
 
 export function exposeInventoryTestUi(): void {
-  if (!__TEST_BUILD__ || typeof window === 'undefined' || window.__TENDARO_INVENTORY__) return;
-  window.__TENDARO_INVENTORY__ = { storeStockQuietly };
+  if (!__TEST_BUILD__ || typeof window === 'undefined' || exposedTestHooks('inventory')) return;
+  exposeTestHooks('inventory', { storeStockQuietly });
 }

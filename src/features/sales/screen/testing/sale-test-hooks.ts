@@ -1,5 +1,6 @@
 // Data arrangements for journeys of the test build: a product sold out, switched off or given
 // another code. The production build drops all of it.
+import { exposeTestHooks } from '@/core/platform/testing/test-hooks';
 import type { AppStore } from '@/presentation/providers/store';
 import { productsProvider } from '@/presentation/providers/list-providers';
 
@@ -8,15 +9,15 @@ export interface SaleTestHooks {
   changeProduct(barcode: string, changes: { stock?: number; active?: boolean; barcode?: string }): Promise<void>;
 }
 
-declare global {
-  interface Window {
-    __TENDARO_SALE__?: SaleTestHooks;
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHookSections {
+    sale: SaleTestHooks;
   }
 }
 
 export function exposeSaleTestHooks(store: AppStore): void {
   if (!__TEST_BUILD__) return;
-  window.__TENDARO_SALE__ = {
+  exposeTestHooks('sale', {
     async changeProduct(barcode, changes) {
       const products = productsProvider.notifier(store);
       await products.loaded();
@@ -24,5 +25,5 @@ export function exposeSaleTestHooks(store: AppStore): void {
       if (!product) throw new Error(`no product with code ${barcode}`);
       await products.update(product.id, (stored) => stored?.copyWith(changes));
     },
-  };
+  });
 }

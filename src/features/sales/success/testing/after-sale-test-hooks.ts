@@ -1,5 +1,6 @@
 // For journeys of the test build: the sale just finished, and its detail page, which the sales
 // history opens in the app. The production build drops all of it.
+import { exposeTestHooks } from '@/core/platform/testing/test-hooks';
 import type { Sale } from '@/domain/entities';
 import { openSaleDetail } from '@/presentation/shell/page-links';
 
@@ -9,15 +10,15 @@ export interface AfterSaleTestHooks {
   openSaleDetail(id: string): void;
 }
 
-declare global {
-  interface Window {
-    __TENDARO_AFTER_SALE__?: AfterSaleTestHooks;
+declare module '@/core/platform/testing/test-hooks' {
+  interface TestHookSections {
+    afterSale: AfterSaleTestHooks;
   }
 }
 
 export function exposeAfterSaleTestHooks(sale: Sale): void {
-  window.__TENDARO_AFTER_SALE__ = {
+  exposeTestHooks('afterSale', {
     saleId: sale.id,
     openSaleDetail: (id) => void openSaleDetail(id),
-  };
+  });
 }
