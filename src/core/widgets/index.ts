@@ -1,4 +1,4 @@
-export { AppSnack, showSuccess, showWarning, showError, MessageBarHost, snackTones, messageFloorAttrs } from './app-snack';
+export { AppSnack, showError, MessageBarHost, snackTones, messageFloorAttrs } from './app-snack';
 export type { SnackTone } from './app-snack';
 export { confirmDialog, dangerButtonSx } from './confirm-dialog';
 export { promptText } from './prompt-text';
@@ -37,7 +37,7 @@ export type { DaySpan } from './day-range';
 export { showDayRangeDialog } from './day-range-dialog';
 export { PageBar, PageFrame, FabSlot, BottomBar } from './page-frame';
 export type { PageFrameProps } from './page-frame';
-export { useMounted, useShown } from './use-shown';
+export { useShown } from './use-shown';
 export { showPictureSourceSheet } from './picture-source-sheet';
 export type { PictureSourceKind, PictureSourceOption } from './picture-source-sheet';
 export { CardList, VirtualList } from './virtual-list';

@@ -3,7 +3,7 @@
 import { fixedClock } from '@/core/platform/clock';
 import type { FilePort } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { ResetMode } from '@/domain/reset-mode';
 import { createSeedFresh } from './seed-fresh';
@@ -19,7 +19,7 @@ let runs = 0;
 export function exposeSeedTiming(files: FilePort): void {
   window.__TENDARO_SEED_TIMING__ = async (where) => {
     const port = where === 'memory' ? new MemoryFilePort() : files;
-    const db = await HiveDatabase.open(port, { documentsDir: `seed-timing-${runs++}`, onNotice: () => undefined });
+    const db = await BoxStore.open(port, { documentsDir: `seed-timing-${runs++}`, onNotice: () => undefined });
     const seedFresh = createSeedFresh({
       db,
       repos: createRepositories(db),

@@ -20,9 +20,9 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, confirmDialog, errorText, useMounted } from '@/core/widgets';
+import { AppSnack, confirmDialog, useShown } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { newId } from '@/core/utils/ids';
-import { DomainException } from '@/domain/domain-exception';
 import { Customer, DocumentType } from '@/domain/entities';
 import { clockProvider, customersProvider } from '@/presentation/providers';
 import { checkCustomerForm, filterDocumentNumber, type CustomerFormErrors } from './customer-form-checks';
@@ -33,11 +33,6 @@ const orNull = (text: string): string | null => {
   const t = text.trim();
   return t === '' ? null : t;
 };
-
-/** A refusal of the domain is shown as it is worded; any other failure after a fixed lead. */
-function failureText(lead: string, error: unknown): string {
-  return error instanceof DomainException ? error.message : `${lead}: ${errorText(error)}`;
-}
 
 function icon(node: ReactNode) {
   return { input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> } };
@@ -60,7 +55,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
   const [active, setActive] = useState(customer?.active ?? true);
   const [errors, setErrors] = useState<CustomerFormErrors>({});
   const busy = useRef(false);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const save = async () => {
     // A second tap while the first save runs would store the customer twice.
@@ -101,12 +96,12 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
         .notifier(store)
         .update(record.id, (stored) => (stored ? made(stored.createdAt) : record))) ?? record;
     } catch (error) {
-      if (mounted.current) AppSnack.error(failureText('No se pudo guardar', error));
+      if (shown()) AppSnack.error(failureText('No se pudo guardar', error));
       return;
     } finally {
       busy.current = false;
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     AppSnack.success(editing ? 'Cliente actualizado' : 'Cliente registrado');
     nav.close(saved);
   };
@@ -119,17 +114,17 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
       'Eliminar',
       { destructive: true },
     );
-    if (!ok || !mounted.current) return;
+    if (!ok || !shown()) return;
     busy.current = true;
     try {
       await customersProvider.notifier(store).delete(customer.id);
     } catch (error) {
-      if (mounted.current) AppSnack.error(failureText('No se pudo eliminar', error));
+      if (shown()) AppSnack.error(failureText('No se pudo eliminar', error));
       return;
     } finally {
       busy.current = false;
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     AppSnack.success('Cliente eliminado');
     nav.close();
   };

@@ -13,7 +13,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { BrandMark, TendaroLogo } from '@/core/brand';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { applyInputFormatters, AppSnack, errorText, NumericInput, useMounted } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, errorText, NumericInput, useShown } from '@/core/widgets';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { currencyProvider, currentCashSessionProvider, storeSettingsProvider } from '@/presentation/providers';
 import { checkSetup, hasErrors, rucFormatters, saveSetup, type SetupErrors, type SetupFields } from './setup-form';
@@ -44,12 +44,12 @@ export function SetupView({ onDone }: { onDone: () => Promise<void> }) {
   }));
   const [errors, setErrors] = useState<SetupErrors>({});
   const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const set = (key: keyof SetupFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const fail = (error: unknown) => {
-    if (!mounted.current) return;
+    if (!shown()) return;
     setSaving(false);
     AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
   };

@@ -29,7 +29,7 @@ import { PageFrame } from '@/core/widgets/page-frame';
 import { useShown } from '@/core/widgets/use-shown';
 import { openPurchaseDetail, openPurchaseForm } from '@/presentation/shell/page-links';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
-import { SupplierFormScreen } from './supplier-form-screen';
+import { openSupplierForm } from './supplier-form-screen';
 import { supplierPurchases } from './supplier-rules';
 
 
@@ -106,7 +106,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   const actions = (
     <>
       <Tooltip title="Editar">
-        <IconButton aria-label="Editar" onClick={() => void SupplierFormScreen.open(supplier)}>
+        <IconButton aria-label="Editar" onClick={() => void openSupplierForm(supplier)}>
           <EditOutlined />
         </IconButton>
       </Tooltip>
@@ -166,5 +166,5 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   );
 }
 
-SupplierDetailScreen.open = (supplierId: string): Promise<void> =>
+export const openSupplierDetail = (supplierId: string): Promise<void> =>
   pushPage<void>((nav) => <SupplierDetailScreen supplierId={supplierId} nav={nav} />).then(() => undefined);

@@ -141,5 +141,5 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
   );
 }
 
-SupplierFormScreen.open = (supplier: Supplier | null): Promise<Supplier | undefined> =>
+export const openSupplierForm = (supplier: Supplier | null): Promise<Supplier | undefined> =>
   pushPage<Supplier>((nav) => <SupplierFormScreen supplier={supplier} nav={nav} />);

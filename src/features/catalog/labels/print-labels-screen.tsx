@@ -221,6 +221,6 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
 }
 
 /** Pushes the label printing page for these products; completes when it closes. */
-PrintLabelsScreen.open = async (products: readonly Product[]): Promise<void> => {
+export const openPrintLabels = async (products: readonly Product[]): Promise<void> => {
   await pushPage<void>((nav) => <PrintLabelsScreen products={[...products]} nav={nav} />);
 };

@@ -23,11 +23,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { BarcodeScanPage } from '@/core/scanner';
 import { AppColors, argbToCss } from '@/core/theme';
-import { applyInputFormatters, AppSnack, BottomBar, confirmDialog, errorText, iconFor, NumericInput, ProductAvatar, type TextInputFormatter, useMounted } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, BottomBar, confirmDialog, errorText, iconFor, NumericInput, ProductAvatar, type TextInputFormatter, useShown } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { isStorageFull } from '@/core/platform/files/file-port';
 import { generateInternalEan13 } from '@/core/utils/barcode';
 import { formatDateTime } from '@/core/utils/money';
-import { DomainException } from '@/domain/domain-exception';
 import type { Product } from '@/domain/entities';
 import {
   categoriesProvider,
@@ -37,7 +37,7 @@ import {
   productsProvider,
   suppliersProvider,
 } from '@/presentation/providers';
-import { PrintLabelsScreen } from '../labels';
+import { openPrintLabels } from '../labels';
 import { NotAPictureError, pickAndStoreImage, usePickedPictures } from '@/core/platform/pictures';
 import { swatchColors } from '@/core/theme/swatch-colors';
 import {
@@ -54,10 +54,6 @@ const NO_SUPPLIER = '__none__';
 
 const noCodeMessage =
   'No ingresaste un código de barras. Se generará uno interno automáticamente (EAN-13 que empieza con 2) para que puedas imprimir su etiqueta y venderlo escaneando.\n\n¿Deseas continuar?';
-
-function failureText(error: unknown): string {
-  return error instanceof DomainException ? error.message : errorText(error);
-}
 
 export interface ProductFormProps {
   /** The product to edit; none registers a new one. */
@@ -85,7 +81,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
   saver.current ??= new ProductSaver(store, p, opened.cost);
   /** The code the last save generated, while the field still holds it. */
   const generatedCode = useRef<string | null>(null);
-  const mounted = useMounted();
+  const shown = useShown();
   const pictures = usePickedPictures(store.get(documentsProvider));
 
   const categories = useAtomValue(categoriesProvider).value ?? [];
@@ -109,7 +105,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
     } catch {
       // an unreadable list is shown by the lists themselves; the check then sees no product
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     const f = latest.current;
     const found = checkFields(f, (code) => products().barcodeInUse(code, saver.current!.ownId), editing);
     setErrors(found);
@@ -117,7 +113,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
     const blank = f.barcode.trim() === '';
     if (blank) {
       const ok = await confirmDialog('Producto sin código de barras', noCodeMessage, 'Generar y guardar');
-      if (!ok || !mounted.current) return;
+      if (!ok || !shown()) return;
     }
     savingNow.current = true;
     setSaving(true);
@@ -132,14 +128,14 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
       const saved = await saver.current!.save({ ...latest.current, barcode: code }, code);
       const others = (products().list ?? []).filter((x) => x.id !== saved.id).map((x) => x.imagePath);
       pictures.saved(saved.imagePath, p?.imagePath ?? null, others);
-      if (!mounted.current) return;
+      if (!shown()) return;
       AppSnack.success(savedMessage(editing, generated));
       nav.close(saved);
     } catch (error) {
       savingNow.current = false;
-      if (!mounted.current) return;
+      if (!shown()) return;
       setSaving(false);
-      AppSnack.error(`No se pudo guardar: ${failureText(error)}`);
+      AppSnack.error(failureText('No se pudo guardar', error));
     }
   };
 
@@ -151,7 +147,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
         `Este producto ya tiene el código ${current}. ¿Reemplazarlo por uno interno? Las etiquetas impresas con el código anterior dejarán de reconocerse.`,
         'Reemplazar',
       );
-      if (!ok || !mounted.current) return;
+      if (!ok || !shown()) return;
     }
     const code = generateInternalEan13(allBarcodes(), now().getTime());
     set('barcode', code);
@@ -160,17 +156,17 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
 
   const scan = async () => {
     const code = await BarcodeScanPage.open();
-    if (code !== undefined && mounted.current) set('barcode', code);
+    if (code !== undefined && shown()) set('barcode', code);
   };
 
   const pickPhoto = async () => {
     try {
       const path = await pickAndStoreImage(store.get(documentsProvider), 'productos');
       if (path) pictures.picked(path);
-      if (path && mounted.current) set('imagePath', path);
+      if (path && shown()) set('imagePath', path);
     } catch (error) {
       const why = error instanceof NotAPictureError || isStorageFull(error) ? `: ${errorText(error)}` : '';
-      if (mounted.current) AppSnack.error(`No se pudo obtener la imagen${why}`);
+      if (shown()) AppSnack.error(`No se pudo obtener la imagen${why}`);
     }
   };
 
@@ -183,7 +179,7 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
       return;
     }
     const name = f.name.trim();
-    void PrintLabelsScreen.open([p.copyWith({ name: name === '' ? p.name : name, barcode: code, updatedAt: now() })]);
+    void openPrintLabels([p.copyWith({ name: name === '' ? p.name : name, barcode: code, updatedAt: now() })]);
   };
 
   const remove = async () => {
@@ -194,14 +190,14 @@ export function ProductFormScreen({ product, barcode, nav }: ProductFormProps & 
       'Eliminar',
       { destructive: true },
     );
-    if (!ok || !mounted.current) return;
+    if (!ok || !shown()) return;
     try {
       await products().delete(p.id);
     } catch (error) {
-      if (mounted.current) AppSnack.error(`No se pudo eliminar: ${failureText(error)}`);
+      if (shown()) AppSnack.error(failureText('No se pudo eliminar', error));
       return;
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     AppSnack.success('Producto eliminado');
     nav.close();
   };
@@ -470,5 +466,5 @@ function Row({ children }: { children: ReactNode }) {
 }
 
 /** Pushes the product form; answers the stored product, or nothing. */
-ProductFormScreen.open = (props: ProductFormProps = {}): Promise<Product | undefined> =>
+export const openProductForm = (props: ProductFormProps = {}): Promise<Product | undefined> =>
   pushPage<Product>((nav) => <ProductFormScreen {...props} nav={nav} />);

@@ -26,8 +26,8 @@ import {
 } from '@/presentation/providers';
 import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { addProductToCart } from '@/presentation/providers/add-product-to-cart';
-import { PrintLabelsScreen } from '../labels';
-import { ProductFormScreen } from '../product-form';
+import { openPrintLabels } from '../labels';
+import { openProductForm } from '../product-form';
 import { FabSlot } from '@/core/widgets/page-frame';
 import { useShown } from '@/core/widgets/use-shown';
 import { CatalogTile } from './catalog-tile';
@@ -120,7 +120,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
       `El código ${code} no está registrado. ¿Deseas registrarlo?`,
       'Registrar producto',
     );
-    if (yes && shown()) void ProductFormScreen.open({ barcode: code });
+    if (yes && shown()) void openProductForm({ barcode: code });
   };
 
   const openFilters = () => {
@@ -133,7 +133,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
   latest.current = { selecting, toggle };
   const tapTile = useCallback((p: Product) => {
     if (latest.current.selecting) latest.current.toggle(p);
-    else void ProductFormScreen.open({ product: p });
+    else void openProductForm({ product: p });
   }, []);
   const pressTile = useCallback((p: Product) => latest.current.toggle(p), []);
   const addTile = useCallback((p: Product) => addProductToCart(store, p), [store]);
@@ -222,7 +222,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
             variant="contained"
             startIcon={<LabelOutlined />}
             disabled={toPrint.length === 0}
-            onClick={() => void PrintLabelsScreen.open(toPrint)}
+            onClick={() => void openPrintLabels(toPrint)}
           >
             {toPrint.length === 0 ? 'Toca los productos a imprimir' : `Imprimir etiquetas (${toPrint.length})`}
           </Button>
@@ -230,7 +230,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
       ) : (
         <FabSlot>
           <Tooltip title="Nuevo producto">
-            <Fab variant="extended" color="primary" onClick={() => void ProductFormScreen.open({})}>
+            <Fab variant="extended" color="primary" onClick={() => void openProductForm({})}>
               <Add sx={{ mr: 1 }} />
               Producto
             </Fab>

@@ -1,8 +1,8 @@
 // Lets a journey of the test build open the catalogue's pages directly; the production build
 // drops this.
 import { movementsProvider, productsProvider, type AppStore } from '@/presentation/providers';
-import { PrintLabelsScreen } from '@/features/catalog/labels';
-import { ProductFormScreen } from '@/features/catalog/product-form';
+import { openPrintLabels } from '@/features/catalog/labels';
+import { openProductForm } from '@/features/catalog/product-form';
 
 declare global {
   interface Window {
@@ -45,9 +45,9 @@ async function movementsOf(name: string) {
 export function exposeCatalogTestUi(): void {
   if (!__TEST_BUILD__ || window.__TENDARO_CATALOG__) return;
   window.__TENDARO_CATALOG__ = {
-    printLabels: (...names: string[]) => void productsNamed(names).then((p) => PrintLabelsScreen.open(p)),
+    printLabels: (...names: string[]) => void productsNamed(names).then((p) => openPrintLabels(p)),
     storedProduct,
     movementsOf,
-    editProduct: (name: string) => void productsNamed([name]).then(([p]) => ProductFormScreen.open({ product: p })),
+    editProduct: (name: string) => void productsNamed([name]).then(([p]) => openProductForm({ product: p })),
   };
 }

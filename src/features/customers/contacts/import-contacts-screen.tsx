@@ -240,5 +240,5 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
   );
 }
 
-ImportContactsScreen.open = (): Promise<void> =>
+export const openImportContacts = (): Promise<void> =>
   pushPage<void>((nav) => <ImportContactsScreen nav={nav} />).then(() => undefined);

@@ -10,8 +10,8 @@ import Search from '@mui/icons-material/Search';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, errorText, NumericInput, ProductAvatar, SpokenOnly, applyInputFormatters } from '@/core/widgets';
-import { DomainException } from '@/domain/domain-exception';
+import { AppSnack, NumericInput, ProductAvatar, SpokenOnly, applyInputFormatters } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import type { Product } from '@/domain/entities';
 import { StockChange } from '@/domain/services';
 import { applyStockChanges } from '@/presentation/providers/user-actions';
@@ -70,7 +70,7 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
       nav.close();
     } catch (e) {
       // A rule the service refuses shows as it is; anything else must not pass as saved either.
-      if (shown()) AppSnack.error(e instanceof DomainException ? e.message : `No se pudo guardar: ${errorText(e)}`);
+      if (shown()) AppSnack.error(failureText('No se pudo guardar', e));
     } finally {
       if (shown()) setSaving(false);
     }
@@ -162,5 +162,5 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
   );
 }
 
-MovementFormScreen.open = (kind: MovementKind, product?: Product | null): Promise<void> =>
+export const openMovementForm = (kind: MovementKind, product?: Product | null): Promise<void> =>
   pushPage<void>((nav) => <MovementFormScreen kind={kind} product={product} nav={nav} />).then(() => undefined);

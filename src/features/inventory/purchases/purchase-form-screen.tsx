@@ -13,8 +13,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { AppSnack, applyInputFormatters, errorText, KeyValueRow, NumericInput, ProductAvatar, SectionTitle } from '@/core/widgets';
-import { DomainException } from '@/domain/domain-exception';
+import { AppSnack, applyInputFormatters, KeyValueRow, NumericInput, ProductAvatar, SectionTitle } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import type { Supplier } from '@/domain/entities';
 import { supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { suppliersProvider } from '@/presentation/providers/list-providers';
@@ -62,7 +62,7 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
       AppSnack.success(`Ingreso ${purchase.fullNumber} registrado · stock actualizado`);
       nav.close();
     } catch (e) {
-      if (shown()) AppSnack.error(e instanceof DomainException ? e.message : `No se pudo guardar: ${errorText(e)}`);
+      if (shown()) AppSnack.error(failureText('No se pudo guardar', e));
     } finally {
       if (shown()) setSaving(false);
     }
@@ -163,5 +163,5 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
   );
 }
 
-PurchaseFormScreen.open = (supplier?: Supplier | null): Promise<void> =>
+export const openPurchaseForm = (supplier?: Supplier | null): Promise<void> =>
   pushPage<void>((nav) => <PurchaseFormScreen supplier={supplier} nav={nav} />).then(() => undefined);
