@@ -521,16 +521,17 @@ describe('layout with long data', () => {
       await page.setViewportSize({ width, height: 740 });
       const paidLine = debtor.getByText(/^Pagó/);
       const split = await paidLine.evaluate((el) => {
-        const node = el.firstChild!;
-        const text = node.textContent ?? '';
         const range = document.createRange();
-        return [...text.matchAll(/S\/\s[\d,.]+/g)]
-          .filter((m) => {
+        const broken: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const m of (node.textContent ?? '').matchAll(/S\/\s[\d,.]+/g)) {
             range.setStart(node, m.index);
             range.setEnd(node, m.index + m[0].length);
-            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-          })
-          .map((m) => m[0]);
+            if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) broken.push(m[0]);
+          }
+        }
+        return broken;
       });
       expect(split, `amounts split at ${width} px`).toEqual([]);
       const nameWidth = await debtor.getByText(CUSTOMER, { exact: true }).evaluate((el) => el.getBoundingClientRect().width);

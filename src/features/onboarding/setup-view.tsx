@@ -161,8 +161,10 @@ export function SetupView({ onDone }: { onDone: () => Promise<void> }) {
           >
             <LockOpenOutlined aria-hidden />
             <Typography sx={{ color: AppColors.emeraldDark, fontWeight: 600 }}>
+              {`La caja ya está abierta desde ${formatDateTime(shift.openedAt)} con `}
               {/* The amount never parts from its symbol at a line break. */}
-              {`La caja ya está abierta desde ${formatDateTime(shift.openedAt)} con ${formatMoney(shift.openingAmount, symbol).replace(' ', '\u00a0')}.`}
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{formatMoney(shift.openingAmount, symbol)}</Box>
+              {'.'}
             </Typography>
           </Box>
         )}

@@ -130,9 +130,13 @@ function CreditFlowCard({ data, currency }: { data: FinanceData; currency: strin
   );
 }
 
-/** The text with its blanks made unbreakable: an amount never parts from its symbol. */
-function unbroken(text: string): string {
-  return text.replace(/ /g, '\u00a0');
+/** A piece of a line that never breaks: an amount never parts from its symbol. */
+function NoBreak({ children }: { children: string }) {
+  return (
+    <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+      {children}
+    </Box>
+  );
 }
 
 function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: string; now: Date }) {
@@ -156,7 +160,12 @@ function DebtorTile({ debt, currency, now }: { debt: CustomerDebt; currency: str
         />
         {/* The line wraps between its words, never inside an amount. */}
         <Typography sx={{ fontSize: 12, color: late ? AppColors.danger : AppColors.textMuted, fontWeight: late ? 700 : 400 }}>
-          {`Pagó ${unbroken(formatMoney(debt.totalPaid, currency))} de ${unbroken(formatMoney(debt.totalCredit, currency))} · ${unbroken(debtAgeText(days))}`}
+          {'Pagó '}
+          <NoBreak>{formatMoney(debt.totalPaid, currency)}</NoBreak>
+          {' de '}
+          <NoBreak>{formatMoney(debt.totalCredit, currency)}</NoBreak>
+          {' · '}
+          <NoBreak>{debtAgeText(days)}</NoBreak>
         </Typography>
       </Box>
       {/* At most 30 % of the row, shrunk to fit, so the name and the line beside keep their room. */}

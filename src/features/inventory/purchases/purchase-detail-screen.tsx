@@ -35,7 +35,10 @@ export function PurchaseDetailScreen({ purchase, nav }: { purchase: Purchase; na
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{item.productName}</Typography>
               {/* Wraps after the quantity, never between the symbol and the cost. */}
-              <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{`${item.quantity} x ${symbol}\u00a0${formatAmount(item.unitCost)}`}</Typography>
+              <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>
+                {`${item.quantity} x `}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${symbol} ${formatAmount(item.unitCost)}`}</Box>
+              </Typography>
             </Box>
             <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '45%' }}>
               <FitText size={16} sx={{ fontSize: 16, fontWeight: 800, textAlign: 'right' }}>
