@@ -58,6 +58,13 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
   const runs = pageRuns(requests);
   const pages = runs.reduce((n, r) => n + r.count, 0);
 
+  const startWhole = useRef<(() => void) | null>(null);
+  const firstDrawn = () => {
+    const start = startWhole.current;
+    startWhole.current = null;
+    if (stillShown()) start?.();
+  };
+
   const bytes = () => (pdf.current ??= labelPdf.build(requests, size, (done) => stillShown() && setMade(done)));
   const opened = () => (doc.current ??= bytes().then(openPdf));
 
@@ -88,7 +95,14 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
           },
           () => null,
         );
-      void head.then(() => stillShown() && showWhole());
+      // The whole run waits for the first label on screen, so the two do not share the page's time.
+      void head.then((d) => {
+        if (!stillShown()) return;
+        if (!d) return showWhole();
+        startWhole.current = showWhole;
+        // No longer than a moment, should that label not be drawn (scrolled away, say).
+        setTimeout(firstDrawn, 1_000);
+      });
     }
     return () => {
       void head.then((d) => d?.destroy()).catch(() => undefined);
@@ -145,7 +159,7 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
     body = (
       <>
         {!shown.complete && <MakingProgress done={made} total={pages} />}
-        <LabelPages doc={shown.doc} count={pages} aspect={size.height / size.width} />
+        <LabelPages doc={shown.doc} count={pages} aspect={size.height / size.width} onFirstDrawn={firstDrawn} />
       </>
     );
   }

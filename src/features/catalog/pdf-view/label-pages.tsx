@@ -10,7 +10,21 @@ import { PaperColors } from '@/core/theme';
 
 const MAX_WIDTH = 520;
 
-function LabelPage({ doc, index, count, width, height }: { doc: PDFDocumentProxy; index: number; count: number; width: number; height: number }) {
+function LabelPage({
+  doc,
+  index,
+  count,
+  width,
+  height,
+  onDrawn,
+}: {
+  doc: PDFDocumentProxy;
+  index: number;
+  count: number;
+  width: number;
+  height: number;
+  onDrawn?: () => void;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [drawn, setDrawn] = useState(false);
   // A page past the document in hand is still being made: blank paper until it arrives.
@@ -23,9 +37,12 @@ function LabelPage({ doc, index, count, width, height }: { doc: PDFDocumentProxy
       const page = await doc.getPage(index + 1);
       if (cancelled || !canvas.current) return;
       await drawPage(page, canvas.current, width, window.devicePixelRatio || 1, () => cancelled);
-      if (!cancelled) setDrawn(true);
+      if (cancelled) return;
+      setDrawn(true);
+      onDrawn?.();
     })().catch(() => {
       // a page that cannot be drawn stays blank; the others still show
+      if (!cancelled) onDrawn?.();
     });
     return () => {
       cancelled = true;
@@ -50,7 +67,18 @@ function LabelPage({ doc, index, count, width, height }: { doc: PDFDocumentProxy
  * The `count` pages of a document (all of one size, `aspect` = height / width), at most 520 px
  * wide, drawn from `doc`, which may hold only the first of them yet.
  */
-export function LabelPages({ doc, count = doc.numPages, aspect }: { doc: PDFDocumentProxy; count?: number; aspect: number }) {
+export function LabelPages({
+  doc,
+  count = doc.numPages,
+  aspect,
+  onFirstDrawn,
+}: {
+  doc: PDFDocumentProxy;
+  count?: number;
+  aspect: number;
+  /** Hears that the first page is on screen. */
+  onFirstDrawn?: () => void;
+}) {
   const [box, width] = useFittedWidth(MAX_WIDTH);
   const height = Math.round(width * aspect);
   return (
@@ -61,7 +89,7 @@ export function LabelPages({ doc, count = doc.numPages, aspect }: { doc: PDFDocu
           totalCount={count}
           fixedItemHeight={height + 16}
           increaseViewportBy={200}
-          itemContent={(index) => <LabelPage doc={doc} index={index} count={count} width={width} height={height} />}
+          itemContent={(index) => <LabelPage doc={doc} index={index} count={count} width={width} height={height} onDrawn={index === 0 ? onFirstDrawn : undefined} />}
         />
       )}
     </Box>
