@@ -122,8 +122,19 @@ function axeScript(): string {
   return axeSource;
 }
 
-/** A short fingerprint of what the screen shows: theme, headings, named regions and the styles in use. */
-function screenFingerprint(): { key: string; title: string } {
+/**
+ * The screen as it is now, read in one go: whether a finite animation or transition is running (a
+ * fading sheet would fail contrast; with `finish` they are first run to their end, for a page about
+ * to close), a short fingerprint of what it shows (theme, headings, named regions and the styles in
+ * use), and whether axe is already in the page.
+ */
+function screenNow(finish: boolean): { moving: boolean; key: string; title: string; hasAxe: boolean } {
+  const running = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  if (finish) for (const a of running) a.finish();
+  const hasAxe = 'axe' in window;
+  if (!finish && running.length > 0) return { moving: true, key: '', title: '', hasAxe };
   const parts = new Set<string>();
   const titles: string[] = [];
   parts.add(`theme:${document.documentElement.dataset.theme ?? ''}`);
@@ -141,27 +152,42 @@ function screenFingerprint(): { key: string; title: string } {
     if (role) parts.add(`role:${role}:${el.getAttribute('aria-label') ?? ''}`);
   }
   const key = [...parts].sort().join('|');
-  return { key, title: `${document.documentElement.dataset.theme ?? 'light'} · ${location.pathname} · ${titles.join(', ') || 'no heading'}` };
+  const title = `${document.documentElement.dataset.theme ?? 'light'} · ${location.pathname} · ${titles.join(', ') || 'no heading'}`;
+  return { moving: false, key, title, hasAxe };
 }
 
 /**
- * Whether a finite animation or transition is running (a fading sheet would fail contrast). With
- * `finish` they are first run to their end, for a page about to close.
+ * Runs axe on the page; `moving` tells that something moved while it ran (a tooltip coming up, a
+ * chip changing colour), which leaves colours half drawn.
  */
-function animating(finish: boolean): boolean {
-  const running = document
-    .getAnimations()
-    .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-  if (finish) for (const a of running) a.finish();
-  return !finish && running.length > 0;
+async function auditNow(): Promise<{ violations: AxeResults['violations']; moving: boolean }> {
+  const running = () =>
+    document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  let started = 0;
+  const note = () => started++;
+  document.addEventListener('transitionrun', note, true);
+  document.addEventListener('animationstart', note, true);
+  try {
+    // Something may have begun to move since the screen was read.
+    const movingBefore = running();
+    const results = await (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    });
+    return { violations: results.violations, moving: movingBefore || started > 0 || running() };
+  } finally {
+    document.removeEventListener('transitionrun', note, true);
+    document.removeEventListener('animationstart', note, true);
+  }
 }
 
-const seenScreens = new WeakMap<Page, Set<string>>();
+// Screens that passed in this run of the test file, whichever page showed them: the same screen
+// opened again by the next test has nothing new to tell.
+const checkedScreens = new Set<string>();
 const busy = new WeakSet<Page>();
 
 /**
- * Checks the screen as it is now, unless the same screen passed before in this page. A screen
- * still moving is left for the next action to check: waiting here would shift a journey's timing.
+ * Checks the screen as it is now, unless the same screen passed before. A screen still moving is
+ * left for the next action to check: waiting here would shift a journey's timing.
  */
 export async function checkScreen(page: Page, closing = false): Promise<void> {
   if (page.isClosed() || busy.has(page)) return;
@@ -169,18 +195,13 @@ export async function checkScreen(page: Page, closing = false): Promise<void> {
   if (!/^https?:/.test(url) || new URL(url).pathname.startsWith('/test-pages/')) return;
   busy.add(page);
   try {
-    if (await page.evaluate(animating, closing)) return;
-    const { key, title } = await page.evaluate(screenFingerprint);
-    const seen = seenScreens.get(page) ?? new Set<string>();
-    seenScreens.set(page, seen);
-    if (seen.has(key)) return;
-    const hasAxe = await page.evaluate(() => 'axe' in window);
+    const { moving, key, title, hasAxe } = await page.evaluate(screenNow, closing);
+    if (moving || checkedScreens.has(key)) return;
     if (!hasAxe) await page.evaluate(axeScript());
-    const results = await page.evaluate(
-      () => (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe.run(document, { resultTypes: ['violations'] }),
-    );
-    seen.add(key);
-    const left = unexpectedViolations(results.violations);
+    const audit = await page.evaluate(auditNow);
+    if (audit.moving && !closing) return;
+    checkedScreens.add(key);
+    const left = unexpectedViolations(audit.violations);
     if (left.length === 0) return;
     const report = describeViolations(left, title);
     if (!process.env.AXE_COLLECT) throw new Error(report);
