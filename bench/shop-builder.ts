@@ -3,8 +3,8 @@
 // kept under .bench-cache/, keyed by a hash of the generator's code and the plan: an edit of either
 // builds them anew (BENCH_REBUILD=1 does too).
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The modules below read the build flag when they load; the data is built as the test build would.
@@ -162,14 +162,17 @@ export async function cachedShopFiles(plan: ShopPlan): Promise<ShopFiles> {
     const shop = await buildShopFiles(plan, (n) => {
       if (n % 10_000 < 120) console.log(`  ${n.toLocaleString('en')} sales, ${((Date.now() - started) / 1000).toFixed(0)} s`);
     });
-    const temp = `${dir}.partial`;
+    const temp = join(CACHE, `partial-${basename(dir)}`);
     rmSync(temp, { recursive: true, force: true });
     for (const [path, bytes] of shop.files) {
       mkdirSync(dirname(join(temp, path)), { recursive: true });
       writeFileSync(join(temp, path), bytes);
     }
     writeFileSync(join(temp, 'shop.json'), JSON.stringify({ sales: shop.sales, productName: shop.productName, paths: [...shop.files.keys()] }));
-    rmSync(dir, { recursive: true, force: true });
+    // Shops of this size built by an older generator are of no more use.
+    for (const old of existsSync(CACHE) ? readdirSync(CACHE) : []) {
+      if (old.startsWith(`shop-${plan.sales}-`)) rmSync(join(CACHE, old), { recursive: true, force: true });
+    }
     renameSync(temp, dir);
     console.log(`  built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     return shop;
