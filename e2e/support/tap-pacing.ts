@@ -53,7 +53,11 @@ export function paceTaps(page: Page): void {
       const options = args.find(
         (a): a is { force?: boolean; position?: { x: number; y: number }; timeout?: number } => typeof a === 'object' && a !== null,
       );
-      if (!options?.force) await this.evaluate(untilTargetTakes, options?.position, { timeout: options?.timeout }).catch(() => {});
+      if (!options?.force) {
+        // Scrolled first as the tap would scroll it, so the point checked is the point tapped.
+        await this.scrollIntoViewIfNeeded({ timeout: options?.timeout }).catch(() => {});
+        await this.evaluate(untilTargetTakes, options?.position, { timeout: options?.timeout }).catch(() => {});
+      }
       return action.apply(this, args);
     };
   }
