@@ -48,3 +48,5 @@ export { VirtualGrid } from './virtual-grid';
 export type { VirtualGridProps } from './virtual-grid';
 export { menuRegion } from './menu-region';
 export { SpokenOnly } from './spoken-only';
+export { ChoiceChip } from './choice-chip';
+export type { ChoiceChipProps } from './choice-chip';

@@ -14,7 +14,7 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { applyInputFormatters, AppSnack, NumericInput, useShown } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, ChoiceChip, NumericInput, useShown } from '@/core/widgets';
 import { failureText } from '@/presentation/widgets/failure-text';
 import { formatMoney, parseAmount } from '@/core/utils/money';
 import { PaymentMethod, type Customer } from '@/domain/entities';
@@ -107,15 +107,12 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
           {METHODS.map(({ method: m, Icon }) => {
             const selected = m === method;
             return (
-              <Chip
+              <ChoiceChip
                 key={m.name}
-                clickable
-                aria-pressed={selected}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
                 icon={<Icon />}
                 label={m.label}
-                onClick={() => changeMethod(m)}
+                selected={selected}
+                onSelect={() => changeMethod(m)}
               />
             );
           })}

@@ -3,7 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,7 +20,7 @@ import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, BottomBar, ProductAvatar, SectionTitle, VirtualList, errorText } from '@/core/widgets';
+import { AppSnack, ChoiceChip, BottomBar, ProductAvatar, SectionTitle, VirtualList, errorText } from '@/core/widgets';
 import { LabelPdfService, LabelSize } from '@/data/pdf';
 import type { Product } from '@/domain/entities';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
@@ -141,23 +140,19 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
           {LabelSize.presets.map((preset) => {
             const selected = preset.equals(size);
             return (
-              <Chip
+              <ChoiceChip
                 key={preset.label}
                 label={preset.label}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                aria-pressed={selected}
-                onClick={() => void setSize(preset)}
+                selected={selected}
+                onSelect={() => void setSize(preset)}
               />
             );
           })}
-          <Chip
+          <ChoiceChip
             icon={<StraightenOutlined />}
             label={custom ? size.label : 'Otro tamaño'}
-            color={custom ? 'primary' : 'default'}
-            variant={custom ? 'filled' : 'outlined'}
-            aria-pressed={custom}
-            onClick={() => void customSize()}
+            selected={custom}
+            onSelect={() => void customSize()}
           />
         </Box>
         <Typography sx={{ px: 2, pt: 1.5, fontSize: 12, color: AppColors.textMuted }}>

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { isStorageFull } from '@/core/platform/files/file-port';
 import { NotAPictureError, pickAndStoreImage } from '@/core/platform/pictures';
 import { AppColors, argbToCss } from '@/core/theme';
 import { swatchColors } from '@/core/theme/swatch-colors';
-import { AppSnack, errorText, iconFor, ProductAvatar } from '@/core/widgets';
+import { AppSnack, ChoiceChip, errorText, iconFor, ProductAvatar } from '@/core/widgets';
 import { documentsProvider } from '@/presentation/providers';
 import { productIconKeys } from './product-form-logic';
 import type { ProductForm } from './use-product-form';
@@ -73,14 +72,12 @@ export function ProductPictureSection({ form }: { form: ProductForm }) {
               const Icon = iconFor(key);
               const selected = fields.iconKey === key;
               return (
-                <Chip
+                <ChoiceChip
                   key={key}
                   icon={<Icon />}
                   aria-label={key}
-                  aria-pressed={selected}
-                  color={selected ? 'primary' : 'default'}
-                  variant={selected ? 'filled' : 'outlined'}
-                  onClick={() => set('iconKey', key)}
+                  selected={selected}
+                  onSelect={() => set('iconKey', key)}
                   sx={{ flex: 'none', '& .MuiChip-label': { px: 0.5 } }}
                   label=""
                 />

@@ -3,7 +3,6 @@ import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -15,7 +14,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { BarcodeScanPage } from '@/core/scanner';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { AsyncView, confirmDialog, EmptyState, messageFloorAttrs, SearchField, VirtualGrid } from '@/core/widgets';
+import { AsyncView, ChoiceChip, confirmDialog, EmptyState, messageFloorAttrs, SearchField, VirtualGrid } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
 import {
   categoriesProvider,
@@ -58,13 +57,11 @@ function CategoryChips({ filters }: { filters: PrimitiveAtom<ProductFilters> }) 
       {chips.map(([id, name]) => {
         const selected = f.categoryId === id;
         return (
-          <Chip
+          <ChoiceChip
             key={id ?? ''}
             label={name}
-            clickable
-            aria-pressed={selected}
-            onClick={() => setF((now) => ({ ...now, categoryId: id }))}
-            variant={selected ? 'filled' : 'outlined'}
+            selected={selected}
+            onSelect={() => setF((now) => ({ ...now, categoryId: id }))}
             sx={selected ? { bgcolor: argbToCss(BrandColors.indigo), color: onFill, '&:hover': { bgcolor: argbToCss(BrandColors.indigo) } } : undefined}
           />
         );

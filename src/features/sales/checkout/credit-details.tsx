@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import { useAtomValue } from 'jotai';
 import { AppColors } from '@/core/theme';
+import { ChoiceChip } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import type { Customer } from '@/domain/entities';
 import { customerDebtsProvider } from '@/presentation/providers';
@@ -68,14 +68,12 @@ export function CreditDetails({
           {splitMethods.map((m) => {
             const selected = entries.upfrontMethod === m;
             return (
-              <Chip
+              <ChoiceChip
                 key={m.name}
                 icon={<MethodIcon method={m} />}
                 label={m.label}
-                aria-pressed={selected}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                onClick={() => update({ upfrontMethod: m })}
+                selected={selected}
+                onSelect={() => update({ upfrontMethod: m })}
               />
             );
           })}

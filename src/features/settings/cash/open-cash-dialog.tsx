@@ -15,7 +15,7 @@ import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, errorText, useShown } from '@/core/widgets';
+import { AppSnack, ChoiceChip, errorText, useShown } from '@/core/widgets';
 import { failureText } from '@/presentation/widgets/failure-text';
 import { newId } from '@/core/utils/ids';
 import { fixed2, formatMoney, formatTime, parseAmount } from '@/core/utils/money';
@@ -95,12 +95,8 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
             {active.map((s) => {
               const selected = s.id === selectedSellerId;
               return (
-                <Chip
+                <ChoiceChip
                   key={s.id}
-                  clickable
-                  aria-pressed={selected}
-                  color={selected ? 'primary' : 'default'}
-                  variant={selected ? 'filled' : 'outlined'}
                   avatar={
                     <Avatar
                       aria-hidden
@@ -111,7 +107,8 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
                     </Avatar>
                   }
                   label={s.name}
-                  onClick={() => setSelectedSellerId(s.id)}
+                  selected={selected}
+                  onSelect={() => setSelectedSellerId(s.id)}
                 />
               );
             })}
