@@ -15,7 +15,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { applyInputFormatters, AppSnack, ChoiceChip, NumericInput, useShown } from '@/core/widgets';
-import { failureText } from '@/presentation/widgets/failure-text';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import { formatMoney, parseAmount } from '@/core/utils/money';
 import { PaymentMethod, type Customer } from '@/domain/entities';
 import type { CustomerDebt } from '@/domain/services';
@@ -64,17 +64,14 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
   const register = async () => {
     if (!figures.registrable || saving) return;
     setSaving(true);
-    try {
-      const wallet = method === PaymentMethod.digitalWallet ? matchedYapeId : null;
-      await registerCreditPayment(store, customer, method, note, wallet, amount);
-      if (shown()) nav.close(true);
-    } catch (error) {
-      // A storage failure must not look like nothing happened: the payment was not registered.
-      if (!shown()) return;
-      AppSnack.error(failureText('No se pudo guardar', error));
-    } finally {
-      if (shown()) setSaving(false);
-    }
+    const wallet = method === PaymentMethod.digitalWallet ? matchedYapeId : null;
+    // A storage failure must not look like nothing happened: the payment was not registered.
+    await submitForm(() => registerCreditPayment(store, customer, method, note, wallet, amount), {
+      shown,
+      failure: 'No se pudo guardar',
+      done: () => nav.close(true),
+      reopen: () => setSaving(false),
+    });
   };
 
   return (

@@ -21,7 +21,7 @@ import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { AppSnack, confirmDialog, useShown } from '@/core/widgets';
-import { failureText } from '@/presentation/widgets/failure-text';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import { newId } from '@/core/utils/ids';
 import { Customer, DocumentType } from '@/domain/entities';
 import { clockProvider, customersProvider } from '@/presentation/providers';
@@ -89,21 +89,19 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
     });
     const record = made(customer?.createdAt ?? store.get(clockProvider)());
     busy.current = true;
-    let saved: Customer;
-    try {
-      // An edit applies the form to the customer as stored when the save runs.
-      saved = (await customersProvider
-        .notifier(store)
-        .update(record.id, (stored) => (stored ? made(stored.createdAt) : record))) ?? record;
-    } catch (error) {
-      if (shown()) AppSnack.error(failureText('No se pudo guardar', error));
-      return;
-    } finally {
-      busy.current = false;
-    }
-    if (!shown()) return;
-    AppSnack.success(editing ? 'Cliente actualizado' : 'Cliente registrado');
-    nav.close(saved);
+    // An edit applies the form to the customer as stored when the save runs.
+    const update = () => customersProvider.notifier(store).update(record.id, (stored) => (stored ? made(stored.createdAt) : record));
+    await submitForm(update, {
+      shown,
+      failure: 'No se pudo guardar',
+      done: (saved) => {
+        AppSnack.success(editing ? 'Cliente actualizado' : 'Cliente registrado');
+        nav.close(saved ?? record);
+      },
+      reopen: () => {
+        busy.current = false;
+      },
+    });
   };
 
   const remove = async () => {
@@ -116,17 +114,17 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
     );
     if (!ok || !shown()) return;
     busy.current = true;
-    try {
-      await customersProvider.notifier(store).delete(customer.id);
-    } catch (error) {
-      if (shown()) AppSnack.error(failureText('No se pudo eliminar', error));
-      return;
-    } finally {
-      busy.current = false;
-    }
-    if (!shown()) return;
-    AppSnack.success('Cliente eliminado');
-    nav.close();
+    await submitForm(() => customersProvider.notifier(store).delete(customer.id), {
+      shown,
+      failure: 'No se pudo eliminar',
+      done: () => {
+        AppSnack.success('Cliente eliminado');
+        nav.close();
+      },
+      reopen: () => {
+        busy.current = false;
+      },
+    });
   };
 
   const numeric = documentType.digits != null;

@@ -6,7 +6,7 @@ import { usePickedPictures } from '@/core/platform/pictures';
 import { generateInternalEan13 } from '@/core/utils/barcode';
 import type { Product } from '@/domain/entities';
 import { categoriesProvider, clockProvider, currencyProvider, documentsProvider, productsProvider, suppliersProvider } from '@/presentation/providers';
-import { failureText } from '@/presentation/widgets/failure-text';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import { openPrintLabels } from '../labels';
 import { checkFields, initialFields, savedMessage, type FieldErrors, type ProductFields } from './product-form-logic';
 import { ProductSaver } from './product-saver';
@@ -73,19 +73,24 @@ export function useProductForm(product: Product | null | undefined, barcode: str
       set('barcode', code);
     }
     const generated = generatedCode.current === code ? code : null;
-    try {
+    const store_ = async () => {
       const saved = await saver.current!.save({ ...latest.current, barcode: code }, code);
       const others = (products().list ?? []).filter((x) => x.id !== saved.id).map((x) => x.imagePath);
       pictures.saved(saved.imagePath, p?.imagePath ?? null, others);
-      if (!shown()) return;
-      AppSnack.success(savedMessage(editing, generated));
-      nav.close(saved);
-    } catch (error) {
-      savingNow.current = false;
-      if (!shown()) return;
-      setSaving(false);
-      AppSnack.error(failureText('No se pudo guardar', error));
-    }
+      return saved;
+    };
+    await submitForm(store_, {
+      shown,
+      failure: 'No se pudo guardar',
+      done: (saved) => {
+        AppSnack.success(savedMessage(editing, generated));
+        nav.close(saved);
+      },
+      reopen: () => {
+        savingNow.current = false;
+        if (shown()) setSaving(false);
+      },
+    });
   };
 
   const printLabel = () => {
@@ -109,15 +114,14 @@ export function useProductForm(product: Product | null | undefined, barcode: str
       { destructive: true },
     );
     if (!ok || !shown()) return;
-    try {
-      await products().delete(p.id);
-    } catch (error) {
-      if (shown()) AppSnack.error(failureText('No se pudo eliminar', error));
-      return;
-    }
-    if (!shown()) return;
-    AppSnack.success('Producto eliminado');
-    nav.close();
+    await submitForm(() => products().delete(p.id), {
+      shown,
+      failure: 'No se pudo eliminar',
+      done: () => {
+        AppSnack.success('Producto eliminado');
+        nav.close();
+      },
+    });
   };
 
   return { store, p, editing, fields, latest, errors, saving, shown, pictures, categories, suppliers, currency, set, typed, allBarcodes, now, save, printLabel, remove };

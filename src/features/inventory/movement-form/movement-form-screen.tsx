@@ -11,7 +11,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
 import { AppSnack, NumericInput, ProductAvatar, SpokenOnly, applyInputFormatters } from '@/core/widgets';
-import { failureText } from '@/presentation/widgets/failure-text';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import type { Product } from '@/domain/entities';
 import { StockChange } from '@/domain/services';
 import { applyStockChanges } from '@/presentation/providers/user-actions';
@@ -55,25 +55,23 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
   const save = async () => {
     if (!current || delta === null || !canSave) return;
     setSaving(true);
-    try {
-      await applyStockChanges(store, [
-        new StockChange({
-          productId: current.id,
-          quantity: delta,
-          type: kind.type,
-          reason: kind === MovementKind.manualOut ? outReason : reason,
-          note,
-        }),
-      ]);
-      if (!shown()) return;
-      AppSnack.success('Movimiento registrado en el kardex');
-      nav.close();
-    } catch (e) {
-      // A rule the service refuses shows as it is; anything else must not pass as saved either.
-      if (shown()) AppSnack.error(failureText('No se pudo guardar', e));
-    } finally {
-      if (shown()) setSaving(false);
-    }
+    const change = new StockChange({
+      productId: current.id,
+      quantity: delta,
+      type: kind.type,
+      reason: kind === MovementKind.manualOut ? outReason : reason,
+      note,
+    });
+    // A rule the service refuses shows as it is; anything else must not pass as saved either.
+    await submitForm(() => applyStockChanges(store, [change]), {
+      shown,
+      failure: 'No se pudo guardar',
+      done: () => {
+        AppSnack.success('Movimiento registrado en el kardex');
+        nav.close();
+      },
+      reopen: () => setSaving(false),
+    });
   };
 
   const bottom = (

@@ -14,7 +14,7 @@ import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { AppSnack, applyInputFormatters, KeyValueRow, NumericInput, ProductAvatar, SectionTitle } from '@/core/widgets';
-import { failureText } from '@/presentation/widgets/failure-text';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import type { Supplier } from '@/domain/entities';
 import { supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { suppliersProvider } from '@/presentation/providers/list-providers';
@@ -56,16 +56,15 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
     const map = store.get(supplierMapProvider);
     setSaving(true);
     const chosen = supplierId != null ? (map.get(supplierId) ?? null) : null;
-    try {
-      const purchase = await registerPurchase(store, purchaseItems(lines), note, chosen);
-      if (!shown()) return;
-      AppSnack.success(`Ingreso ${purchase.fullNumber} registrado · stock actualizado`);
-      nav.close();
-    } catch (e) {
-      if (shown()) AppSnack.error(failureText('No se pudo guardar', e));
-    } finally {
-      if (shown()) setSaving(false);
-    }
+    await submitForm(() => registerPurchase(store, purchaseItems(lines), note, chosen), {
+      shown,
+      failure: 'No se pudo guardar',
+      done: (purchase) => {
+        AppSnack.success(`Ingreso ${purchase.fullNumber} registrado · stock actualizado`);
+        nav.close();
+      },
+      reopen: () => setSaving(false),
+    });
   };
 
   const bottom = (
