@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -7,10 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import MailOutline from '@mui/icons-material/MailOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
@@ -20,7 +16,7 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, confirmDialog, useShown } from '@/core/widgets';
+import { AppSnack, confirmDialog, PageFrame, useShown } from '@/core/widgets';
 import { submitForm } from '@/presentation/widgets/submit-form';
 import { newId } from '@/core/utils/ids';
 import { Customer, DocumentType } from '@/domain/entities';
@@ -129,24 +125,19 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
 
   const numeric = documentType.digits != null;
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
-            {editing ? 'Editar cliente' : 'Nuevo cliente'}
-          </Typography>
-          {editing && (
-            <Tooltip title="Eliminar">
-              <IconButton aria-label="Eliminar" onClick={() => void remove()} sx={{ color: AppColors.danger }}>
-                <DeleteOutline />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title={editing ? 'Editar cliente' : 'Nuevo cliente'}
+      nav={nav}
+      actions={
+        editing && (
+          <Tooltip title="Eliminar">
+            <IconButton aria-label="Eliminar" onClick={() => void remove()} sx={{ color: AppColors.danger }}>
+              <DeleteOutline />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+    >
       <Box
         component="form"
         noValidate
@@ -218,7 +209,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
           {editing ? 'Guardar cambios' : 'Registrar cliente'}
         </Button>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -10,17 +9,15 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import Remove from '@mui/icons-material/Remove';
 import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, ChoiceChip, BottomBar, ProductAvatar, SectionTitle, VirtualList, errorText } from '@/core/widgets';
+import { AppSnack, ChoiceChip, BottomBar, PageFrame, ProductAvatar, SectionTitle, VirtualList, errorText } from '@/core/widgets';
 import { LabelPdfService, LabelSize } from '@/data/pdf';
 import type { Product } from '@/domain/entities';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
@@ -123,18 +120,26 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
-            Imprimir etiquetas
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+    <PageFrame
+      title="Imprimir etiquetas"
+      nav={nav}
+      scrollerRef={setScroller}
+      bottom={
+        <BottomBar>
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            startIcon={<PrintOutlined />}
+            disabled={total === 0}
+            onClick={() => void openLabelPreview(requests, size)}
+          >
+            {printButtonText(requests)}
+          </Button>
+        </BottomBar>
+      }
+    >
+      <Box sx={{ pb: 2 }}>
         <SectionTitle title="Tamaño de la etiqueta" />
         <Box role="group" aria-label="Tamaño de la etiqueta" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }}>
           {LabelSize.presets.map((preset) => {
@@ -199,19 +204,7 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
           />
         </Card>
       </Box>
-      <BottomBar>
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          startIcon={<PrintOutlined />}
-          disabled={total === 0}
-          onClick={() => void openLabelPreview(requests, size)}
-        >
-          {printButtonText(requests)}
-        </Button>
-      </BottomBar>
-    </Box>
+    </PageFrame>
   );
 }
 
