@@ -536,7 +536,7 @@ describe('layout with long data', () => {
       expect(split, `amounts split at ${width} px`).toEqual([]);
       const nameWidth = await debtor.getByText(CUSTOMER, { exact: true }).evaluate((el) => el.getBoundingClientRect().width);
       expect(nameWidth, `the name's room at ${width} px`).toBeGreaterThanOrEqual(100);
-      await expect.poll(() => shownWhole(debtor.getByText('S/ 9,999,999.99', { exact: true }))).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
+      await expect.poll(() => shownWhole(debtor.getByText('S/ 9,999,999.99', { exact: true }).last())).toEqual({ whole: true, text: 'S/ 9,999,999.99' });
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await checkLayout(page, { screen: 'Resumen con deudor' });

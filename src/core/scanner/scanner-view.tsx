@@ -165,7 +165,7 @@ function ScannerError({ error, onRetry }: { error: ScannerFailure; onRetry: () =
   const message = texts.message ?? (error.message.trim() || 'Intenta nuevamente.');
   return (
     <Box role="alert" sx={{ position: 'absolute', inset: 0, bgcolor: scannerBackground, color: onFill, display: 'flex', flexDirection: 'column', gap: 0.5, p: 1.25 }}>
-      <Box sx={{ alignSelf: 'flex-start', maxWidth: '100%', display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill, flex: 'none' }}>
+      <Box sx={{ alignSelf: 'flex-start', maxWidth: 'calc(100% - 88px)', display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill, flex: 'none' }}>
         <NoPhotographyOutlined sx={{ fontSize: 16, opacity: 0.85 }} />
         <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3 }}>
           {texts.title}
@@ -245,7 +245,7 @@ export function ScannerView({ controller, live = alwaysLive, onCode, paused, onT
           </Box>
         )
       )}
-      {/* A failed camera shows its failure alone: no frame to aim with, no hint, nothing to pause. */}
+      {/* A failed camera shows its failure instead of the frame to aim with, the hint and the chip. */}
       {!state.error && (
         <>
           <FrameOverlay paused={paused} moving={moving} color={flash ? flashColor : frameColor} />
@@ -255,18 +255,18 @@ export function ScannerView({ controller, live = alwaysLive, onCode, paused, onT
           <Box sx={{ position: 'absolute', top: 10, left: 10 }}>
             <StatusChip paused={paused} processing={processing} running={state.running} />
           </Box>
-          <Box sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 1 }}>
-            <TorchButton controller={controller} />
-            <RoundButton
-              icon={paused ? <PlayArrowRounded /> : <PauseRounded />}
-              tooltip={paused ? 'Reactivar cámara' : 'Pausar cámara'}
-              onPressed={onTogglePause}
-              active={false}
-            />
-          </Box>
         </>
       )}
-      {paused && !state.error && (
+      <Box sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 1 }}>
+        <TorchButton controller={controller} />
+        <RoundButton
+          icon={paused ? <PlayArrowRounded /> : <PauseRounded />}
+          tooltip={paused ? 'Reactivar cámara' : 'Pausar cámara'}
+          onPressed={onTogglePause}
+          active={false}
+        />
+      </Box>
+      {paused && (
         <ButtonBase
           onClick={onTogglePause}
           sx={{ position: 'absolute', inset: 0, bgcolor: ScannerColors.veil, color: onFill, flexDirection: 'column', gap: 0.5 }}
