@@ -1,9 +1,14 @@
+// Where the time of opening the history goes: the CPU samples of Chromium, CPU slowed 4×, from the
+// tap to the first rows, on a shop with 10,000 sales; WHICH=summary times the "Resumen" tab after
+// the sales tab. Prints the functions with the most time of their own. Run by hand on a build
+// without minification, so names mean something:
+//   npx vite build --mode test --minify false --outDir dist-profile && npx tsx bench/history-profile.ts
 import type { Page } from 'playwright-core';
 import { buildShopFiles, shopContext, startChromium, startServer } from './app-support';
 interface Node { id: number; callFrame: { functionName: string; url?: string; lineNumber?: number }; hitCount?: number }
 const which = process.env.WHICH ?? 'history';
 const shop = await buildShopFiles({ history: 'demo', sales: 10_000 });
-const server = await startServer('/tmp/ll-dist-profile');
+const server = await startServer(process.env.BENCH_DIST ?? 'dist-profile');
 const browser = await startChromium();
 const context = await shopContext(browser, server.url, shop);
 const page: Page = await context.newPage();
