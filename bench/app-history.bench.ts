@@ -10,7 +10,7 @@ import { agedShopPlan, cachedShopFiles, type ShopFiles } from './shop-builder';
 
 const dist = process.env.BENCH_DIST ?? 'dist-test';
 const CPU = 4;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 const SCREENS = {
   history: { label: 'the history tab, first draw', selector: 'ul[aria-label="Ventas"] li', goal: 1.3 },
