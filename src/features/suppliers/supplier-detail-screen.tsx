@@ -22,7 +22,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
-import { AppSnack, EmptyState, errorText, Pill, SectionTitle, VirtualList } from '@/core/widgets';
+import { AppSnack, EmptyState, Pill, SectionTitle, VirtualList } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import type { Purchase, Supplier } from '@/domain/entities';
 import { currencyProvider, purchasesProvider, supplierMapProvider, suppliersProvider } from '@/presentation/providers';
 import { PageFrame } from '@/core/widgets/page-frame';
@@ -97,7 +98,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
     try {
       await suppliersProvider.notifier(store).update(supplier.id, (stored) => stored?.copyWith({ active: !wasActive }));
     } catch (error) {
-      if (shown()) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+      if (shown()) AppSnack.error(failureText('No se pudo guardar', error));
       return;
     }
     if (shown()) AppSnack.success(wasActive ? 'Proveedor desactivado' : 'Proveedor activado');

@@ -12,7 +12,8 @@ import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, errorText, messageFloorAttrs, PageBar, useShown, menuRegion } from '@/core/widgets';
+import { AppSnack, EmptyState, messageFloorAttrs, PageBar, useShown, menuRegion } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import type { Sale } from '@/domain/entities';
 import { documentsProvider, ensureSalePdf, type AppStore } from '@/presentation/providers';
 import { PdfPages } from './pdf-pages';
@@ -119,6 +120,6 @@ export async function openSalePdf(store: AppStore, sale: Sale, shown: StillShown
     if (!shown()) return;
     await pushPage<void>((nav) => <SalePdfScreen sale={stored} nav={nav} />);
   } catch (error) {
-    if (shown()) AppSnack.error(`No se pudo generar el PDF: ${errorText(error)}`);
+    if (shown()) AppSnack.error(failureText('No se pudo generar el PDF', error));
   }
 }

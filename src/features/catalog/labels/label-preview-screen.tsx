@@ -15,6 +15,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { AppSnack, EmptyState, errorText, useShown } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { LabelPdfService, type LabelRequest, type LabelSize } from '@/data/pdf';
 import { shareProvider } from '@/presentation/providers';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
@@ -121,7 +122,7 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
         subject: 'Etiquetas de productos',
       });
     } catch (error) {
-      if (stillShown()) AppSnack.error(`No se pudo compartir el PDF: ${errorText(error)}`);
+      if (stillShown()) AppSnack.error(failureText('No se pudo compartir el PDF', error));
     } finally {
       if (stillShown()) setBusy(false);
     }
@@ -138,7 +139,7 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
       if (!stillShown()) return;
       await printLabelPages(d, size, runs);
     } catch (error) {
-      if (stillShown()) AppSnack.error(`No se pudo imprimir: ${errorText(error)}`);
+      if (stillShown()) AppSnack.error(failureText('No se pudo imprimir', error));
     } finally {
       if (stillShown()) setBusy(false);
     }

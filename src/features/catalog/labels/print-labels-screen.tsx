@@ -17,7 +17,8 @@ import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, ChoiceChip, BottomBar, PageFrame, ProductAvatar, SectionTitle, VirtualList, errorText } from '@/core/widgets';
+import { AppSnack, ChoiceChip, BottomBar, PageFrame, ProductAvatar, SectionTitle, VirtualList } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { LabelPdfService, LabelSize } from '@/data/pdf';
 import type { Product } from '@/domain/entities';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
@@ -106,7 +107,7 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
     try {
       await settingsProvider.notifier(store).change((s) => s.copyWith({ labelWidthMm: next.width, labelHeightMm: next.height }));
     } catch (error) {
-      AppSnack.error(`No se pudo guardar el tamaño: ${errorText(error)}`);
+      AppSnack.error(failureText('No se pudo guardar el tamaño', error));
     }
   };
 

@@ -76,7 +76,7 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
       } catch (error) {
         if (shown()) {
           setSaving(false);
-          AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+          AppSnack.error(failureText('No se pudo guardar', error));
         }
         return;
       }
