@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useAtomValue, useStore } from 'jotai';
 import { showBottomSheet, type NavHandle } from '@/core/navigation';
-import { BarcodeScanPage } from '@/core/scanner';
+import { openBarcodeScan } from '@/core/scanner';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
 import { AppSnack, EmptyState, ProductAvatar, SearchField, StockBadge, useShown, VirtualList } from '@/core/widgets';
@@ -66,7 +66,7 @@ function ProductPicker({ nav, title, includeInactive, allowScan }: Required<Prod
   const shown = pickerProducts(products, categories, search, includeInactive);
 
   const scan = async () => {
-    const code = await BarcodeScanPage.open({ title: 'Buscar producto' });
+    const code = await openBarcodeScan({ title: 'Buscar producto' });
     if (code === undefined || !stillShown()) return;
     // Any product, active or not, whatever the list shows.
     const found = productsProvider.notifier(store).findByBarcode(code);

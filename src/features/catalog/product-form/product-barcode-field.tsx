@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { BarcodeScanPage } from '@/core/scanner';
+import { openBarcodeScan } from '@/core/scanner';
 import { AppSnack, confirmDialog } from '@/core/widgets';
 import { generateInternalEan13 } from '@/core/utils/barcode';
 import type { ProductForm } from './use-product-form';
@@ -29,7 +29,7 @@ export function ProductBarcodeField({ form }: { form: ProductForm }) {
   };
 
   const scan = async () => {
-    const code = await BarcodeScanPage.open();
+    const code = await openBarcodeScan();
     if (code !== undefined && shown()) set('barcode', code);
   };
 

@@ -12,7 +12,7 @@ import Close from '@mui/icons-material/Close';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
-import { BarcodeScanPage } from '@/core/scanner';
+import { openBarcodeScan } from '@/core/scanner';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
 import { AsyncView, ChoiceChip, confirmDialog, EmptyState, messageFloorAttrs, SearchField, VirtualGrid } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
@@ -105,7 +105,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
   };
 
   const scanSearch = async () => {
-    const code = await BarcodeScanPage.open({ title: 'Buscar producto' });
+    const code = await openBarcodeScan({ title: 'Buscar producto' });
     if (code === undefined || !shown()) return;
     const found = productsProvider.notifier(store).findByBarcode(code);
     if (found) {
