@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { PageBar, SectionTitle } from '@/core/widgets';
+import { PageFrame, SectionTitle } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { CustomerDebtBanner } from '@/presentation/widgets/customer-debt-banner';
 import { CheckoutCustomerSection } from './checkout-customer-section';
@@ -20,9 +20,8 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
   const checkout = useCheckout(nav);
   const { cart, entries, total, symbol } = checkout;
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageBar title="Cobrar" nav={nav} />
-      <Box sx={{ flex: 1, overflow: 'auto', pb: 2 }}>
+    <PageFrame title="Cobrar" nav={nav} bottom={<ConfirmBar checkout={checkout} />}>
+      <Box sx={{ pb: 2 }}>
         <SectionTitle title="Cliente" />
         <CheckoutCustomerSection
           customer={cart.customer}
@@ -43,8 +42,7 @@ export function CheckoutScreen({ nav }: { nav: NavHandle<Sale> }) {
         </Box>
         <CheckoutSummary checkout={checkout} />
       </Box>
-      <ConfirmBar checkout={checkout} />
-    </Box>
+    </PageFrame>
   );
 }
 
