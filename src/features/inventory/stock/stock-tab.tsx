@@ -76,7 +76,8 @@ export function StockTab() {
                 onClick={() => {
                   stockLowOnlyProvider.notifier(store).state = !lowOnly;
                 }}
-                sx={lowOnly ? { bgcolor: AppColors.alpha('amberDark', 0.16), color: AppColors.amberDark, fontWeight: 700 } : { fontWeight: 600 }}
+                // The warning ground: a 16 % amber tint over the page left the amber words at 3.75:1.
+                sx={lowOnly ? { bgcolor: AppColors.warningBg, '&:hover': { bgcolor: AppColors.warningBg }, color: AppColors.amberDark, fontWeight: 700 } : { fontWeight: 600 }}
               />
               <Typography sx={{ flex: 1, textAlign: 'end', color: AppColors.textMuted, fontSize: 13 }}>{`${listed.length} productos`}</Typography>
             </Box>
