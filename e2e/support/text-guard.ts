@@ -10,6 +10,13 @@ export function textsCut(): string[] {
   const range = document.createRange();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const skipped = 'svg, script, style, noscript, textarea, select, legend, [aria-hidden="true"], [inert]';
+  // Many texts share their ancestors: each box's style is read once per look.
+  const styles = new Map<Element, CSSStyleDeclaration>();
+  const styleOf = (el: Element) => {
+    let style = styles.get(el);
+    if (!style) styles.set(el, (style = getComputedStyle(el)));
+    return style;
+  };
   for (let node = walker.nextNode(); node && found.length < 6; node = walker.nextNode()) {
     const text = (node.textContent ?? '').trim();
     const el = node.parentElement;
@@ -21,7 +28,7 @@ export function textsCut(): string[] {
     let clamped = false;
     let cut = '';
     for (let up: HTMLElement | null = el; up && up !== document.body; up = up.parentElement) {
-      const style = getComputedStyle(up);
+      const style = styleOf(up);
       if (style.visibility === 'hidden' || style.opacity === '0') break;
       if (style.textOverflow === 'ellipsis') ellipsis = true;
       if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') clamped = true;
