@@ -235,7 +235,8 @@ try {
   const firstTap = (s: Session) => s.steps[0].tap;
   const figures = {
     twoSales: (s: Session) => s.successes[SALES - 1] - firstTap(s),
-    waited: (s: Session) => s.steps.reduce((n, x) => n + wait(x), 0),
+    // All but the seller's own pauses: a target drawn just before the page froze is tapped late, and that is the app's time too.
+    waited: (s: Session) => s.successes[SALES - 1] - firstTap(s) - s.steps.slice(1).reduce((n, x) => n + (x.step === 'Nueva venta' ? AFTER_SALE_MS : THINK_MS), 0),
     newSale: (s: Session) => wait(s.steps.find((x) => x.sale === 0 && x.step === 'Nueva venta')!),
     // The next customer's sale, from its first tap to its success screen, and its longest wait for a handler.
     nextSale: (s: Session) => s.successes[1] - s.steps.find((x) => x.sale === 1 && x.step === 'Agregar producto')!.tap,
@@ -254,7 +255,7 @@ try {
   shops.forEach((shop, i) => {
     console.log(
       `${shop.sales.toLocaleString('en')} sales, medians: first two sales ("Agregar producto" to the second success screen) ${ms(med(i, figures.twoSales))}, ` +
-        `of which waiting on the app ${ms(med(i, figures.waited))}; first "Confirmar venta" to success ${ms(med(i, figures.confirm1))}; ` +
+        `of which not the seller's pauses ${ms(med(i, figures.waited))}; first "Confirmar venta" to success ${ms(med(i, figures.confirm1))}; ` +
         `"Nueva venta" tap to the sale screen ${ms(med(i, figures.newSale))}; the next customer's sale (first tap to success) ${ms(med(i, figures.nextSale))}, ` +
         `its longest wait of a tap for its handler ${ms(med(i, figures.nextDelay))}; main-thread work in the ${WINDOW_MS / 1000} s after the first sale ` +
         `(the next one rung up meanwhile) ${ms(med(i, figures.after1))}, after the second (left idle) ${ms(med(i, figures.after2))}, its longest task ${ms(med(i, figures.longest2))}; ` +
@@ -262,7 +263,7 @@ try {
         `JS heap after the two sales ${med(i, figures.heap).toFixed(0)} MB`,
     );
   });
-  console.log(`100,000 / 10,000 sales: the first two sales at the counter ${ratio(figures.twoSales)} (goal ≤ 1.3), waiting on the app ${ratio(figures.waited)}`);
+  console.log(`100,000 / 10,000 sales: the first two sales at the counter ${ratio(figures.twoSales)} (goal ≤ 1.3), without the seller's pauses ${ratio(figures.waited)}`);
   console.log(
     `100,000 / 10,000 sales: main-thread work in the ${WINDOW_MS / 1000} s after a sale: first ${ratio(figures.after1)}, second ${ratio(figures.after2)} (goal ≤ 1.3); ` +
       `between the two success screens ${ratio(figures.between)}, in the ${IDLE_MS / 1000} s after the second ${ratio(figures.idle)}; ` +
