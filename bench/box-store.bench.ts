@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Box } from '../src/core/database/box';
-import { HiveDatabase } from '../src/core/database/hive-database';
+import { BoxStore } from '../src/core/database/box-store';
 import { NodeFilePort } from '../src/core/platform/files/node-file-port';
 
 const dir = mkdtempSync(join(tmpdir(), 'tendaro-bench-'));
@@ -94,7 +94,7 @@ const toPlain = (v: unknown): unknown =>
         : v;
 
 async function openCosts(): Promise<{ boxes: number; json: number }> {
-  const db = await HiveDatabase.open(files, { documentsDir: 'db', onNotice: quiet });
+  const db = await BoxStore.open(files, { documentsDir: 'db', onNotice: quiet });
   const sales = new Map(Array.from({ length: 10_000 }, (_, i) => [`s${String(i).padStart(6, '0')}`, sale(i)] as const));
   const movements = new Map(Array.from({ length: 50_000 }, (_, i) => [`m${String(i).padStart(6, '0')}`, movement(i)] as const));
   await db.box('sales').putAll(sales);
@@ -104,7 +104,7 @@ async function openCosts(): Promise<{ boxes: number; json: number }> {
   await writeFile(jsonPath, JSON.stringify({ sales: [...sales.values()].map(toPlain), movements: [...movements.values()].map(toPlain) }));
 
   const t0 = performance.now();
-  const again = await HiveDatabase.open(files, { documentsDir: 'db', onNotice: quiet });
+  const again = await BoxStore.open(files, { documentsDir: 'db', onNotice: quiet });
   // Every record decoded whole, as JSON.parse builds every one on its side.
   const count = [...again.box('sales').values(), ...again.box('movements').values()].filter((v) => v instanceof Map && v.size > 0).length;
   const boxes = performance.now() - t0;

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 (globalThis as { __TEST_BUILD__?: boolean }).__TEST_BUILD__ = false;
 
 const { fixedClock } = await import('../src/core/platform/clock');
-const { HiveDatabase } = await import('../src/core/database/hive-database');
+const { BoxStore } = await import('../src/core/database/box-store');
 const { MemoryFilePort } = await import('../src/core/platform/files/memory-file-port');
 const { NodeFilePort } = await import('../src/core/platform/files/node-file-port');
 const { createRepositories } = await import('../src/data/repositories/create-repositories');
@@ -20,7 +20,7 @@ type FilePort = import('../src/core/platform/files/file-port').FilePort;
 const clock = fixedClock(new Date(2026, 2, 10, 19, 30));
 
 async function seedOnce(files: FilePort): Promise<number> {
-  const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+  const db = await BoxStore.open(files, { onNotice: () => undefined });
   const seedFresh = createSeedFresh({ db, repos: createRepositories(db), clock, storeImage: async () => null });
   const start = performance.now();
   await seedFresh(ResetMode.demoData);

@@ -45,7 +45,7 @@ export interface ShopPlan {
  */
 export async function buildShopFiles(plan: ShopPlan, progress?: (stored: number) => void): Promise<ShopFiles> {
   const { history, sales, customers, products: productCount, sellAll = false, minLines = 1, maxLines = 3 } = plan;
-  const { HiveDatabase, BOXES_FOLDER } = await import('@/core/database/hive-database');
+  const { BoxStore, BOXES_FOLDER } = await import('@/core/database/box-store');
   const { MemoryFilePort } = await import('@/core/platform/files/memory-file-port');
   const { readWholeFile } = await import('@/core/platform/files/file-port');
   const { createRepositories } = await import('@/data/repositories/create-repositories');
@@ -58,7 +58,7 @@ export async function buildShopFiles(plan: ShopPlan, progress?: (stored: number)
   );
 
   const port = new MemoryFilePort();
-  const db = await HiveDatabase.open(port, { onNotice: () => undefined });
+  const db = await BoxStore.open(port, { onNotice: () => undefined });
   const repos = createRepositories(db);
   let now = SHOP_DATE;
   const clock = () => new Date(now.getTime());

@@ -8,7 +8,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { NavigationHost } from '@/core/navigation';
-import { BarcodeScanPage, ScannerView, scanHint, useScannerLifecycle } from '@/core/scanner';
+import { openBarcodeScan, ScannerView, scanHint, useScannerLifecycle } from '@/core/scanner';
 
 function EmbeddedScanner() {
   const [allowed, setAllowed] = useState(true);
@@ -60,7 +60,7 @@ function ScanPageCaller() {
       <Button
         variant="contained"
         onClick={async () => {
-          const code = await BarcodeScanPage.open({ title: 'Buscar producto' });
+          const code = await openBarcodeScan({ title: 'Buscar producto' });
           setAnswer(code ?? 'ninguno');
         }}
       >

@@ -5,7 +5,7 @@ import type { TestHookSections } from '@/core/platform/testing/test-hooks';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { FakeHost, NativeBridge, type NativeHost } from '@/core/platform/native';
-import { BOXES_FOLDER, HiveDatabase } from '@/core/database/hive-database';
+import { BOXES_FOLDER, BoxStore } from '@/core/database/box-store';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { Product } from '@/domain/entities';
 import { yapeDetectionAvailableProvider } from '@/presentation/providers/app-providers';
@@ -194,7 +194,7 @@ describe('bootstrap', () => {
 
     it('seeds the demonstration shop when nothing but an unreadable version is stored', async () => {
       const files = new MemoryFilePort();
-      const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+      const db = await BoxStore.open(files, { onNotice: () => undefined });
       await db.box('settings').put('schemaVersion', 'ocho');
       await db.close();
       const boot = await start(files);

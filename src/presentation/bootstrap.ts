@@ -5,7 +5,7 @@ import { systemClock, type Clock } from '@/core/platform/clock';
 import { readWholeFile, writeWholeFile, type FilePort } from '@/core/platform/files/file-port';
 import { NativeBridge } from '@/core/platform/native';
 import { testHooks } from '@/core/platform/testing/test-hooks';
-import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, HiveDatabase } from '@/core/database/hive-database';
+import { BOX_NAMES, BOXES_FOLDER, CURRENT_SCHEMA_VERSION, BoxStore } from '@/core/database/box-store';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { rebuiltSettings, salvagedSettings } from '@/data/repositories/rebuilt-settings';
 import { DamagedRecordError } from '@/core/database/box-words';
@@ -26,7 +26,7 @@ export interface BootResult {
   /** Wipes and reseeds the boxes (the factory reset uses it). */
   resetDatabase: ResetDatabase;
   /** The open boxes, kept for the life of the app. */
-  db: HiveDatabase;
+  db: BoxStore;
   /** What this start found wrong with the stored data and did about it, for the owner. */
   notices: string[];
   /** A sale that the app stopped in the middle of storing and this start stored to the end. */
@@ -58,7 +58,7 @@ function stamp(at: Date): string {
 }
 
 /** The stored version, or null when it cannot be read (a reseed then follows). */
-function storedVersion(db: HiveDatabase): number | null {
+function storedVersion(db: BoxStore): number | null {
   try {
     return db.storedSchemaVersion;
   } catch {
@@ -81,9 +81,9 @@ export async function backupBoxFiles(files: FilePort, at: Date, version: number 
   return folder;
 }
 
-async function openDatabase(files: FilePort): Promise<HiveDatabase> {
+async function openDatabase(files: FilePort): Promise<BoxStore> {
   try {
-    return await HiveDatabase.open(files);
+    return await BoxStore.open(files);
   } catch (error) {
     throw new BootstrapError('No se pudieron abrir los datos del negocio', error);
   }

@@ -1,7 +1,7 @@
 // One sale charged in a throwaway shop on memory files when idle after start-up, through the same
 // services as a real one. Nothing stored is touched; the first real sale of the session then runs
 // code already compiled, and on a slow phone it is no slower than later ones.
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { systemClock } from '@/core/platform/clock';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { createRepositories } from '@/data/repositories/create-repositories';
@@ -12,7 +12,7 @@ import type { AppStore } from '@/presentation/providers/store';
 
 /** Charges the rehearsal's sale and answers it; the memory shop is gone afterwards. */
 export async function rehearseCheckout(): Promise<Sale> {
-  const db = await HiveDatabase.open(new MemoryFilePort(), { onNotice: () => undefined });
+  const db = await BoxStore.open(new MemoryFilePort(), { onNotice: () => undefined });
   try {
     const repos = createRepositories(db);
     const clock = systemClock;

@@ -2,10 +2,10 @@
 // the benchmark. Never part of the app.
 import { browserFilePort } from '@/core/platform/files/opfs-file-port';
 import { Box } from './box';
-import { HiveDatabase } from './hive-database';
+import { BoxStore } from './box-store';
 
 const port = browserFilePort();
-let db: HiveDatabase | null = null;
+let db: BoxStore | null = null;
 
 function show(id: 'status' | 'alert', text: string): void {
   document.getElementById(id)!.textContent = text;
@@ -23,7 +23,7 @@ const noticed: string[] = [];
 
 async function open(): Promise<string> {
   try {
-    db = await HiveDatabase.open(port, { onNotice: (text) => noticed.push(text) });
+    db = await BoxStore.open(port, { onNotice: (text) => noticed.push(text) });
     show('status', 'Cajas abiertas');
     return 'ok';
   } catch (error) {
@@ -33,7 +33,7 @@ async function open(): Promise<string> {
   }
 }
 
-function opened(): HiveDatabase {
+function opened(): BoxStore {
   if (!db) throw new Error('Cajas sin abrir');
   return db;
 }
@@ -170,7 +170,7 @@ function movementMap(i: number): Map<string, unknown> {
 }
 
 async function fillHistory(sales: number, movements: number): Promise<void> {
-  const d = await HiveDatabase.open(port, { documentsDir: 'benchdb', onNotice: () => undefined });
+  const d = await BoxStore.open(port, { documentsDir: 'benchdb', onNotice: () => undefined });
   await d.clearAll();
   for (let i = 0; i < sales; i += 1000) {
     await d.box('sales').putAll(new Map(Array.from({ length: Math.min(1000, sales - i) }, (_, k) => [saleMap(i + k).get('id') as string, saleMap(i + k)])));
@@ -231,7 +231,7 @@ function fieldCount(value: unknown): number {
  */
 async function openCost(): Promise<{ boxes: number; boxesRead: number; indexedDb: number; records: number }> {
   const t0 = performance.now();
-  const d = await HiveDatabase.open(port, { documentsDir: 'benchdb', onNotice: () => undefined });
+  const d = await BoxStore.open(port, { documentsDir: 'benchdb', onNotice: () => undefined });
   const boxes = performance.now() - t0;
   const read = [...d.box('sales').values(), ...d.box('movements').values()];
   const boxFields = read.reduce((n: number, v) => n + fieldCount(v), 0);

@@ -1,5 +1,5 @@
 // How the owner's screens name what each box holds.
-import type { BoxName } from './hive-database';
+import type { BoxName } from './box-store';
 
 /** What a box holds, in words for the owner ("las ventas"). */
 export const BOX_WORDS: Record<BoxName, string> = {

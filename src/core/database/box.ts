@@ -3,7 +3,7 @@
 import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
 import { BOX_WORDS } from './box-words';
-import type { BoxName } from './hive-database';
+import type { BoxName } from './box-store';
 import { decodeKey, DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
 import { readCheckedFrames } from './box-file-reading';
 import { ENTRY_FIELDS, liveEntries, type LiveEntries } from './box-live-entries';

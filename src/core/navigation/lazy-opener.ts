@@ -1,6 +1,6 @@
 import { preloadWhenIdle } from './idle-preload';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// any: an opener takes its own parameters, which unknown[] would refuse
 type AsyncFn = (...args: any[]) => Promise<unknown>;
 
 /**

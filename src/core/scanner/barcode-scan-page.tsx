@@ -51,11 +51,8 @@ function BarcodeScanPageView({ title, nav }: { title: string; nav: NavHandle<str
   );
 }
 
-/** A full-screen page that scans one code and closes with it. */
-export const BarcodeScanPage = {
-  /** Answers the scanned code, or undefined when the user leaves the page. */
-  open(options: { title?: string } = {}): Promise<string | undefined> {
-    const title = options.title ?? 'Escanear código';
-    return pushPage<string>((nav) => <BarcodeScanPageView title={title} nav={nav} />);
-  },
-};
+/** Pushes a full-screen page that scans one code; answers it, or undefined when the user leaves. */
+export function openBarcodeScan(options: { title?: string } = {}): Promise<string | undefined> {
+  const title = options.title ?? 'Escanear código';
+  return pushPage<string>((nav) => <BarcodeScanPageView title={title} nav={nav} />);
+}

@@ -1,6 +1,6 @@
 export { ScannerView, scannerBackground, scanHint } from './scanner-view';
 export type { LiveSignal, ScannerViewProps } from './scanner-view';
-export { BarcodeScanPage } from './barcode-scan-page';
+export { openBarcodeScan } from './barcode-scan-page';
 export { useScannerLifecycle } from './use-scanner-lifecycle';
 export type { ScannerLifecycleHandle } from './use-scanner-lifecycle';
 export { ScannerLifecycle } from './scanner-lifecycle';

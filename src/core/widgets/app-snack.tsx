@@ -76,8 +76,6 @@ export const AppSnack = {
   hide: () => publish(null),
 };
 
-export const showSuccess = AppSnack.success;
-export const showWarning = AppSnack.warning;
 export const showError = AppSnack.error;
 
 /**

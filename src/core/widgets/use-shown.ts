@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** Whether the view is still shown; awaited steps go on only while it is. */
 export function useShown(): () => boolean {
@@ -10,16 +10,4 @@ export function useShown(): () => boolean {
     };
   }, []);
   return useCallback(() => shown.current, []);
-}
-
-/** As `useShown`, as a ref: `current` is true while the view is shown. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

@@ -1,4 +1,4 @@
-import type { HiveDatabase } from '@/core/database/hive-database';
+import type { BoxStore } from '@/core/database/box-store';
 import { CashRegisterSession } from '@/domain/entities/cash-register-session';
 import { Category } from '@/domain/entities/category';
 import { CreditPayment } from '@/domain/entities/credit-payment';
@@ -33,7 +33,7 @@ export interface Repositories {
 }
 
 /** `reserve` is the room held back for the calls of several writes (see `writeJournaled`). */
-export function createRepositories(db: HiveDatabase, reserve: WriteReserve | null = null): Repositories {
+export function createRepositories(db: BoxStore, reserve: WriteReserve | null = null): Repositories {
   return {
     products: new HiveRepository(db.box('products'), (m) => Product.fromMap(m)),
     categories: new HiveRepository(db.box('categories'), (m) => Category.fromMap(m)),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem, Category, InventoryMovement, LocalStoreSettings, MovementType, Product } from '@/domain/entities';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { DamagedRecordError } from '@/core/database/box-words';
@@ -132,7 +132,7 @@ describe('reading again after a change (records are decoded once and remembered)
 
   it('sees the earlier record again when a write fails and is taken back', async () => {
     const files = new FaultyFilePort(new MemoryFilePort());
-    const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+    const db = await BoxStore.open(files, { onNotice: () => undefined });
     const repos = createRepositories(db);
     await repos.products.save(product('p1', 1));
     await repos.movements.addAll([movement('m1', 1)]);

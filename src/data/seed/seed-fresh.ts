@@ -2,7 +2,7 @@ import type { Clock } from '@/core/platform/clock';
 import type { FilePort } from '@/core/platform/files/file-port';
 import { writeWholeFile } from '@/core/platform/files/file-port';
 import { NativeBridge } from '@/core/platform/native';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import type { Repositories } from '@/data/repositories/create-repositories';
@@ -60,7 +60,7 @@ export function keptPreferences(mode: ResetMode, old: LocalStoreSettings, seeded
 }
 
 export interface SeedFreshDeps {
-  db: HiveDatabase;
+  db: BoxStore;
   repos: Repositories;
   clock: Clock;
   storeImage: ImageStore;
@@ -80,7 +80,7 @@ export function createSeedFresh(deps: SeedFreshDeps): (mode: ResetMode) => Promi
     // Building the shop in memory never waits on a file, so it would hold the page's thread from
     // start to end: the scratch files give the event loop a turn every few milliseconds.
     const scratchFiles = new MemoryFilePort(undefined, { pace: createPacer(SEED_SLICE_MS) });
-    const scratch = await HiveDatabase.open(scratchFiles, { onNotice: () => undefined });
+    const scratch = await BoxStore.open(scratchFiles, { onNotice: () => undefined });
     try {
       const s = createRepositories(scratch);
       const inventory = new InventoryService(s.products, s.movements, clock);
@@ -118,6 +118,6 @@ export function createSeedFresh(deps: SeedFreshDeps): (mode: ResetMode) => Promi
 }
 
 /** The mode a start reseeds in: that of a reset cut short, else the demonstration shop. */
-export function reseedMode(db: HiveDatabase): ResetMode {
+export function reseedMode(db: BoxStore): ResetMode {
   return db.interruptedReset === ResetMode.factory ? ResetMode.factory : ResetMode.demoData;
 }

@@ -4,7 +4,7 @@ import { fixedClock } from '@/core/platform/clock';
 import { exposeTestHooks } from '@/core/platform/testing/test-hooks';
 import type { FilePort } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { ResetMode } from '@/domain/reset-mode';
 import { createSeedFresh } from './seed-fresh';
@@ -21,7 +21,7 @@ let runs = 0;
 export function exposeSeedTiming(files: FilePort): void {
   exposeTestHooks('seedTiming', async (where) => {
     const port = where === 'memory' ? new MemoryFilePort() : files;
-    const db = await HiveDatabase.open(port, { documentsDir: `seed-timing-${runs++}`, onNotice: () => undefined });
+    const db = await BoxStore.open(port, { documentsDir: `seed-timing-${runs++}`, onNotice: () => undefined });
     const seedFresh = createSeedFresh({
       db,
       repos: createRepositories(db),

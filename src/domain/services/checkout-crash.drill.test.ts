@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { NodeFilePort } from '@/core/platform/files/node-file-port';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { SeededRandom } from '@/data/seed/seeded-random';
@@ -74,7 +74,7 @@ function products(): Product[] {
 }
 
 async function seed(folder: string): Promise<void> {
-  const db = await HiveDatabase.open(new NodeFilePort(folder), { onNotice: () => undefined });
+  const db = await BoxStore.open(new NodeFilePort(folder), { onNotice: () => undefined });
   const repos = createRepositories(db);
   await repos.products.saveAll(products());
   await repos.settings.save((await repos.settings.load()).copyWith({ currentCashSessionId: 'turno-1' }));
@@ -112,7 +112,7 @@ interface Seen {
 }
 
 /** Where the kill landed, read from the boxes as the crash left them (before any recovery). */
-async function landing(db: HiveDatabase, repos: ReturnType<typeof createRepositories>, seen: Seen): Promise<Window> {
+async function landing(db: BoxStore, repos: ReturnType<typeof createRepositories>, seen: Seen): Promise<Window> {
   const stored = await repos.settings.loadPendingWrite();
   const note = stored && PendingWrite.fromMap(stored);
   const sale = note?.sale?.after;
@@ -128,9 +128,9 @@ async function landing(db: HiveDatabase, repos: ReturnType<typeof createReposito
 async function inspect(folder: string, lane: number, round: number, seen: Seen, tally: Tally): Promise<Window | null> {
   const where = `lane ${lane}, kill ${round}`;
   const notices: string[] = [];
-  let db: HiveDatabase;
+  let db: BoxStore;
   try {
-    db = await HiveDatabase.open(new NodeFilePort(folder), { onNotice: (text) => notices.push(text) });
+    db = await BoxStore.open(new NodeFilePort(folder), { onNotice: (text) => notices.push(text) });
   } catch (error) {
     tally.violations.push(`${where}: the boxes do not open: ${(error as Error).message}`);
     return null;

@@ -3,7 +3,7 @@
 // Calls that change a shop's records in a single write are shown to make one.
 import { describe, expect, it } from 'vitest';
 import { fixedClock } from '@/core/platform/clock';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import type { FilePort } from '@/core/platform/files/file-port';
 import { createRepositories, type Repositories } from '@/data/repositories/create-repositories';
 import { CashRegisterSession, Category, MovementType, PaymentMethod, YapePayment } from '@/domain/entities';
@@ -23,7 +23,7 @@ const cola = product('p1', { stock: 10 });
 const bread = product('p2', { stock: 3 });
 
 async function open(files: FilePort) {
-  const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+  const db = await BoxStore.open(files, { onNotice: () => undefined });
   const repos = createRepositories(db);
   const clock = fixedClock(NOW);
   const inventory = new InventoryService(repos.products, repos.movements, clock, repos.settings);

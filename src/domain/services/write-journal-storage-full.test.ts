@@ -3,7 +3,7 @@
 // storage-full message and nothing of it stays, now and after the next start.
 import { describe, expect, it } from 'vitest';
 import { fixedClock } from '@/core/platform/clock';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { FaultyFilePort, type FaultKind } from '@/core/platform/files/faulty-file-port';
 import { STORAGE_FULL_MESSAGE, StorageFullError, type FilePort } from '@/core/platform/files/file-port';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
@@ -46,7 +46,7 @@ class FullingFilePort extends FaultyFilePort {
 }
 
 async function open(files: FilePort) {
-  const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+  const db = await BoxStore.open(files, { onNotice: () => undefined });
   const repos = createRepositories(db, new StorageReserve(files, 'ombrisa_pos/reserve.bin'));
   const clock = fixedClock(NOW);
   const inventory = new InventoryService(repos.products, repos.movements, clock, repos.settings);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixedClock } from '@/core/platform/clock';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import type { FilePort } from '@/core/platform/files/file-port';
 import { createRepositories, type Repositories } from '@/data/repositories/create-repositories';
 import { PaymentMethod, PurchaseItem, type Sale } from '@/domain/entities';
@@ -17,7 +17,7 @@ const cola = product('p1', { stock: 10, costPrice: 1.5 });
 const bread = product('p2', { stock: 3, costPrice: 0.4 });
 
 async function open(files: FilePort) {
-  const db = await HiveDatabase.open(files, { onNotice: () => undefined });
+  const db = await BoxStore.open(files, { onNotice: () => undefined });
   const repos = createRepositories(db);
   const clock = fixedClock(NOW);
   const inventory = new InventoryService(repos.products, repos.movements, clock);

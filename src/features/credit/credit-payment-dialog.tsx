@@ -14,9 +14,9 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { applyInputFormatters, AppSnack, errorText, NumericInput, useMounted } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, ChoiceChip, NumericInput, useShown } from '@/core/widgets';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import { formatMoney, parseAmount } from '@/core/utils/money';
-import { DomainException } from '@/domain/domain-exception';
 import { PaymentMethod, type Customer } from '@/domain/entities';
 import type { CustomerDebt } from '@/domain/services';
 import { YapeChargePanel } from '@/presentation/yape-charge/yape-charge-panel';
@@ -45,7 +45,7 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
   const [openedAt] = useState(() => store.get(clockProvider)());
   const [matchedYapeId, setMatchedYapeId] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const figures = paymentFigures(debt, typed, symbol);
   const { balance, amount } = figures;
@@ -64,17 +64,14 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
   const register = async () => {
     if (!figures.registrable || saving) return;
     setSaving(true);
-    try {
-      const wallet = method === PaymentMethod.digitalWallet ? matchedYapeId : null;
-      await registerCreditPayment(store, customer, method, note, wallet, amount);
-      if (mounted.current) nav.close(true);
-    } catch (error) {
-      // A storage failure must not look like nothing happened: the payment was not registered.
-      if (!mounted.current) return;
-      AppSnack.error(error instanceof DomainException ? error.message : `No se pudo guardar: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const wallet = method === PaymentMethod.digitalWallet ? matchedYapeId : null;
+    // A storage failure must not look like nothing happened: the payment was not registered.
+    await submitForm(() => registerCreditPayment(store, customer, method, note, wallet, amount), {
+      shown,
+      failure: 'No se pudo guardar',
+      done: () => nav.close(true),
+      reopen: () => setSaving(false),
+    });
   };
 
   return (
@@ -107,15 +104,12 @@ function CreditPaymentDialog({ customer, debt, nav }: { customer: Customer; debt
           {METHODS.map(({ method: m, Icon }) => {
             const selected = m === method;
             return (
-              <Chip
+              <ChoiceChip
                 key={m.name}
-                clickable
-                aria-pressed={selected}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
                 icon={<Icon />}
                 label={m.label}
-                onClick={() => changeMethod(m)}
+                selected={selected}
+                onSelect={() => changeMethod(m)}
               />
             );
           })}

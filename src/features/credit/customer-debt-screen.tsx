@@ -12,7 +12,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { AppSnack, BottomBar, EmptyState, PageFrame, SectionTitle, useMounted } from '@/core/widgets';
+import { AppSnack, BottomBar, EmptyState, PageFrame, SectionTitle, useShown } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON } from '@/core/utils/money';
 import { openSaleDetail } from '@/presentation/shell/page-links';
 import {
@@ -35,7 +35,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
   const customers = useAtomValue(customersProvider).value;
   const symbol = useAtomValue(currencyProvider);
   const yapes = useAtomValue(yapeByCreditPaymentProvider);
-  const mounted = useMounted();
+  const shown = useShown();
   const debt = debts.find((d) => d.customerId === customerId);
   const customer = customers?.find((c) => c.id === customerId);
 
@@ -56,7 +56,7 @@ export function CustomerDebtScreen({ customerId, nav }: { customerId: string; na
     const settings = store.get(storeSettingsProvider);
     // Straight from the tap: a chat link opens only inside it.
     const opened = await NativeBridge.openWhatsAppChat(number!, debtReminderText(debt, settings));
-    if (!opened && mounted.current) AppSnack.warning('WhatsApp no está instalado');
+    if (!opened && shown()) AppSnack.warning('WhatsApp no está instalado');
   };
 
   type Row = { at: Date; key: string; view: ReactNode };

@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -7,10 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import MailOutline from '@mui/icons-material/MailOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
@@ -20,9 +16,9 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, confirmDialog, errorText, useMounted } from '@/core/widgets';
+import { AppSnack, confirmDialog, PageFrame, useShown } from '@/core/widgets';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import { newId } from '@/core/utils/ids';
-import { DomainException } from '@/domain/domain-exception';
 import { Customer, DocumentType } from '@/domain/entities';
 import { clockProvider, customersProvider } from '@/presentation/providers';
 import { checkCustomerForm, filterDocumentNumber, type CustomerFormErrors } from './customer-form-checks';
@@ -33,11 +29,6 @@ const orNull = (text: string): string | null => {
   const t = text.trim();
   return t === '' ? null : t;
 };
-
-/** A refusal of the domain is shown as it is worded; any other failure after a fixed lead. */
-function failureText(lead: string, error: unknown): string {
-  return error instanceof DomainException ? error.message : `${lead}: ${errorText(error)}`;
-}
 
 function icon(node: ReactNode) {
   return { input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> } };
@@ -60,7 +51,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
   const [active, setActive] = useState(customer?.active ?? true);
   const [errors, setErrors] = useState<CustomerFormErrors>({});
   const busy = useRef(false);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const save = async () => {
     // A second tap while the first save runs would store the customer twice.
@@ -94,21 +85,19 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
     });
     const record = made(customer?.createdAt ?? store.get(clockProvider)());
     busy.current = true;
-    let saved: Customer;
-    try {
-      // An edit applies the form to the customer as stored when the save runs.
-      saved = (await customersProvider
-        .notifier(store)
-        .update(record.id, (stored) => (stored ? made(stored.createdAt) : record))) ?? record;
-    } catch (error) {
-      if (mounted.current) AppSnack.error(failureText('No se pudo guardar', error));
-      return;
-    } finally {
-      busy.current = false;
-    }
-    if (!mounted.current) return;
-    AppSnack.success(editing ? 'Cliente actualizado' : 'Cliente registrado');
-    nav.close(saved);
+    // An edit applies the form to the customer as stored when the save runs.
+    const update = () => customersProvider.notifier(store).update(record.id, (stored) => (stored ? made(stored.createdAt) : record));
+    await submitForm(update, {
+      shown,
+      failure: 'No se pudo guardar',
+      done: (saved) => {
+        AppSnack.success(editing ? 'Cliente actualizado' : 'Cliente registrado');
+        nav.close(saved ?? record);
+      },
+      reopen: () => {
+        busy.current = false;
+      },
+    });
   };
 
   const remove = async () => {
@@ -119,41 +108,36 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
       'Eliminar',
       { destructive: true },
     );
-    if (!ok || !mounted.current) return;
+    if (!ok || !shown()) return;
     busy.current = true;
-    try {
-      await customersProvider.notifier(store).delete(customer.id);
-    } catch (error) {
-      if (mounted.current) AppSnack.error(failureText('No se pudo eliminar', error));
-      return;
-    } finally {
-      busy.current = false;
-    }
-    if (!mounted.current) return;
-    AppSnack.success('Cliente eliminado');
-    nav.close();
+    await submitForm(() => customersProvider.notifier(store).delete(customer.id), {
+      shown,
+      failure: 'No se pudo eliminar',
+      done: () => {
+        AppSnack.success('Cliente eliminado');
+        nav.close();
+      },
+      reopen: () => {
+        busy.current = false;
+      },
+    });
   };
 
   const numeric = documentType.digits != null;
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
-            {editing ? 'Editar cliente' : 'Nuevo cliente'}
-          </Typography>
-          {editing && (
-            <Tooltip title="Eliminar">
-              <IconButton aria-label="Eliminar" onClick={() => void remove()} sx={{ color: AppColors.danger }}>
-                <DeleteOutline />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title={editing ? 'Editar cliente' : 'Nuevo cliente'}
+      nav={nav}
+      actions={
+        editing && (
+          <Tooltip title="Eliminar">
+            <IconButton aria-label="Eliminar" onClick={() => void remove()} sx={{ color: AppColors.danger }}>
+              <DeleteOutline />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+    >
       <Box
         component="form"
         noValidate
@@ -225,7 +209,7 @@ export function CustomerFormScreen({ customer, nav }: { customer?: Customer | nu
           {editing ? 'Guardar cambios' : 'Registrar cliente'}
         </Button>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

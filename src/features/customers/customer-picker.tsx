@@ -13,7 +13,7 @@ import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import { useAtomValue } from 'jotai';
 import { showBottomSheet, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { EmptyState, InitialsAvatar, SearchField, useMounted, VirtualList } from '@/core/widgets';
+import { EmptyState, InitialsAvatar, SearchField, useShown, VirtualList } from '@/core/widgets';
 import { formatMoney, MONEY_EPSILON, round2 } from '@/core/utils/money';
 import type { Customer } from '@/domain/entities';
 import { currencyProvider, customerDebtsProvider, customersProvider, matchesCustomer } from '@/presentation/providers';
@@ -30,7 +30,7 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
   const debts = useAtomValue(customerDebtsProvider);
   const symbol = useAtomValue(currencyProvider);
   const [search, setSearch] = useState('');
-  const mounted = useMounted();
+  const shown = useShown();
 
   const listed = customers.filter((c) => c.active && matchesCustomer(c, search));
   const owed = new Map<string, number>();
@@ -41,7 +41,7 @@ function CustomerPicker({ selected, nav }: { selected: Customer | null; nav: Nav
 
   const createNew = async () => {
     const created = await openCustomerForm();
-    if (created && mounted.current) nav.close(new CustomerPick(created));
+    if (created && shown()) nav.close(new CustomerPick(created));
   };
 
   return (

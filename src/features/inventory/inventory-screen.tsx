@@ -11,11 +11,11 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { MovementFormScreen } from './movement-form/movement-form-screen';
+import { openMovementForm } from './movement-form/movement-form-screen';
 import { MovementKind } from './movement-form/movement-kind';
 import { MovementsTab } from './movements/movements-tab';
 import { SummaryTab } from './panel/summary-tab';
-import { PurchaseFormScreen } from './purchases/purchase-form-screen';
+import { openPurchaseForm } from './purchases/purchase-form-screen';
 import { PurchasesTab } from './purchases/purchases-tab';
 import { StockTab } from './stock/stock-tab';
 import { openSuppliersPage } from './suppliers-page';
@@ -34,16 +34,16 @@ const menuEntries: ReadonlyArray<readonly [MenuValue, string]> = [
 function run(value: MenuValue): void {
   switch (value) {
     case 'in':
-      void PurchaseFormScreen.open();
+      void openPurchaseForm();
       break;
     case 'out':
-      void MovementFormScreen.open(MovementKind.manualOut);
+      void openMovementForm(MovementKind.manualOut);
       break;
     case 'adjust':
-      void MovementFormScreen.open(MovementKind.adjustment);
+      void openMovementForm(MovementKind.adjustment);
       break;
     case 'return':
-      void MovementFormScreen.open(MovementKind.returnIn);
+      void openMovementForm(MovementKind.returnIn);
       break;
     case 'suppliers':
       void openSuppliersPage();

@@ -13,7 +13,8 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { BrandMark, TendaroLogo } from '@/core/brand';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { applyInputFormatters, AppSnack, errorText, NumericInput, useMounted } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, NumericInput, useShown } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import { currencyProvider, currentCashSessionProvider, storeSettingsProvider } from '@/presentation/providers';
 import { checkSetup, hasErrors, rucFormatters, saveSetup, type SetupErrors, type SetupFields } from './setup-form';
@@ -44,14 +45,14 @@ export function SetupView({ onDone }: { onDone: () => Promise<void> }) {
   }));
   const [errors, setErrors] = useState<SetupErrors>({});
   const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const set = (key: keyof SetupFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const fail = (error: unknown) => {
-    if (!mounted.current) return;
+    if (!shown()) return;
     setSaving(false);
-    AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+    AppSnack.error(failureText('No se pudo guardar', error));
   };
 
   const save = async () => {

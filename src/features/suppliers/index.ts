@@ -1,5 +1,5 @@
-export { SuppliersScreen } from './suppliers-screen';
+export { SuppliersScreen, openSuppliers } from './suppliers-screen';
 export type { SuppliersScreenState } from './suppliers-screen';
-export { SupplierFormScreen } from './supplier-form-screen';
-export { SupplierDetailScreen } from './supplier-detail-screen';
+export { SupplierFormScreen, openSupplierForm } from './supplier-form-screen';
+export { SupplierDetailScreen, openSupplierDetail } from './supplier-detail-screen';
 export { matchesSupplier, shownSuppliers } from './supplier-rules';

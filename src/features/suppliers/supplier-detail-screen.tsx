@@ -22,14 +22,15 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
-import { AppSnack, EmptyState, errorText, Pill, SectionTitle, VirtualList } from '@/core/widgets';
+import { AppSnack, EmptyState, Pill, SectionTitle, VirtualList } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import type { Purchase, Supplier } from '@/domain/entities';
 import { currencyProvider, purchasesProvider, supplierMapProvider, suppliersProvider } from '@/presentation/providers';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { useShown } from '@/core/widgets/use-shown';
 import { openPurchaseDetail, openPurchaseForm } from '@/presentation/shell/page-links';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
-import { SupplierFormScreen } from './supplier-form-screen';
+import { openSupplierForm } from './supplier-form-screen';
 import { supplierPurchases } from './supplier-rules';
 
 
@@ -97,7 +98,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
     try {
       await suppliersProvider.notifier(store).update(supplier.id, (stored) => stored?.copyWith({ active: !wasActive }));
     } catch (error) {
-      if (shown()) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+      if (shown()) AppSnack.error(failureText('No se pudo guardar', error));
       return;
     }
     if (shown()) AppSnack.success(wasActive ? 'Proveedor desactivado' : 'Proveedor activado');
@@ -106,7 +107,7 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   const actions = (
     <>
       <Tooltip title="Editar">
-        <IconButton aria-label="Editar" onClick={() => void SupplierFormScreen.open(supplier)}>
+        <IconButton aria-label="Editar" onClick={() => void openSupplierForm(supplier)}>
           <EditOutlined />
         </IconButton>
       </Tooltip>
@@ -166,5 +167,5 @@ export function SupplierDetailScreen({ supplierId, nav }: { supplierId: string; 
   );
 }
 
-SupplierDetailScreen.open = (supplierId: string): Promise<void> =>
+export const openSupplierDetail = (supplierId: string): Promise<void> =>
   pushPage<void>((nav) => <SupplierDetailScreen supplierId={supplierId} nav={nav} />).then(() => undefined);

@@ -18,7 +18,8 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, errorText } from '@/core/widgets';
+import { AppSnack } from '@/core/widgets';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import type { Supplier } from '@/domain/entities';
 import { clockProvider, suppliersProvider } from '@/presentation/providers';
 import { PageFrame } from '@/core/widgets/page-frame';
@@ -74,22 +75,17 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
     const record = buildSupplier(fields, supplier, now);
     // One save at a time: a second tap would store a second new supplier.
     setSaving(true);
-    let saved: Supplier | null;
-    try {
-      // An edit applies the form to the supplier as stored when the save runs.
-      saved = await suppliersProvider
-        .notifier(store)
-        .update(record.id, (stored) => (stored ? buildSupplier(fields, stored, now) : record));
-    } catch (error) {
-      if (shown()) {
-        setSaving(false);
-        AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
-      }
-      return;
-    }
-    if (!shown()) return;
-    AppSnack.success(editing ? 'Proveedor actualizado' : 'Proveedor registrado');
-    nav.close(saved ?? record);
+    // An edit applies the form to the supplier as stored when the save runs.
+    const update = () => suppliersProvider.notifier(store).update(record.id, (stored) => (stored ? buildSupplier(fields, stored, now) : record));
+    await submitForm(update, {
+      shown,
+      failure: 'No se pudo guardar',
+      done: (saved) => {
+        AppSnack.success(editing ? 'Proveedor actualizado' : 'Proveedor registrado');
+        nav.close(saved ?? record);
+      },
+      reopen: () => setSaving(false),
+    });
   };
 
   const bottom = (
@@ -141,5 +137,5 @@ export function SupplierFormScreen({ supplier, nav }: { supplier?: Supplier | nu
   );
 }
 
-SupplierFormScreen.open = (supplier: Supplier | null): Promise<Supplier | undefined> =>
+export const openSupplierForm = (supplier: Supplier | null): Promise<Supplier | undefined> =>
   pushPage<Supplier>((nav) => <SupplierFormScreen supplier={supplier} nav={nav} />);

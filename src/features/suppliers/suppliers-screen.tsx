@@ -15,8 +15,8 @@ import type { Supplier } from '@/domain/entities';
 import { suppliersProvider } from '@/presentation/providers';
 import { PageFrame, FabSlot } from '@/core/widgets/page-frame';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
-import { SupplierDetailScreen } from './supplier-detail-screen';
-import { SupplierFormScreen } from './supplier-form-screen';
+import { openSupplierDetail } from './supplier-detail-screen';
+import { openSupplierForm } from './supplier-form-screen';
 import { shownSuppliers, supplierInitial, supplierSubtitle, supplierSubtitleLead } from './supplier-rules';
 
 /** What the catalogue reaches of the list through its ref. */
@@ -32,7 +32,7 @@ function SupplierCard({ supplier }: { supplier: Supplier }) {
   return (
     <Card elevation={0} component="li" sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}`, listStyle: 'none' }}>
       <ListItemButton
-        onClick={() => void SupplierDetailScreen.open(supplier.id)}
+        onClick={() => void openSupplierDetail(supplier.id)}
         sx={{ gap: 1.5, py: 1.25 }}
       >
         <InitialsAvatar text={supplierInitial(supplier.name)} size={44} color={supplier.active ? AppColors.violet : AppColors.textSecondary} />
@@ -71,7 +71,7 @@ export function SuppliersScreen({ embedded, ref, nav }: { embedded: boolean; ref
   useImperativeHandle(ref, () => ({ query, showInactive, toggleInactive }), [query, showInactive]);
 
   const fab = (
-    <Fab variant="extended" color="primary" onClick={() => void SupplierFormScreen.open(null)}>
+    <Fab variant="extended" color="primary" onClick={() => void openSupplierForm(null)}>
       <Add sx={{ mr: 1 }} />
       Nuevo proveedor
     </Fab>
@@ -136,5 +136,5 @@ export function SuppliersScreen({ embedded, ref, nav }: { embedded: boolean; ref
 }
 
 /** The list as a page of its own, with its app bar. */
-SuppliersScreen.open = (): Promise<void> =>
+export const openSuppliers = (): Promise<void> =>
   pushPage<void>((nav) => <SuppliersScreen embedded={false} nav={nav} />).then(() => undefined);

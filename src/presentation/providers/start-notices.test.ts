@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoxName } from '@/core/database/hive-database';
+import type { BoxName } from '@/core/database/box-store';
 import { setAsideNotice } from './start-notices';
 
 describe('the notice of boxes set aside', () => {

@@ -1,7 +1,7 @@
 // What a start found wrong with the stored data and did about it, told once to the owner.
 import { atom } from 'jotai/vanilla';
 import { BOX_WORDS } from '@/core/database/box-words';
-import type { BoxName } from '@/core/database/hive-database';
+import type { BoxName } from '@/core/database/box-store';
 
 /** The notices of this start, in the order they happened; emptied once the owner has read them. */
 export const startNoticesProvider = atom<readonly string[]>([]);

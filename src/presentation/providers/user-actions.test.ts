@@ -52,7 +52,6 @@ import {
   setYapeCapture,
   settledSale,
   shareProvider,
-  shareSalePdf,
   syncYapes,
   unlinkYape,
   voidSale,
@@ -334,30 +333,6 @@ describe('sale note: ensure, share and chat', () => {
     expect(await t.files.exists(again.pdfPath!)).toBe(true);
     await ensureSalePdf(t.store, again, { regenerate: true });
     expect(written).toHaveBeenCalledTimes(2);
-  });
-
-  it('shares the note file with its text in the shop currency', async () => {
-    const t = await shop();
-    await settingsProvider.notifier(t.store).change((s) => s.copyWith({ currencySymbol: 'US$' }));
-    const share = new FakeShare();
-    t.store.set(shareProvider, share);
-    const sale = await checkedOut(t.store, cashRequest());
-    await shareSalePdf(t.store, sale);
-    const [shared] = share.shared;
-    expect(shared.text).toBe('Nota de venta NV-000001 · Total US$ 9.00. ¡Gracias por su compra!');
-    expect(shared.subject).toBe('Nota de venta NV-000001');
-    expect(shared.files?.map((f) => [f.name, f.mime, String.fromCharCode(...f.bytes.slice(0, 4))])).toEqual([
-      ['NV-000001.pdf', 'application/pdf', '%PDF'],
-    ]);
-  });
-
-  it('a share sheet failure reaches the caller', async () => {
-    const t = await shop();
-    const share = new FakeShare();
-    share.failWith = new Error('sin hoja');
-    t.store.set(shareProvider, share);
-    const sale = await checkedOut(t.store, cashRequest());
-    await expect(shareSalePdf(t.store, sale)).rejects.toThrow('sin hoja');
   });
 
   it.each([

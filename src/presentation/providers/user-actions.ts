@@ -3,7 +3,6 @@
 import { atom } from 'jotai/vanilla';
 import { NativeBridge } from '@/core/platform/native';
 import { browserShare, type SharePort } from '@/core/platform/share';
-import { readWholeFile } from '@/core/platform/files/file-port';
 import type {
   CashRegisterSession,
   Customer,
@@ -33,7 +32,7 @@ import {
   yapePaymentsProvider,
 } from './list-providers';
 import { ResetMode } from '@/domain/reset-mode';
-import { saleShareText, saleSummaryText } from './sale-texts';
+import { saleSummaryText } from './sale-texts';
 import {
   cashRegisterServiceProvider,
   categoryServiceProvider,
@@ -45,7 +44,7 @@ import {
   saleVoidServiceProvider,
   yapeServiceProvider,
 } from './service-providers';
-import { currencyProvider, settingsProvider, storeSettingsProvider } from './settings-provider';
+import { settingsProvider, storeSettingsProvider } from './settings-provider';
 import type { AppStore } from './store';
 import {
   cartRepositoryProvider,
@@ -353,17 +352,6 @@ async function ensureNow(store: AppStore, sale: Sale, regenerate: boolean): Prom
 /** The sale as stored, with a written note: the stored note when its file is there, else written now. */
 export function ensureSalePdf(store: AppStore, sale: Sale, options: { regenerate?: boolean } = {}): Promise<Sale> {
   return write(store, () => ensureNow(store, sale, options.regenerate ?? false));
-}
-
-export async function shareSalePdf(store: AppStore, sale: Sale): Promise<void> {
-  const withPdf = await ensureSalePdf(store, sale);
-  const path = withPdf.pdfPath!;
-  const bytes = await readWholeFile(store.get(documentsProvider), path);
-  await store.get(shareProvider).share({
-    files: [{ name: path.split('/').pop() ?? `${sale.fullNumber}.pdf`, mime: 'application/pdf', bytes }],
-    text: saleShareText(withPdf, store.get(currencyProvider)),
-    subject: `${withPdf.voucherType.label} ${withPdf.fullNumber}`,
-  });
 }
 
 /** Opens a chat with the summary (inside the user's tap); the share sheet when it cannot. */

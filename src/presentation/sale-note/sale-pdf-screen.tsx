@@ -12,7 +12,8 @@ import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, errorText, messageFloorAttrs, PageBar, useMounted, menuRegion } from '@/core/widgets';
+import { AppSnack, EmptyState, messageFloorAttrs, PageBar, useShown, menuRegion } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import type { Sale } from '@/domain/entities';
 import { documentsProvider, ensureSalePdf, type AppStore } from '@/presentation/providers';
 import { PdfPages } from './pdf-pages';
@@ -26,7 +27,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
   const [sale, setSale] = useState(given);
   const [version, setVersion] = useState(0);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const mounted = useMounted();
+  const shown = useShown();
 
   // Read ahead, so a tap on "Compartir PDF" reaches the share sheet at once.
   useEffect(() => {
@@ -38,12 +39,12 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
     try {
       const fresh = await ensureSalePdf(store, sale, { regenerate: true });
       forgetPreparedShare(fresh.id);
-      if (!mounted.current) return;
+      if (!shown()) return;
       setSale(fresh);
       setVersion((v) => v + 1);
       AppSnack.success('PDF regenerado');
     } catch {
-      if (mounted.current) AppSnack.error('No se pudo regenerar el PDF');
+      if (shown()) AppSnack.error('No se pudo regenerar el PDF');
     }
   };
 
@@ -94,7 +95,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
           fullWidth
           variant="outlined"
           startIcon={<Share />}
-          onClick={() => void shareSalePdfAction(store, sale, () => mounted.current)}
+          onClick={() => void shareSalePdfAction(store, sale, shown)}
         >
           Compartir PDF
         </Button>
@@ -119,6 +120,6 @@ export async function openSalePdf(store: AppStore, sale: Sale, shown: StillShown
     if (!shown()) return;
     await pushPage<void>((nav) => <SalePdfScreen sale={stored} nav={nav} />);
   } catch (error) {
-    if (shown()) AppSnack.error(`No se pudo generar el PDF: ${errorText(error)}`);
+    if (shown()) AppSnack.error(failureText('No se pudo generar el PDF', error));
   }
 }

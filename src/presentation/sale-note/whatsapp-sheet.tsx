@@ -11,7 +11,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { toWhatsAppNumber } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { applyInputFormatters, AppSnack, FilteringInputFormatter, LengthLimitingInputFormatter, messageFloorAttrs, useMounted } from '@/core/widgets';
+import { applyInputFormatters, AppSnack, FilteringInputFormatter, LengthLimitingInputFormatter, messageFloorAttrs, useShown } from '@/core/widgets';
 import type { Sale } from '@/domain/entities';
 import { saleSummaryText, sendSaleSummaryByWhatsApp, storeSettingsProvider } from '@/presentation/providers';
 
@@ -26,7 +26,7 @@ export function WhatsAppSheet({ sale, nav }: { sale: Sale; nav: NavHandle<void> 
   const settings = useAtomValue(storeSettingsProvider);
   const [phone, setPhone] = useState(sale.customerPhone ?? '');
   const [sending, setSending] = useState(false);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const number = toWhatsAppNumber(phone);
   const showError = phone.trim() !== '' && number === null;
@@ -40,13 +40,13 @@ export function WhatsAppSheet({ sale, nav }: { sale: Sale; nav: NavHandle<void> 
       // Called straight from the tap: the chat link opens only inside it.
       opened = await sendSaleSummaryByWhatsApp(store, sale, number);
     } catch {
-      if (mounted.current) {
+      if (shown()) {
         setSending(false);
         AppSnack.error('No se pudo abrir WhatsApp');
       }
       return;
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     nav.close();
     if (!opened) AppSnack.warning('WhatsApp no está instalado; elige otra app para enviar.');
   };

@@ -7,9 +7,9 @@ export const openSaleDetail = lazyOpener(() => import('@/features/history/sale-d
 export const openCustomerDebt = lazyOpener(() => import('@/features/credit/customer-debt-screen').then((m) => m.openCustomerDebt));
 export const showCreditPaymentDialog = lazyOpener(() => import('@/features/credit/credit-payment-dialog').then((m) => m.showCreditPaymentDialog));
 export const showCustomerPicker = lazyOpener(() => import('@/features/customers/customer-picker').then((m) => m.showCustomerPicker));
-export const openProductForm = lazyOpener(() => import('@/features/catalog/product-form').then((m) => m.ProductFormScreen.open));
-export const openPurchaseForm = lazyOpener(() => import('@/features/inventory/purchases/purchase-form-screen').then((m) => m.PurchaseFormScreen.open));
-export const openPurchaseDetail = lazyOpener(() => import('@/features/inventory/purchases/purchase-detail-screen').then((m) => m.PurchaseDetailScreen.open));
+export const openProductForm = lazyOpener(() => import('@/features/catalog/product-form').then((m) => m.openProductForm));
+export const openPurchaseForm = lazyOpener(() => import('@/features/inventory/purchases/purchase-form-screen').then((m) => m.openPurchaseForm));
+export const openPurchaseDetail = lazyOpener(() => import('@/features/inventory/purchases/purchase-detail-screen').then((m) => m.openPurchaseDetail));
 export const showOpenCashDialog = lazyOpener(() => import('@/features/settings/cash/open-cash-dialog').then((m) => m.showOpenCashDialog));
 export const showCashSheet = lazyOpener(() => import('@/features/settings/cash/cash-sheet').then((m) => m.showCashSheet));
 export const openOnboardingReview = lazyOpener(() => import('@/features/onboarding/onboarding-screen').then((m) => m.openOnboardingReview));

@@ -12,7 +12,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { NodeFilePort } from '@/core/platform/files/node-file-port';
 import { createRepositories } from '@/data/repositories/create-repositories';
 import { SeededRandom } from '@/data/seed/seeded-random';
@@ -119,7 +119,7 @@ const CATEGORIES = ['Abarrotes', 'Bebidas', 'Limpieza'];
 
 /** A small shop with every product's stock in its movement log and a shift open. */
 async function seed(folder: string): Promise<void> {
-  const db = await HiveDatabase.open(new NodeFilePort(folder), { onNotice: () => undefined });
+  const db = await BoxStore.open(new NodeFilePort(folder), { onNotice: () => undefined });
   await db.markSchemaVersion();
   const repos = createRepositories(db);
   await repos.categories.saveAll(CATEGORIES.map((name, i) => new Category({ id: `cat${i}`, name, createdAt: at })));

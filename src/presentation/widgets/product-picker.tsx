@@ -1,14 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useAtomValue, useStore } from 'jotai';
 import { showBottomSheet, type NavHandle } from '@/core/navigation';
-import { BarcodeScanPage } from '@/core/scanner';
+import { openBarcodeScan } from '@/core/scanner';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { AppSnack, EmptyState, ProductAvatar, SearchField, StockBadge, VirtualList } from '@/core/widgets';
+import { AppSnack, EmptyState, ProductAvatar, SearchField, StockBadge, useShown, VirtualList } from '@/core/widgets';
 import type { Category, Product } from '@/domain/entities';
 import { categoryMapProvider } from '@/presentation/providers/derived-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
@@ -62,12 +62,12 @@ function ProductPicker({ nav, title, includeInactive, allowScan }: Required<Prod
   const categories = useAtomValue(categoryMapProvider);
   const symbol = useAtomValue(currencyProvider);
   const [search, setSearch] = useState('');
-  const mounted = useRef(true);
+  const stillShown = useShown();
   const shown = pickerProducts(products, categories, search, includeInactive);
 
   const scan = async () => {
-    const code = await BarcodeScanPage.open({ title: 'Buscar producto' });
-    if (code === undefined || !mounted.current) return;
+    const code = await openBarcodeScan({ title: 'Buscar producto' });
+    if (code === undefined || !stillShown()) return;
     // Any product, active or not, whatever the list shows.
     const found = productsProvider.notifier(store).findByBarcode(code);
     if (!found) {
@@ -79,9 +79,6 @@ function ProductPicker({ nav, title, includeInactive, allowScan }: Required<Prod
 
   return (
     <Box
-      ref={(el: HTMLElement | null) => {
-        mounted.current = el !== null;
-      }}
       role="region"
       aria-label={title}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.surface, px: 2, pt: 1 }}

@@ -10,7 +10,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import { useAtomValue, useStore } from 'jotai';
 import { NativeBridge } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors, PaperColors } from '@/core/theme';
-import { useStoredImage } from '@/core/widgets';
+import { useShown, useStoredImage } from '@/core/widgets';
 import { formatMoney, formatTime } from '@/core/utils/money';
 import type { YapePayment } from '@/domain/entities';
 import {
@@ -96,7 +96,7 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
   const lastMatchedId = useRef<string | null>(null);
   const listenerRef = useRef<boolean | null>(null);
   listenerRef.current = listenerEnabled;
-  const mounted = useRef(false);
+  const shown = useShown();
 
   // Reported after the frame that shows the change; never the same value twice in a row.
   const matchedId = matched?.id ?? null;
@@ -108,12 +108,11 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
   }, [matchedId, store]);
 
   useEffect(() => {
-    mounted.current = true;
     openChargePanels.opened();
     const checkListener = async () => {
       if (!store.get(yapeDetectionAvailableProvider)) return;
       const status = await NativeBridge.yapeStatus();
-      if (mounted.current && status.listenerEnabled !== listenerRef.current) {
+      if (shown() && status.listenerEnabled !== listenerRef.current) {
         listenerRef.current = status.listenerEnabled;
         setListenerEnabled(status.listenerEnabled);
       }
@@ -131,7 +130,6 @@ function YapeChargePanelView({ amount, since, onMatched, autoConfirm }: YapeChar
     const timer = setInterval(sync, POLL_MS);
     sync();
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       openChargePanels.closed();
     };

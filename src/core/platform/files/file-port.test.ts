@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { HiveDatabase } from '@/core/database/hive-database';
+import { BoxStore } from '@/core/database/box-store';
 import { FileLockedError, FileNotFoundError, onePerPath, pathParts, readWholeFile, writeWholeFile, type FilePort } from './file-port';
 import { MemoryFilePort } from './memory-file-port';
 import { NodeFilePort } from './node-file-port';
@@ -71,7 +71,7 @@ describe.each<[string, () => FilePort]>([
 
   it('keeps the boxes across a reopening, through compaction', async () => {
     const files = make();
-    let db = await HiveDatabase.open(files, { onNotice: () => undefined });
+    let db = await BoxStore.open(files, { onNotice: () => undefined });
     const sales = db.box('sales');
     await sales.putAll(new Map<string, unknown>([['s1', new Map<string, unknown>([['total', 12.5], ['number', 1n]])], ['s2', 'x']]));
     for (let i = 0; i < 70; i++) await sales.put('s2', BigInt(i));
@@ -79,7 +79,7 @@ describe.each<[string, () => FilePort]>([
     await db.whenIdle();
     expect(sales.supersededCount).toBeLessThan(70);
     await db.close();
-    db = await HiveDatabase.open(files, { onNotice: () => undefined });
+    db = await BoxStore.open(files, { onNotice: () => undefined });
     expect(db.storedSchemaVersion).toBe(8);
     expect(db.box('sales').get('s2')).toBe(69n);
     expect(db.box('sales').get('s1')).toEqual(new Map<string, unknown>([['total', 12.5], ['number', 1n]]));

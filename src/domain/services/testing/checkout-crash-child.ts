@@ -9,7 +9,7 @@
 const [folder, seedText] = process.argv.slice(2);
 if (!folder) throw new Error('Falta la carpeta de las cajas');
 
-const { HiveDatabase } = await import('@/core/database/hive-database');
+const { BoxStore } = await import('@/core/database/box-store');
 const { NodeFilePort } = await import('@/core/platform/files/node-file-port');
 const { createRepositories } = await import('@/data/repositories/create-repositories');
 const { SeededRandom } = await import('@/data/seed/seeded-random');
@@ -27,7 +27,7 @@ process.stdin.resume();
 
 const random = new SeededRandom(Number(seedText ?? 1));
 process.stdout.write('opening\n');
-const db = await HiveDatabase.open(new NodeFilePort(folder), { onNotice: () => undefined });
+const db = await BoxStore.open(new NodeFilePort(folder), { onNotice: () => undefined });
 const repos = createRepositories(db);
 // As the app's start-up does; the drill has recovered already, so this finds nothing to do.
 await recoverPendingWrite(repos);

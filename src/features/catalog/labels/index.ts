@@ -1,2 +1,2 @@
-export { PrintLabelsScreen } from './print-labels-screen';
+export { PrintLabelsScreen, openPrintLabels } from './print-labels-screen';
 export { openLabelPreview } from './label-preview-screen';

@@ -14,7 +14,8 @@ import { useStore } from 'jotai';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, errorText } from '@/core/widgets';
+import { AppSnack, EmptyState, errorText, useShown } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { LabelPdfService, type LabelRequest, type LabelSize } from '@/data/pdf';
 import { shareProvider } from '@/presentation/providers';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
@@ -54,7 +55,7 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
   const [shown, setShown] = useState<Shown>('loading');
   const [made, setMade] = useState(0);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const stillShown = useShown();
   const runs = pageRuns(requests);
   const pages = runs.reduce((n, r) => n + r.count, 0);
 
@@ -62,25 +63,24 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
   const firstDrawn = () => {
     const start = startWhole.current;
     startWhole.current = null;
-    if (mounted.current) start?.();
+    if (stillShown()) start?.();
   };
 
-  const bytes = () => (pdf.current ??= labelPdf.build(requests, size, (done) => mounted.current && setMade(done)));
+  const bytes = () => (pdf.current ??= labelPdf.build(requests, size, (done) => stillShown() && setMade(done)));
   const opened = () => (doc.current ??= bytes().then(openPdf));
 
   useEffect(() => {
-    mounted.current = true;
     let head: Promise<PDFDocumentProxy | null> = Promise.resolve(null);
     const showWhole = () =>
       void opened().then(
-        (d) => mounted.current && setShown({ doc: d, complete: true }),
-        (error) => mounted.current && setShown({ error }),
+        (d) => stillShown() && setShown({ doc: d, complete: true }),
+        (error) => stillShown() && setShown({ error }),
       );
     if (runs.length === 0) {
       // Still built, so that printing and sharing hand over the same (empty) document.
       void bytes().then(
-        () => mounted.current && setShown('empty'),
-        (error) => mounted.current && setShown({ error }),
+        () => stillShown() && setShown('empty'),
+        (error) => stillShown() && setShown({ error }),
       );
     } else if (pages <= HEAD_PAGES) {
       showWhole();
@@ -91,14 +91,14 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
         .then(openPdf)
         .then(
           (d) => {
-            if (mounted.current) setShown((now) => (now === 'loading' ? { doc: d, complete: false } : now));
+            if (stillShown()) setShown((now) => (now === 'loading' ? { doc: d, complete: false } : now));
             return d;
           },
           () => null,
         );
       // The whole run waits for the first label on screen, so the two do not share the page's time.
       void head.then((d) => {
-        if (!mounted.current) return;
+        if (!stillShown()) return;
         if (!d) return showWhole();
         startWhole.current = showWhole;
         // No longer than a moment, should that label not be drawn (scrolled away, say).
@@ -106,26 +106,25 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
       });
     }
     return () => {
-      mounted.current = false;
       void head.then((d) => d?.destroy()).catch(() => undefined);
       void doc.current?.then((d) => d.destroy()).catch(() => undefined);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // once: the page's requests and size stay the same while it is shown
   }, []);
 
   const share = async () => {
     setBusy(true);
     try {
       const data = await bytes();
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       await store.get(shareProvider).share({
         files: [{ name: LabelPdfService.fileName(size), mime: 'application/pdf', bytes: data }],
         subject: 'Etiquetas de productos',
       });
     } catch (error) {
-      if (mounted.current) AppSnack.error(`No se pudo compartir el PDF: ${errorText(error)}`);
+      if (stillShown()) AppSnack.error(failureText('No se pudo compartir el PDF', error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -137,12 +136,12 @@ function LabelPreviewScreen({ requests, size, nav }: { requests: readonly LabelR
         return;
       }
       const d = await opened();
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       await printLabelPages(d, size, runs);
     } catch (error) {
-      if (mounted.current) AppSnack.error(`No se pudo imprimir: ${errorText(error)}`);
+      if (stillShown()) AppSnack.error(failureText('No se pudo imprimir', error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

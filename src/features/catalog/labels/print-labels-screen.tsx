@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -11,17 +9,16 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import Remove from '@mui/icons-material/Remove';
 import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, BottomBar, ProductAvatar, SectionTitle, VirtualList, errorText } from '@/core/widgets';
+import { AppSnack, ChoiceChip, BottomBar, PageFrame, ProductAvatar, SectionTitle, VirtualList } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { LabelPdfService, LabelSize } from '@/data/pdf';
 import type { Product } from '@/domain/entities';
 import { settingsProvider, storeSettingsProvider } from '@/presentation/providers';
@@ -110,7 +107,7 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
     try {
       await settingsProvider.notifier(store).change((s) => s.copyWith({ labelWidthMm: next.width, labelHeightMm: next.height }));
     } catch (error) {
-      AppSnack.error(`No se pudo guardar el tamaño: ${errorText(error)}`);
+      AppSnack.error(failureText('No se pudo guardar el tamaño', error));
     }
   };
 
@@ -124,41 +121,44 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   return (
-    // The whole page is its main landmark, as a page frame makes it.
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => nav.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1 }}>
-            Imprimir etiquetas
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+    <PageFrame
+      title="Imprimir etiquetas"
+      nav={nav}
+      scrollerRef={setScroller}
+      bottom={
+        <BottomBar>
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            startIcon={<PrintOutlined />}
+            disabled={total === 0}
+            onClick={() => void openLabelPreview(requests, size)}
+          >
+            {printButtonText(requests)}
+          </Button>
+        </BottomBar>
+      }
+    >
+      <Box sx={{ pb: 2 }}>
         <SectionTitle title="Tamaño de la etiqueta" />
         <Box role="group" aria-label="Tamaño de la etiqueta" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }}>
           {LabelSize.presets.map((preset) => {
             const selected = preset.equals(size);
             return (
-              <Chip
+              <ChoiceChip
                 key={preset.label}
                 label={preset.label}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                aria-pressed={selected}
-                onClick={() => void setSize(preset)}
+                selected={selected}
+                onSelect={() => void setSize(preset)}
               />
             );
           })}
-          <Chip
+          <ChoiceChip
             icon={<StraightenOutlined />}
             label={custom ? size.label : 'Otro tamaño'}
-            color={custom ? 'primary' : 'default'}
-            variant={custom ? 'filled' : 'outlined'}
-            aria-pressed={custom}
-            onClick={() => void customSize()}
+            selected={custom}
+            onSelect={() => void customSize()}
           />
         </Box>
         <Typography sx={{ px: 2, pt: 1.5, fontSize: 12, color: AppColors.textMuted }}>
@@ -205,23 +205,11 @@ export function PrintLabelsScreen({ products, nav }: { products: readonly Produc
           />
         </Card>
       </Box>
-      <BottomBar>
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          startIcon={<PrintOutlined />}
-          disabled={total === 0}
-          onClick={() => void openLabelPreview(requests, size)}
-        >
-          {printButtonText(requests)}
-        </Button>
-      </BottomBar>
-    </Box>
+    </PageFrame>
   );
 }
 
 /** Pushes the label printing page for these products; completes when it closes. */
-PrintLabelsScreen.open = async (products: readonly Product[]): Promise<void> => {
+export const openPrintLabels = async (products: readonly Product[]): Promise<void> => {
   await pushPage<void>((nav) => <PrintLabelsScreen products={[...products]} nav={nav} />);
 };

@@ -1,3 +1,3 @@
-export { ProductFormScreen } from './product-form-screen';
+export { ProductFormScreen, openProductForm } from './product-form-screen';
 export type { ProductFormProps } from './product-form-screen';
 export { productIconKeys } from './product-form-logic';

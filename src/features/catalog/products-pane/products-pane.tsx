@@ -3,7 +3,6 @@ import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -13,9 +12,9 @@ import Close from '@mui/icons-material/Close';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
-import { BarcodeScanPage } from '@/core/scanner';
+import { openBarcodeScan } from '@/core/scanner';
 import { AppColors, argbToCss, BrandColors, onFill } from '@/core/theme';
-import { AsyncView, confirmDialog, EmptyState, messageFloorAttrs, SearchField, VirtualGrid } from '@/core/widgets';
+import { AsyncView, ChoiceChip, confirmDialog, EmptyState, messageFloorAttrs, SearchField, VirtualGrid } from '@/core/widgets';
 import type { Product } from '@/domain/entities';
 import {
   categoriesProvider,
@@ -26,8 +25,8 @@ import {
 } from '@/presentation/providers';
 import { cartProvider } from '@/presentation/providers/cart-notifier';
 import { addProductToCart } from '@/presentation/providers/add-product-to-cart';
-import { PrintLabelsScreen } from '../labels';
-import { ProductFormScreen } from '../product-form';
+import { openPrintLabels } from '../labels';
+import { openProductForm } from '../product-form';
 import { FabSlot } from '@/core/widgets/page-frame';
 import { useShown } from '@/core/widgets/use-shown';
 import { CatalogTile } from './catalog-tile';
@@ -58,13 +57,11 @@ function CategoryChips({ filters }: { filters: PrimitiveAtom<ProductFilters> }) 
       {chips.map(([id, name]) => {
         const selected = f.categoryId === id;
         return (
-          <Chip
+          <ChoiceChip
             key={id ?? ''}
             label={name}
-            clickable
-            aria-pressed={selected}
-            onClick={() => setF((now) => ({ ...now, categoryId: id }))}
-            variant={selected ? 'filled' : 'outlined'}
+            selected={selected}
+            onSelect={() => setF((now) => ({ ...now, categoryId: id }))}
             sx={selected ? { bgcolor: argbToCss(BrandColors.indigo), color: onFill, '&:hover': { bgcolor: argbToCss(BrandColors.indigo) } } : undefined}
           />
         );
@@ -108,7 +105,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
   };
 
   const scanSearch = async () => {
-    const code = await BarcodeScanPage.open({ title: 'Buscar producto' });
+    const code = await openBarcodeScan({ title: 'Buscar producto' });
     if (code === undefined || !shown()) return;
     const found = productsProvider.notifier(store).findByBarcode(code);
     if (found) {
@@ -120,7 +117,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
       `El código ${code} no está registrado. ¿Deseas registrarlo?`,
       'Registrar producto',
     );
-    if (yes && shown()) void ProductFormScreen.open({ barcode: code });
+    if (yes && shown()) void openProductForm({ barcode: code });
   };
 
   const openFilters = () => {
@@ -133,7 +130,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
   latest.current = { selecting, toggle };
   const tapTile = useCallback((p: Product) => {
     if (latest.current.selecting) latest.current.toggle(p);
-    else void ProductFormScreen.open({ product: p });
+    else void openProductForm({ product: p });
   }, []);
   const pressTile = useCallback((p: Product) => latest.current.toggle(p), []);
   const addTile = useCallback((p: Product) => addProductToCart(store, p), [store]);
@@ -222,7 +219,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
             variant="contained"
             startIcon={<LabelOutlined />}
             disabled={toPrint.length === 0}
-            onClick={() => void PrintLabelsScreen.open(toPrint)}
+            onClick={() => void openPrintLabels(toPrint)}
           >
             {toPrint.length === 0 ? 'Toca los productos a imprimir' : `Imprimir etiquetas (${toPrint.length})`}
           </Button>
@@ -230,7 +227,7 @@ export function ProductsPane({ ref }: { ref?: Ref<ProductsPaneState> }) {
       ) : (
         <FabSlot>
           <Tooltip title="Nuevo producto">
-            <Fab variant="extended" color="primary" onClick={() => void ProductFormScreen.open({})}>
+            <Fab variant="extended" color="primary" onClick={() => void openProductForm({})}>
               <Add sx={{ mr: 1 }} />
               Producto
             </Fab>

@@ -52,7 +52,7 @@ export function exposeCatalogTestUi(): void {
   if (!__TEST_BUILD__ || typeof window === 'undefined' || exposedTestHooks('catalog')) return;
   exposeTestHooks('catalog', {
     printLabels: (...names) =>
-      void Promise.all([productsNamed(names), import('@/features/catalog/labels')]).then(([p, labels]) => labels.PrintLabelsScreen.open(p)),
+      void Promise.all([productsNamed(names), import('@/features/catalog/labels')]).then(([p, labels]) => labels.openPrintLabels(p)),
     storedProduct,
     movementsOf,
   });

@@ -17,7 +17,8 @@ import { pushPage, type NavHandle } from '@/core/navigation';
 import { NativeBridge } from '@/core/platform/native';
 import { canOpenAppSettings } from '@/core/scanner/app-settings';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, errorText, InitialsAvatar, SearchField, VirtualList } from '@/core/widgets';
+import { AppSnack, EmptyState, InitialsAvatar, SearchField, VirtualList } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { firstLetterOf } from '@/domain/entities';
 import { clockProvider, customersProvider } from '@/presentation/providers';
 import { PageFrame } from '@/core/widgets/page-frame';
@@ -131,7 +132,7 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
       // Nothing was imported: the selection stays for another try.
       if (shown()) {
         setImporting(false);
-        AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+        AppSnack.error(failureText('No se pudo guardar', error));
       }
       return;
     }
@@ -240,5 +241,5 @@ export function ImportContactsScreen({ nav }: { nav: NavHandle<void> }) {
   );
 }
 
-ImportContactsScreen.open = (): Promise<void> =>
+export const openImportContacts = (): Promise<void> =>
   pushPage<void>((nav) => <ImportContactsScreen nav={nav} />).then(() => undefined);

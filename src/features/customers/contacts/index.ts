@@ -1,2 +1,2 @@
-export { ImportContactsScreen } from './import-contacts-screen';
+export { ImportContactsScreen, openImportContacts } from './import-contacts-screen';
 export type { ContactsSource, ContactsPermission, RawContact } from './contacts-source';

@@ -144,5 +144,5 @@ export function CustomerDetailScreen({ customerId, nav }: { customerId: string; 
   );
 }
 
-CustomerDetailScreen.open = (customerId: string): Promise<void> =>
+export const openCustomerDetail = (customerId: string): Promise<void> =>
   pushPage<void>((nav) => <CustomerDetailScreen customerId={customerId} nav={nav} />).then(() => undefined);

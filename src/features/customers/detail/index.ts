@@ -1,3 +1,3 @@
-export { CustomerDetailScreen } from './customer-detail-screen';
+export { CustomerDetailScreen, openCustomerDetail } from './customer-detail-screen';
 export { customerStats } from './customer-stats';
 export type { CustomerStats } from './customer-stats';

@@ -24,8 +24,8 @@ import { currencyProvider, customerDebtsProvider, customersProvider } from '@/pr
 import { openCustomerDebt } from '@/presentation/shell/page-links';
 import { FabSlot } from '@/core/widgets/page-frame';
 import { openCustomerForm } from '../customer-form-screen';
-import { ImportContactsScreen } from '../contacts/import-contacts-screen';
-import { CustomerDetailScreen } from '../detail/customer-detail-screen';
+import { openImportContacts } from '../contacts/import-contacts-screen';
+import { openCustomerDetail } from '../detail/customer-detail-screen';
 import { customersEmptyState, customersListView, customerSecondLine } from './customers-list-logic';
 
 
@@ -42,7 +42,7 @@ const CustomerTile = memo(function CustomerTile({ customer, symbol, pending }: {
     <Card elevation={0} sx={{ borderRadius: 3, border: `1px solid ${AppColors.border}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
-          onClick={() => void CustomerDetailScreen.open(customer.id)}
+          onClick={() => void openCustomerDetail(customer.id)}
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'start' }}
         >
           <InitialsAvatar text={customer.initials} size={44} color={muted ? AppColors.textSecondary : undefined} />
@@ -128,7 +128,7 @@ export function CustomersScreen({ embedded, ref }: { embedded: boolean; ref?: Re
                   variant="contained"
                   color="primary"
                   startIcon={<GroupAddOutlined />}
-                  onClick={() => void ImportContactsScreen.open()}
+                  onClick={() => void openImportContacts()}
                   sx={{ bgcolor: AppColors.surfaceAlt, color: AppColors.indigo, boxShadow: 'none', '&:hover': { bgcolor: AppColors.surfaceAlt, boxShadow: 'none' } }}
                 >
                   Importar desde contactos

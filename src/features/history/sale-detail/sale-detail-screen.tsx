@@ -16,9 +16,9 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, errorText, KeyValueRow, PageBar, promptText, SectionTitle, useMounted, menuRegion } from '@/core/widgets';
+import { AppSnack, KeyValueRow, PageBar, promptText, SectionTitle, useShown, menuRegion } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
-import { DomainException } from '@/domain/domain-exception';
 import {
   currencyProvider,
   ensureSalePdf,
@@ -53,7 +53,7 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
   const symbol = useAtomValue(currencyProvider);
   const wallets = useAtomValue(yapeBySaleProvider);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const sale = (sales.value ?? []).find((s) => s.id === saleId) ?? null;
   usePreparedShare(sale);
@@ -66,7 +66,6 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
   }
 
   const money = (amount: number) => formatMoney(amount, symbol);
-  const shown = () => mounted.current;
   const wallet = wallets.get(sale.id) ?? null;
 
   const regenerate = async () => {
@@ -74,10 +73,10 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
     try {
       const fresh = await ensureSalePdf(store, sale, { regenerate: true });
       forgetPreparedShare(fresh.id);
-      if (!mounted.current) return;
+      if (!shown()) return;
       await openSalePdf(store, fresh, shown);
     } catch {
-      if (mounted.current) AppSnack.error('No se pudo regenerar el PDF');
+      if (shown()) AppSnack.error('No se pudo regenerar el PDF');
     }
   };
 
@@ -88,15 +87,15 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
       confirmLabel: 'Anular venta',
       destructive: true,
     });
-    if (reason === undefined || !mounted.current) return;
+    if (reason === undefined || !shown()) return;
     try {
       await voidSale(store, sale, reason.trim());
       forgetPreparedShare(sale.id);
-      if (mounted.current) AppSnack.success('Venta anulada · stock repuesto');
+      if (shown()) AppSnack.success('Venta anulada · stock repuesto');
     } catch (error) {
-      if (!mounted.current) return;
+      if (!shown()) return;
       // A refusal by the rules reads as it is; anything else must not look like nothing happened.
-      AppSnack.error(error instanceof DomainException ? error.message : `No se pudo anular la venta: ${errorText(error)}`);
+      AppSnack.error(failureText('No se pudo anular la venta', error));
     }
   };
 

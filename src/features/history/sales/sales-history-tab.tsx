@@ -15,7 +15,7 @@ import { PaymentMethod, type Sale } from '@/domain/entities';
 import { clockProvider, currencyProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
 import { showCustomerPicker } from '@/presentation/shell/page-links';
 import { openSaleDetail } from '@/features/history/sale-detail';
-import { useMounted } from '@/core/widgets/use-shown';
+import { useShown } from '@/core/widgets/use-shown';
 import { showDateRangePicker } from './date-range-dialog';
 import { SaleTile } from './sale-tile';
 import { hasFilters, noFilters, salesView, type SalesFilters } from './sales-filter';
@@ -68,7 +68,7 @@ export function SalesHistoryTab() {
   const store = useStore();
   const sales = useAtomValue(salesProvider);
   const currency = useAtomValue(currencyProvider);
-  const mounted = useMounted();
+  const shown = useShown();
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<SalesFilters>(noFilters);
   // Taps that open a picker while another is open are ignored.
@@ -85,7 +85,7 @@ export function SalesHistoryTab() {
   const pickRange = () =>
     guarded(async () => {
       const range = await showDateRangePicker(filters.range, store.get(clockProvider)());
-      if (!mounted.current) return;
+      if (!shown()) return;
       // Closing the picker without choosing leaves no date filter.
       setFilters((f) => ({ ...f, range: range ?? null }));
     });
@@ -97,7 +97,7 @@ export function SalesHistoryTab() {
     }
     guarded(async () => {
       const pick = await showCustomerPicker();
-      if (!mounted.current || !pick?.customer) return;
+      if (!shown() || !pick?.customer) return;
       const customer = pick.customer;
       setFilters((f) => ({ ...f, customer }));
     });
@@ -106,7 +106,7 @@ export function SalesHistoryTab() {
   const pickMethod = () =>
     guarded(async () => {
       const choice = await showChoiceSheet<PaymentMethod>('Método de pago', METHODS.map((m) => [m, m.label] as const), filters.method);
-      if (!mounted.current || !choice) return;
+      if (!shown() || !choice) return;
       setFilters((f) => ({ ...f, method: choice.value ?? null }));
     });
 

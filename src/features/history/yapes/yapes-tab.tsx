@@ -45,7 +45,7 @@ import {
 import { openCustomerDebt, openYapeSettings } from '@/presentation/shell/page-links';
 import { openSaleDetail } from '@/features/history/sale-detail';
 import { methodIcon } from '@/presentation/widgets/method-icon';
-import { useMounted } from '@/core/widgets/use-shown';
+import { useShown } from '@/core/widgets/use-shown';
 import {
   actionsFor,
   eligibleDebtors,
@@ -336,12 +336,12 @@ export function YapesTab() {
   const payments = useAtomValue(yapePaymentsProvider);
   const [filter, setFilter] = useState<YapeFilter>('all');
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const onTap = async (payment: YapePayment) => {
     const action = await showActionsSheet(payment, store.get(currencyProvider));
-    if (!action || !mounted.current) return;
-    await runAction(store, payment, action, () => mounted.current);
+    if (!action || !shown()) return;
+    await runAction(store, payment, action, shown);
   };
 
   return (

@@ -10,8 +10,8 @@ import Search from '@mui/icons-material/Search';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, errorText, NumericInput, ProductAvatar, SpokenOnly, applyInputFormatters } from '@/core/widgets';
-import { DomainException } from '@/domain/domain-exception';
+import { AppSnack, NumericInput, ProductAvatar, SpokenOnly, applyInputFormatters } from '@/core/widgets';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import type { Product } from '@/domain/entities';
 import { StockChange } from '@/domain/services';
 import { applyStockChanges } from '@/presentation/providers/user-actions';
@@ -55,25 +55,23 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
   const save = async () => {
     if (!current || delta === null || !canSave) return;
     setSaving(true);
-    try {
-      await applyStockChanges(store, [
-        new StockChange({
-          productId: current.id,
-          quantity: delta,
-          type: kind.type,
-          reason: kind === MovementKind.manualOut ? outReason : reason,
-          note,
-        }),
-      ]);
-      if (!shown()) return;
-      AppSnack.success('Movimiento registrado en el kardex');
-      nav.close();
-    } catch (e) {
-      // A rule the service refuses shows as it is; anything else must not pass as saved either.
-      if (shown()) AppSnack.error(e instanceof DomainException ? e.message : `No se pudo guardar: ${errorText(e)}`);
-    } finally {
-      if (shown()) setSaving(false);
-    }
+    const change = new StockChange({
+      productId: current.id,
+      quantity: delta,
+      type: kind.type,
+      reason: kind === MovementKind.manualOut ? outReason : reason,
+      note,
+    });
+    // A rule the service refuses shows as it is; anything else must not pass as saved either.
+    await submitForm(() => applyStockChanges(store, [change]), {
+      shown,
+      failure: 'No se pudo guardar',
+      done: () => {
+        AppSnack.success('Movimiento registrado en el kardex');
+        nav.close();
+      },
+      reopen: () => setSaving(false),
+    });
   };
 
   const bottom = (
@@ -162,5 +160,5 @@ export function MovementFormScreen({ kind, product, nav }: MovementFormProps & {
   );
 }
 
-MovementFormScreen.open = (kind: MovementKind, product?: Product | null): Promise<void> =>
+export const openMovementForm = (kind: MovementKind, product?: Product | null): Promise<void> =>
   pushPage<void>((nav) => <MovementFormScreen kind={kind} product={product} nav={nav} />).then(() => undefined);

@@ -17,10 +17,10 @@ import { AppColors, argbToCss, BrandColors, onFill, type Tint, tintAlpha, tintCs
 import { EmptyState, SectionTitle } from '@/core/widgets';
 import { stockAlertsProvider } from '@/presentation/providers/derived-providers';
 import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
-import { MovementFormScreen } from '../movement-form/movement-form-screen';
+import { openMovementForm } from '../movement-form/movement-form-screen';
 import { MovementKind } from '../movement-form/movement-kind';
 import { MovementTile } from '../movements/movement-tile';
-import { PurchaseFormScreen } from '../purchases/purchase-form-screen';
+import { openPurchaseForm } from '../purchases/purchase-form-screen';
 import { stockLowOnlyProvider } from '../stock/stock-low-only';
 import { latestMovementCount, panelFigures } from './panel-figures';
 
@@ -85,9 +85,9 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
         <Counter label="Salidas" value={`${f.outUnits} u.`} caption={`${f.outCount} movimientos`} icon={<ArrowDownward />} color={AppColors.danger} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <QuickAction label="Registrar ingreso" icon={<AddBoxOutlined />} argb="emeraldDark" onTap={() => void PurchaseFormScreen.open()} />
-        <QuickAction label="Registrar salida" icon={<OutboxOutlined />} argb="danger" onTap={() => void MovementFormScreen.open(MovementKind.manualOut)} />
-        <QuickAction label="Ajustar stock" icon={<Tune />} argb="violet" onTap={() => void MovementFormScreen.open(MovementKind.adjustment)} />
+        <QuickAction label="Registrar ingreso" icon={<AddBoxOutlined />} argb="emeraldDark" onTap={() => void openPurchaseForm()} />
+        <QuickAction label="Registrar salida" icon={<OutboxOutlined />} argb="danger" onTap={() => void openMovementForm(MovementKind.manualOut)} />
+        <QuickAction label="Ajustar stock" icon={<Tune />} argb="violet" onTap={() => void openMovementForm(MovementKind.adjustment)} />
       </Box>
       <SectionTitle
         title="Últimos movimientos"

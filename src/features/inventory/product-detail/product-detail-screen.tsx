@@ -20,7 +20,7 @@ import { movementRepositoryProvider } from '@/presentation/providers/store-provi
 import { currencyProvider } from '@/presentation/providers/settings-provider';
 import { openProductForm } from '@/presentation/shell/page-links';
 import { PageFrame } from '@/core/widgets/page-frame';
-import { MovementFormScreen } from '../movement-form/movement-form-screen';
+import { openMovementForm } from '../movement-form/movement-form-screen';
 import { MovementKind } from '../movement-form/movement-kind';
 import { MovementTile } from '../movements/movement-tile';
 import { productUnitFigures } from './product-figures';
@@ -125,10 +125,10 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
           ))}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button fullWidth variant="outlined" startIcon={<OutboxOutlined />} onClick={() => void MovementFormScreen.open(MovementKind.manualOut, product)}>
+          <Button fullWidth variant="outlined" startIcon={<OutboxOutlined />} onClick={() => void openMovementForm(MovementKind.manualOut, product)}>
             Salida
           </Button>
-          <Button fullWidth variant="outlined" startIcon={<Tune />} onClick={() => void MovementFormScreen.open(MovementKind.adjustment, product)}>
+          <Button fullWidth variant="outlined" startIcon={<Tune />} onClick={() => void openMovementForm(MovementKind.adjustment, product)}>
             Ajustar
           </Button>
         </Box>
@@ -154,5 +154,5 @@ export function ProductDetailScreen({ productId, nav }: { productId: string; nav
   );
 }
 
-ProductDetailScreen.open = (productId: string): Promise<void> =>
+export const openProductDetail = (productId: string): Promise<void> =>
   pushPage<void>((nav) => <ProductDetailScreen productId={productId} nav={nav} />).then(() => undefined);

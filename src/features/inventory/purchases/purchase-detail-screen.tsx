@@ -55,5 +55,5 @@ export function PurchaseDetailScreen({ purchase, nav }: { purchase: Purchase; na
   );
 }
 
-PurchaseDetailScreen.open = (purchase: Purchase): Promise<void> =>
+export const openPurchaseDetail = (purchase: Purchase): Promise<void> =>
   pushPage<void>((nav) => <PurchaseDetailScreen purchase={purchase} nav={nav} />).then(() => undefined);

@@ -13,8 +13,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { AppSnack, applyInputFormatters, errorText, KeyValueRow, NumericInput, ProductAvatar, SectionTitle } from '@/core/widgets';
-import { DomainException } from '@/domain/domain-exception';
+import { AppSnack, applyInputFormatters, KeyValueRow, NumericInput, ProductAvatar, SectionTitle } from '@/core/widgets';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import type { Supplier } from '@/domain/entities';
 import { supplierMapProvider } from '@/presentation/providers/derived-providers';
 import { suppliersProvider } from '@/presentation/providers/list-providers';
@@ -56,16 +56,15 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
     const map = store.get(supplierMapProvider);
     setSaving(true);
     const chosen = supplierId != null ? (map.get(supplierId) ?? null) : null;
-    try {
-      const purchase = await registerPurchase(store, purchaseItems(lines), note, chosen);
-      if (!shown()) return;
-      AppSnack.success(`Ingreso ${purchase.fullNumber} registrado · stock actualizado`);
-      nav.close();
-    } catch (e) {
-      if (shown()) AppSnack.error(e instanceof DomainException ? e.message : `No se pudo guardar: ${errorText(e)}`);
-    } finally {
-      if (shown()) setSaving(false);
-    }
+    await submitForm(() => registerPurchase(store, purchaseItems(lines), note, chosen), {
+      shown,
+      failure: 'No se pudo guardar',
+      done: (purchase) => {
+        AppSnack.success(`Ingreso ${purchase.fullNumber} registrado · stock actualizado`);
+        nav.close();
+      },
+      reopen: () => setSaving(false),
+    });
   };
 
   const bottom = (
@@ -163,5 +162,5 @@ export function PurchaseFormScreen({ supplier, nav }: { supplier?: Supplier | nu
   );
 }
 
-PurchaseFormScreen.open = (supplier?: Supplier | null): Promise<void> =>
+export const openPurchaseForm = (supplier?: Supplier | null): Promise<void> =>
   pushPage<void>((nav) => <PurchaseFormScreen supplier={supplier} nav={nav} />).then(() => undefined);

@@ -12,8 +12,8 @@ import { AsyncView, EmptyState, CardList, FitText } from '@/core/widgets';
 import type { Purchase } from '@/domain/entities';
 import { purchasesProvider } from '@/presentation/providers/list-providers';
 import { currencyProvider } from '@/presentation/providers/settings-provider';
-import { PurchaseDetailScreen } from './purchase-detail-screen';
-import { PurchaseFormScreen } from './purchase-form-screen';
+import { openPurchaseDetail } from './purchase-detail-screen';
+import { openPurchaseForm } from './purchase-form-screen';
 
 /** The two subtitle lines of a purchase card. */
 export function purchaseSubtitle(p: Purchase): [string, string] {
@@ -24,7 +24,7 @@ function PurchaseCard({ purchase, symbol }: { purchase: Purchase; symbol: string
   const [first, second] = purchaseSubtitle(purchase);
   return (
     <ButtonBase
-      onClick={() => void PurchaseDetailScreen.open(purchase)}
+      onClick={() => void openPurchaseDetail(purchase)}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'start', borderRadius: 3, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }}
     >
       <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', bgcolor: AppColors.successBg, color: AppColors.emeraldDark, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -57,7 +57,7 @@ export function PurchasesTab() {
       data={(list) => (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ p: 2, pb: 1, flex: 'none' }}>
-            <Button fullWidth variant="contained" startIcon={<AddBoxOutlined />} onClick={() => void PurchaseFormScreen.open()}>
+            <Button fullWidth variant="contained" startIcon={<AddBoxOutlined />} onClick={() => void openPurchaseForm()}>
               Registrar ingreso de mercadería
             </Button>
           </Box>

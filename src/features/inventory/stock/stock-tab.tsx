@@ -10,7 +10,7 @@ import { AsyncView, EmptyState, ProductAvatar, SearchField, stockLevel, CardList
 import type { Category, Product } from '@/domain/entities';
 import { categoryMapProvider } from '@/presentation/providers/derived-providers';
 import { productsProvider } from '@/presentation/providers/list-providers';
-import { ProductDetailScreen } from '../product-detail/product-detail-screen';
+import { openProductDetail } from '../product-detail/product-detail-screen';
 import { stockListProducts, stockSubtitle } from './stock-list';
 import { stockLowOnlyProvider } from './stock-low-only';
 
@@ -28,7 +28,7 @@ function stockColor(p: Product): string {
 function StockCard({ product, categories }: { product: Product; categories: ReadonlyMap<string, Category> }) {
   return (
     <ButtonBase
-      onClick={() => void ProductDetailScreen.open(product.id)}
+      onClick={() => void openProductDetail(product.id)}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'start', borderRadius: 3, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}` }}
     >
       <ProductAvatar product={product} size={44} />

@@ -9,7 +9,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { navStack, pushPage, useRehearsal, type NavHandle } from '@/core/navigation';
 import { AppColors, onFill, onFillSoft, SuccessColors } from '@/core/theme';
 import { formatMoney } from '@/core/utils/money';
-import { FitText, messageFloorAttrs } from '@/core/widgets';
+import { FitText, messageFloorAttrs, useShown } from '@/core/widgets';
 import { PaymentMethod, Sale, SaleItem } from '@/domain/entities';
 import { hapticsProvider, storeSettingsProvider, tabIndexProvider, type AppStore } from '@/presentation/providers';
 import { sendWhatsAppAction, shareSalePdfAction, usePreparedShare } from '@/presentation/sale-note';
@@ -100,18 +100,14 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
   const settings = useAtomValue(storeSettingsProvider);
   const intro = useProgress(2300);
   const burst = useProgress(2600, 380);
-  const mounted = useRef(true);
+  const shown = useShown();
   const rehearsal = useRehearsal();
   usePreparedShare(rehearsal ? null : sale);
 
   useEffect(() => {
-    mounted.current = true;
     if (rehearsal) return;
     store.get(hapticsProvider).vibrate();
     if (__TEST_BUILD__) void import('./testing/after-sale-test-hooks').then((m) => m.exposeAfterSaleTestHooks(sale));
-    return () => {
-      mounted.current = false;
-    };
   }, [store, sale, rehearsal]);
 
   const check = stage(intro, 0, 0.32, easeOutCubic);
@@ -197,7 +193,7 @@ export function SaleSuccessScreen({ sale }: { sale: Sale; nav?: NavHandle<void> 
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Button
             variant="outlined"
-            onClick={() => void shareSalePdfAction(store, sale, () => mounted.current)}
+            onClick={() => void shareSalePdfAction(store, sale, shown)}
             sx={{ flex: 1, flexDirection: 'column', gap: 0.5, py: 1 }}
           >
             <Share />

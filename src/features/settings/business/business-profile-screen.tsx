@@ -17,6 +17,7 @@ import type { NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
 import { charCount } from '@/core/utils/characters';
 import { AppSnack, applyInputFormatters, errorText, FilteringInputFormatter, LengthLimitingInputFormatter, useStoredImage } from '@/core/widgets';
+import { submitForm } from '@/presentation/widgets/submit-form';
 import { NotAPictureError, pickAndStoreImage, usePickedPictures } from '@/core/platform/pictures';
 import { documentsProvider, settingsProvider, storeSettingsProvider } from '@/presentation/providers';
 import { useShown } from '@/core/widgets/use-shown';
@@ -67,7 +68,7 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
     if (Object.keys(found).length > 0) return;
     saving.current = true;
     let replaced: string | null = null;
-    try {
+    const change = async () => {
       await settingsProvider.notifier(store).change((s) => {
         replaced = s.logoPath;
         return s.copyWith({
@@ -80,17 +81,20 @@ export function BusinessProfileScreen({ nav }: { nav?: NavHandle<void> }) {
           clearLogo: logo === null,
         });
       });
-    } catch (error) {
-      // the page stays open; nothing was stored
-      if (shown()) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
-      return;
-    } finally {
-      saving.current = false;
-    }
-    pictures.saved(logo, replaced);
-    if (!shown()) return;
-    AppSnack.success('Datos del negocio guardados');
-    nav?.close();
+      pictures.saved(logo, replaced);
+    };
+    // a failure leaves the page open; nothing was stored
+    await submitForm(change, {
+      shown,
+      failure: 'No se pudo guardar',
+      done: () => {
+        AppSnack.success('Datos del negocio guardados');
+        nav?.close();
+      },
+      reopen: () => {
+        saving.current = false;
+      },
+    });
   };
 
   const field = (key: keyof ProfileFields, label: string, icon: ReactNode, extra: Record<string, unknown> = {}) => (

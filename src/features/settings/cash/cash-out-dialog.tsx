@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
-import { AppSnack, useMounted } from '@/core/widgets';
+import { AppSnack, useShown } from '@/core/widgets';
 import { redButtonSx } from './button-styles';
 import { formatMoney, parseAmount } from '@/core/utils/money';
 import { DomainException } from '@/domain/domain-exception';
@@ -30,7 +30,7 @@ function CashOutDialog({ nav }: { nav: NavHandle<true> }) {
   const [selectedReason, setSelectedReason] = useState<string>(REASONS[0]);
   const [sourceMethod, setSourceMethod] = useState(PaymentMethod.cash);
   const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const finalReason = selectedReason === 'Otro' ? other.trim() : selectedReason;
   const value = parseAmount(amount) ?? 0;
@@ -41,12 +41,12 @@ function CashOutDialog({ nav }: { nav: NavHandle<true> }) {
     setSaving(true);
     try {
       await registerCashOut(store, sourceMethod, finalReason, value);
-      if (mounted.current) nav.close(true);
+      if (shown()) nav.close(true);
     } catch (error) {
       if (!(error instanceof DomainException)) throw error;
-      if (mounted.current) AppSnack.error(error.message);
+      if (shown()) AppSnack.error(error.message);
     } finally {
-      if (mounted.current) setSaving(false);
+      if (shown()) setSaving(false);
     }
   };
 

@@ -15,10 +15,10 @@ import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { showDialog, type NavHandle } from '@/core/navigation';
 import { AppColors, argbToCss, BrandColors } from '@/core/theme';
-import { AppSnack, errorText, useMounted } from '@/core/widgets';
+import { AppSnack, ChoiceChip, errorText, useShown } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { newId } from '@/core/utils/ids';
 import { fixed2, formatMoney, formatTime, parseAmount } from '@/core/utils/money';
-import { DomainException } from '@/domain/domain-exception';
 import { Seller } from '@/domain/entities';
 import {
   cashSessionsProvider,
@@ -55,7 +55,7 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
   const [name, setName] = useState('');
   const [selectedSellerId, setSelectedSellerId] = useState<string | null>(() => defaultSellerId(store));
   const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const active = sellers.filter((s) => s.active);
   const chosen = active.find((s) => s.id === selectedSellerId) ?? null;
@@ -74,14 +74,14 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
       try {
         await sellersProvider.notifier(store).save(seller);
       } catch (error) {
-        if (mounted.current) {
+        if (shown()) {
           setSaving(false);
-          AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+          AppSnack.error(failureText('No se pudo guardar', error));
         }
         return;
       }
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     nav.close({ amount: parseAmount(amount) ?? 0, seller });
   };
 
@@ -95,12 +95,8 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
             {active.map((s) => {
               const selected = s.id === selectedSellerId;
               return (
-                <Chip
+                <ChoiceChip
                   key={s.id}
-                  clickable
-                  aria-pressed={selected}
-                  color={selected ? 'primary' : 'default'}
-                  variant={selected ? 'filled' : 'outlined'}
                   avatar={
                     <Avatar
                       aria-hidden
@@ -111,7 +107,8 @@ function OpenCashDialog({ nav }: { nav: NavHandle<OpenCashAnswer> }) {
                     </Avatar>
                   }
                   label={s.name}
-                  onClick={() => setSelectedSellerId(s.id)}
+                  selected={selected}
+                  onSelect={() => setSelectedSellerId(s.id)}
                 />
               );
             })}
@@ -190,6 +187,6 @@ export async function showOpenCashDialog(store: AppStore): Promise<void> {
     const session = await openCashRegister(store, answer.amount, answer.seller);
     AppSnack.success(`Caja abierta · ${answer.seller.name} · ${formatTime(session.openedAt)}`);
   } catch (error) {
-    AppSnack.error(error instanceof DomainException ? error.message : `No se pudo abrir la caja: ${errorText(error)}`);
+    AppSnack.error(failureText('No se pudo abrir la caja', error));
   }
 }

@@ -27,7 +27,8 @@ import { useAtomValue, useStore } from 'jotai';
 import type { NavHandle } from '@/core/navigation';
 import { NativeBridge, type YapeDeviceStatus } from '@/core/platform/native';
 import { AppColors, argbToCss, BrandColors, PaperColors } from '@/core/theme';
-import { AppSnack, confirmDialog, errorText, SectionTitle, useStoredImage } from '@/core/widgets';
+import { AppSnack, confirmDialog, SectionTitle, useStoredImage } from '@/core/widgets';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { deleteReplacedFile } from '@/core/platform/files/replaced-file';
 import {
   documentsProvider,
@@ -172,7 +173,7 @@ export function YapeSettingsScreen({ nav }: { nav?: NavHandle<void> }) {
     } catch (error) {
       // The new picture was not taken: it goes, the old one stays.
       await deleteReplacedFile(store.get(documentsProvider), path, []);
-      if (shown()) AppSnack.error(`No se pudo guardar: ${errorText(error)}`);
+      if (shown()) AppSnack.error(failureText('No se pudo guardar', error));
       return;
     }
     await dropOldQr(old);

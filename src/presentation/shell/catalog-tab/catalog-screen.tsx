@@ -13,7 +13,7 @@ import { CategoriesScreen } from '@/features/settings/categories/categories-scre
 import { CustomersScreen, type CustomersScreenState } from '@/features/customers/list';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { SuppliersScreen, type SuppliersScreenState } from '@/features/suppliers';
-import { ProductFormScreen } from '@/features/catalog/product-form';
+import { openProductForm } from '@/features/catalog/product-form';
 import { ProductsPane, type ProductsPaneState } from '@/features/catalog/products-pane';
 
 const tabLabels = ['Productos', 'Clientes', 'Proveedores'] as const;
@@ -64,7 +64,7 @@ export function CatalogScreen() {
           ]}
           onSelected={(v) => {
             if (v === 'categories') void pushPage<void>((nav) => <CategoriesScreen nav={nav} />);
-            else void ProductFormScreen.open({});
+            else void openProductForm({});
           }}
         />
       </>

@@ -38,14 +38,14 @@ export interface SetAsideBox {
   path: string;
 }
 
-export interface HiveDatabaseOptions {
+export interface BoxStoreOptions {
   /** The app's documents directory inside the port ("" is the port's root). */
   documentsDir?: string;
   /** Where the store's notices go; the console by default. */
   onNotice?: NoticeSink;
 }
 
-export class HiveDatabase {
+export class BoxStore {
   static readonly schemaVersion = CURRENT_SCHEMA_VERSION;
 
   private constructor(
@@ -59,7 +59,7 @@ export class HiveDatabase {
    * be read (damaged from its start, or a sealed frame that does not decode) does not hold up the
    * other twelve: its file is kept under another name and the box opens empty.
    */
-  static async open(files: FilePort, options: HiveDatabaseOptions = {}): Promise<HiveDatabase> {
+  static async open(files: FilePort, options: BoxStoreOptions = {}): Promise<BoxStore> {
     const docs = (options.documentsDir ?? '').replace(/\/+$/, '');
     const folder = docs ? `${docs}/${BOXES_FOLDER}` : BOXES_FOLDER;
     const notice = options.onNotice ?? warnNotice;
@@ -85,7 +85,7 @@ export class HiveDatabase {
       for (const box of boxes.values()) await box.close().catch(() => undefined);
       throw error instanceof FileLockedError ? new BoxesLockedError(BOX_NAMES[boxes.size]) : error;
     }
-    return new HiveDatabase(boxes, setAside);
+    return new BoxStore(boxes, setAside);
   }
 
   box(name: BoxName): Box {
@@ -140,7 +140,7 @@ export class HiveDatabase {
    * only once everything else is on disk. Settings keys that `source` lacks are deleted first,
    * while the old record stays in place for a reseed after a kill.
    */
-  async replaceWith(source: HiveDatabase): Promise<void> {
+  async replaceWith(source: BoxStore): Promise<void> {
     for (const name of BOX_NAMES) {
       if (name === 'settings') continue;
       const box = this.box(name);

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
-import { BOX_NAMES, HiveDatabase } from './hive-database';
+import { BOX_NAMES, BoxStore } from './box-store';
 import { crc32 } from './crc32';
 import { encodeFrame, encodeFrames } from './box-codec';
 import { FaultyFilePort } from '@/core/platform/files/faulty-file-port';
 
 const quiet = { onNotice: () => undefined };
 
-describe('HiveDatabase', () => {
+describe('BoxStore', () => {
   it('opens the 13 boxes on empty files, with their lock files', async () => {
     const files = new MemoryFilePort();
-    const db = await HiveDatabase.open(files, quiet);
+    const db = await BoxStore.open(files, quiet);
     expect([...db.boxes.keys()]).toEqual([...BOX_NAMES]);
     expect(db.storedSchemaVersion).toBe(0);
     for (const name of BOX_NAMES) {
@@ -21,7 +21,7 @@ describe('HiveDatabase', () => {
 
   it('writes the schema version as the 32-byte frame', async () => {
     const files = new MemoryFilePort();
-    const db = await HiveDatabase.open(files, quiet);
+    const db = await BoxStore.open(files, quiet);
     await db.markSchemaVersion();
     const bytes = files.bytesOf('ombrisa_pos/settings.hive')!;
     const head = [0x20, 0, 0, 0, 0x01, 0x0d, ...new TextEncoder().encode('schemaVersion'), 0x01, 0, 0, 0, 0, 0, 0, 0x20, 0x40];
@@ -30,16 +30,16 @@ describe('HiveDatabase', () => {
     expect([...bytes.subarray(28)]).toEqual([crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, crc >>> 24]);
     expect(db.storedSchemaVersion).toBe(8);
     await db.close();
-    const again = await HiveDatabase.open(files, quiet);
+    const again = await BoxStore.open(files, quiet);
     expect(again.storedSchemaVersion).toBe(8);
     expect(again.box('settings').get('schemaVersion')).toBe(8n);
   });
 });
 
-describe('HiveDatabase maintenance', () => {
+describe('BoxStore maintenance', () => {
   it('clears every box in place and keeps them open', async () => {
     const files = new MemoryFilePort();
-    const db = await HiveDatabase.open(files, quiet);
+    const db = await BoxStore.open(files, quiet);
     for (const name of BOX_NAMES) await db.box(name).put('k', name);
     await db.markSchemaVersion();
     const boxes = [...db.boxes.values()];
@@ -60,26 +60,26 @@ describe('HiveDatabase maintenance', () => {
     ['text', '8', /no es un entero/],
     ['a fraction', 7.5, /no es un entero/],
   ])('reads a stored schema version held as %s', async (_kind, stored, expected) => {
-    const db = await HiveDatabase.open(new MemoryFilePort(), quiet);
+    const db = await BoxStore.open(new MemoryFilePort(), quiet);
     await db.box('settings').put('schemaVersion', stored);
     if (typeof expected === 'number') expect(db.storedSchemaVersion).toBe(expected);
     else expect(() => db.storedSchemaVersion).toThrow(expected);
   });
 
   it('fails for a box outside the 13', async () => {
-    const db = await HiveDatabase.open(new MemoryFilePort(), quiet);
+    const db = await BoxStore.open(new MemoryFilePort(), quiet);
     expect(() => db.box('payments' as never)).toThrow('No existe la caja "payments"');
   });
 
   it('puts the folder under the documents directory, without its trailing slash', async () => {
     const files = new MemoryFilePort();
-    await HiveDatabase.open(files, { ...quiet, documentsDir: 'docs/app/' });
+    await BoxStore.open(files, { ...quiet, documentsDir: 'docs/app/' });
     expect(files.paths()).toContain('docs/app/ombrisa_pos/products.hive');
   });
 
   it('sets aside whole a box it cannot read and opens the other twelve', async () => {
     const files = new MemoryFilePort();
-    const seed = await HiveDatabase.open(files, quiet);
+    const seed = await BoxStore.open(files, quiet);
     await seed.box('products').put('p1', 'Jabón');
     await seed.markSchemaVersion();
     await seed.close();
@@ -91,7 +91,7 @@ describe('HiveDatabase maintenance', () => {
     files.setBytes('ombrisa_pos/sales.hive', sales);
     files.setBytes('ombrisa_pos/cash_sessions.hive', frame);
     const notices: string[] = [];
-    const db = await HiveDatabase.open(files.share(), { onNotice: (t) => notices.push(t) });
+    const db = await BoxStore.open(files.share(), { onNotice: (t) => notices.push(t) });
     expect(db.boxes.size).toBe(13);
     expect(db.setAside).toEqual([
       { box: 'sales', path: 'ombrisa_pos/sales.1.damaged' },
@@ -107,7 +107,7 @@ describe('HiveDatabase maintenance', () => {
     await db.box('sales').put('s2', 'nueva');
     await db.close();
     files.setBytes('ombrisa_pos/sales.hive', sales);
-    const again = await HiveDatabase.open(files.share(), quiet);
+    const again = await BoxStore.open(files.share(), quiet);
     expect(again.setAside).toEqual([{ box: 'sales', path: 'ombrisa_pos/sales.2.damaged' }]);
     expect(files.bytesOf('ombrisa_pos/sales.1.damaged')).toEqual(sales);
   });
@@ -116,30 +116,30 @@ describe('HiveDatabase maintenance', () => {
     const memory = new MemoryFilePort();
     // Each box opens its lock file, then its data file: the 14th opening is the sales data file.
     const files = new FaultyFilePort(memory).failOn('open', 14);
-    await expect(HiveDatabase.open(files, quiet)).rejects.toThrow('fallo simulado');
-    const db = await HiveDatabase.open(memory.share(), quiet);
+    await expect(BoxStore.open(files, quiet)).rejects.toThrow('fallo simulado');
+    const db = await BoxStore.open(memory.share(), quiet);
     expect(db.boxes.size).toBe(13);
     expect(db.setAside).toEqual([]);
   });
 
   it('refuses a second process with a message for the person', async () => {
     const files = new MemoryFilePort();
-    await HiveDatabase.open(files, quiet);
-    await expect(HiveDatabase.open(files.share(), quiet)).rejects.toThrow(
+    await BoxStore.open(files, quiet);
+    await expect(BoxStore.open(files.share(), quiet)).rejects.toThrow(
       'Tendaro ya está abierto en otra pestaña o ventana. Ciérrala y vuelve a cargar esta página.',
     );
   });
 });
 
-describe('HiveDatabase reset', () => {
+describe('BoxStore reset', () => {
   async function filled() {
     const memory = new MemoryFilePort();
     const files = new FaultyFilePort(memory);
-    const db = await HiveDatabase.open(files, quiet);
+    const db = await BoxStore.open(files, quiet);
     for (const name of BOX_NAMES) if (name !== 'settings') await db.box(name).putAll([['old', name], ['old2', 1n]]);
     await db.box('settings').putAll([['store', 'old record'], ['pendingWrite', 'stale note']]);
     await db.markSchemaVersion();
-    const source = await HiveDatabase.open(new MemoryFilePort(), quiet);
+    const source = await BoxStore.open(new MemoryFilePort(), quiet);
     await source.box('products').putAll([['p1', 'uno'], ['p2', 'dos']]);
     await source.box('settings').put('store', 'new record');
     return { memory, files, db, source };
@@ -169,7 +169,7 @@ describe('HiveDatabase reset', () => {
     await db.beginReset('demoData');
     files.failOn('write', 3);
     await expect(db.replaceWith(source)).rejects.toThrow('fallo simulado');
-    const after = await HiveDatabase.open(memory.crashCopy(), quiet);
+    const after = await BoxStore.open(memory.crashCopy(), quiet);
     expect(after.box('products').keys()).toEqual(['p1', 'p2']);
     expect([after.storedSchemaVersion, after.interruptedReset, after.box('settings').get('store')]).toEqual([0, 'demoData', 'old record']);
   });
