@@ -67,7 +67,7 @@ test('a box damaged in the middle opens with every good record, tells how many w
   const after = await call<string>(page, 'snapshot');
   expect(after).toContain('products="p1":{"id":"p1","name":"Pan francés","stock":0n,"price":10}\n');
   expect(await call<string[]>(page, 'notices')).toEqual([
-    'Una parte del archivo de productos estaba dañada: se perdió 1 registro. Los demás registros se recuperaron. Los datos dañados se guardaron aparte en ombrisa_pos/products.1.cut.',
+    'Una parte del archivo de los productos estaba dañada: se perdió 1 registro. Los demás registros se recuperaron. Los datos dañados se guardaron aparte en ombrisa_pos/products.1.cut.',
   ]);
   await page.reload();
   await ready(page);

@@ -6,7 +6,7 @@ import { useBrowser } from './support/browser';
 import { pickProduct } from './support/journey';
 import { guardedViewports } from './support/layout-guard';
 import { openApp, waitForHome } from './support/app';
-import { untilTapTakes } from './support/tap-pacing';
+import { untilTapTakes, untilTargetStill } from './support/tap-pacing';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
 const NOW = '2026-03-10T15:00:00';
@@ -24,6 +24,8 @@ const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación pr
 
 /** Two taps on the middle of `target`, the second `gap` ms after the first began. */
 async function doubleTap(page: Page, target: Locator, gap: number, input: (typeof INPUTS)[number]) {
+  // A cart that has just grown glides its last line into view: the button moves until it ends.
+  await untilTargetStill(target);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const tapOnce = () => (input === 'touch' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));

@@ -7,6 +7,7 @@ import { quietSaleCamera, useCameraBrowser } from './support/camera';
 import { pickProduct } from './support/journey';
 import { checkLayout, guardedViewports, pointsMissing } from './support/layout-guard';
 import { openApp, waitForHome } from './support/app';
+import { untilTapTakes } from './support/tap-pacing';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
 
 // A Tuesday afternoon: the demonstration shop has today's shift open.
@@ -56,7 +57,10 @@ async function expectClearOfCharge(page: Page, bar: Locator) {
 /** Taps the middle of "Cobrar" with a finger, then leaves the checkout that opens. */
 async function tapChargeCentre(page: Page) {
   const box = (await charge(page).boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // A look before the tap: on the spot of the pick just made it would be that tap's repeat.
+  await untilTapTakes(page, x, y);
+  await page.touchscreen.tap(x, y);
   await checkout(page).waitFor();
   await page.goBack();
   await checkout(page).waitFor({ state: 'detached' });

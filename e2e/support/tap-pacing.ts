@@ -38,6 +38,11 @@ function untilTargetTakes(el: Element, position: { x: number; y: number } | unde
   });
 }
 
+/** Waits until `target` stands still and a tap on its middle would count as a tap of its own. */
+export async function untilTargetStill(target: Locator): Promise<void> {
+  await target.evaluate(untilTargetTakes, undefined);
+}
+
 const pointerActions = ['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked'] as const;
 
 let installed = false;
