@@ -378,6 +378,25 @@ export class EncodedValue {
   decode(): unknown {
     return readValue(new ByteReader(this.bytes, this.start, this.end));
   }
+
+  /** Whether `needle` stands in the encoded bytes: a text that is not there needs no decoding. */
+  holds(needle: Uint8Array): boolean {
+    return bytesHold(this.bytes, this.start, this.end, needle);
+  }
+}
+
+/** Whether `needle` stands anywhere in `bytes[start, end)`. */
+export function bytesHold(bytes: Uint8Array, start: number, end: number, needle: Uint8Array): boolean {
+  const n = needle.length;
+  if (n === 0) return true;
+  const first = needle[0];
+  const last = end - n;
+  outer: for (let i = start; i <= last; i++) {
+    if (bytes[i] !== first) continue;
+    for (let j = 1; j < n; j++) if (bytes[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
 }
 
 function readValue(r: ByteReader): unknown {

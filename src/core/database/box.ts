@@ -371,6 +371,17 @@ export class Box {
     return c && c.value !== DELETED ? valueOf(c) : null;
   }
 
+  /**
+   * Whether the value under `key` may hold `needle` among its bytes: false only when it surely
+   * does not, so a search can pass over a value without decoding it.
+   */
+  mayHold(key: BoxKey, needle: Uint8Array): boolean {
+    this.index();
+    const c = this.current.get(key);
+    if (!c || c.value === DELETED) return false;
+    return c.value instanceof EncodedValue ? c.value.holds(needle) : true;
+  }
+
   containsKey(key: BoxKey): boolean {
     this.index();
     const c = this.current.get(key);

@@ -2,6 +2,8 @@ import { pause, type Box } from '@/core/database/box';
 import { DamagedRecordError } from '@/core/database/box-words';
 import { asMap, type StoredMap } from '@/domain/entities/map-read';
 
+const utf8 = new TextEncoder();
+
 /** Longest stretch of decoding before the page gets a turn, in ms. */
 const SLICE_MS = 30;
 
@@ -79,16 +81,19 @@ export class DecodedRecords<T> {
    * The live records that `keep` accepts, in key order, read a slice at a time so a box of
    * hundreds of thousands never holds the page for long; records decoded before are reused.
    */
-  async where(keep: (record: T) => boolean, sliceMs = SLICE_MS): Promise<T[]> {
+  async where(keep: (record: T) => boolean, sliceMs = SLICE_MS, text?: string): Promise<T[]> {
     // Once the whole box has been read, walking beside that read is quicker than key by key.
     if (this.last.values.length > 0 && this.last.values.length >= this.box.length / 2) return this.all().filter(keep);
     const out: T[] = [];
+    const needle = text ? utf8.encode(text) : null;
     let sliceStart = performance.now();
     for (const key of this.box.keys()) {
       if (performance.now() - sliceStart > sliceMs) {
         await new Promise((resume) => setTimeout(resume, 0));
         sliceStart = performance.now();
       }
+      // A record that cannot hold the text it is searched by is not decoded.
+      if (needle && !this.box.mayHold(key, needle)) continue;
       // A key deleted while the page had its turn is passed over.
       const value = this.box.get(key);
       if (value === null) continue;

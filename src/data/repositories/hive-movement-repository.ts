@@ -44,6 +44,7 @@ export class HiveMovementRepository implements MovementRepository, ChangeFeed<In
   }
 
   ofProduct(productId: string): Promise<InventoryMovement[]> {
-    return this.records.where((m) => m.productId === productId);
+    // Only the movements whose stored bytes hold the id are decoded.
+    return this.records.where((m) => m.productId === productId, undefined, productId);
   }
 }
