@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
-import { pickProduct } from './support/journey';
+import { frames, pickProduct } from './support/journey';
 import { guardedViewports } from './support/layout-guard';
 import { openApp, waitForHome } from './support/app';
 import { untilTapTakes, untilTargetStill } from './support/tap-pacing';
@@ -36,19 +36,6 @@ async function doubleTap(page: Page, target: Locator, gap: number, input: (typeo
   // The gap is the gesture itself: a thumb coming down again, not a wait for the screen.
   await page.waitForTimeout(Math.max(0, gap - (Date.now() - started)));
   await tapOnce();
-}
-
-/** Lets the events of the taps run and the screen draw what they did. */
-function frames(page: Page, count = 4) {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
 }
 
 describe.each(guardedViewports)('double taps at $width × $height', (viewport) => {

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { quietSaleCamera, useCameraBrowser } from './support/camera';
-import { pickProduct } from './support/journey';
+import { frames, pickProduct } from './support/journey';
 import { checkLayout, guardedViewports, pointsMissing } from './support/layout-guard';
 import { openApp, waitForHome } from './support/app';
 import { untilTapTakes } from './support/tap-pacing';
@@ -74,19 +74,6 @@ async function dragSideways(page: Page, target: Locator, offsets: number[]) {
   await page.mouse.down();
   for (const dx of offsets) await page.mouse.move(x + dx, y, { steps: 8 });
   await page.mouse.up();
-}
-
-/** Waits for the screen to draw `count` frames: long enough for any glide the list started. */
-function frames(page: Page, count: number) {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
 }
 
 /** How far the line sticks out of the cart's visible part, in pixels (0 when fully in view). */

@@ -93,3 +93,16 @@ export async function openDetailOfShownSale(page: Page, number: string): Promise
   });
   await page.getByRole('heading', { name: number }).waitFor();
 }
+
+/** Lets pending events run and the screen draw `count` frames (long enough for a glide begun). */
+export function frames(page: Page, count = 4): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}

@@ -1,6 +1,6 @@
 // One key-value box: every live entry in memory, every change appended to its data file as a frame.
 // File work of one box runs strictly in request order; memory changes before the first await.
-import { FileLockedError, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
+import { FileLockedError, writeWholeFile, type FileHandle, type FilePort } from '@/core/platform/files/file-port';
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
 import { BOX_WORDS } from './box-words';
 import type { BoxName } from './box-store';
@@ -251,9 +251,9 @@ export class Box {
     keep.push(bytes.subarray(at, end));
     const tail = bytes.subarray(end);
     const side = await this.freeCutPath();
-    await this.writeWhole(side, concatBytes(lost));
+    await writeWholeFile(this.files, side, concatBytes(lost));
     const kept = concatBytes([...keep, tail]);
-    await this.writeWhole(this.paths.copy, kept);
+    await writeWholeFile(this.files, this.paths.copy, kept);
     await this.data!.close();
     this.data = null;
     await this.files.rename(this.paths.copy, this.paths.data);
@@ -270,17 +270,6 @@ export class Box {
     this.notice(this.damageNotice);
     this.lostRecords += frames;
     return scanFrames(kept);
-  }
-
-  private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await this.files.open(path);
-    try {
-      await handle.truncate(0);
-      await handle.write(0, bytes);
-      await handle.flush();
-    } finally {
-      await handle.close();
-    }
   }
 
   /**
@@ -347,7 +336,7 @@ export class Box {
       if (first <= bytes.length) throw new BoxUnreadableError(this.name);
     }
     const side = await this.freeCutPath();
-    await this.writeWhole(side, bytes.subarray(at));
+    await writeWholeFile(this.files, side, bytes.subarray(at));
     await this.data!.truncate(at);
     await this.data!.flush();
     this.writePos = at;
