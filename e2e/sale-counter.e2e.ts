@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { quietSaleCamera, useCameraBrowser } from './support/camera';
 import { frames, pickProduct } from './support/journey';
-import { checkLayout, guardedViewports, pointsMissing } from './support/layout-guard';
+import { checkLayout, guardedViewports, pointsMissing, untilStill } from './support/layout-guard';
 import { openApp, waitForHome } from './support/app';
 import { untilTapTakes } from './support/tap-pacing';
 import { drawBarcodeFrame } from './fixtures/barcode-frame';
@@ -46,6 +46,7 @@ async function openShop(b: Browser, viewport: { width: number; height: number })
 
 /** Checks that the bar floats clear of "Cobrar" and the navigation bar, which both still answer. */
 async function expectClearOfCharge(page: Page, bar: Locator) {
+  await bar.evaluate(untilStill);
   const nav = page.getByRole('navigation', { name: 'Navegación principal' });
   expect(await charge(page).evaluate(pointsMissing), 'taps on "Cobrar"').toEqual([]);
   for (const tab of ['Venta', 'Catálogo', 'Ajustes']) expect(await nav.getByRole('button', { name: tab, exact: true }).evaluate(pointsMissing)).toEqual([]);

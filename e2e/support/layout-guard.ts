@@ -167,8 +167,25 @@ export function barOverflow(bar: Element): string[] {
  * What keeps a message bar from showing whole or from leaving each of `buttons` free to take a
  * tap on every point; empty when all is well. Poll it: the bar moves above a floor a frame later.
  */
+/** Waits in the page until `el` stands still: a bar slides in before it takes its place. */
+export function untilStill(el: Element): Promise<void> {
+  return new Promise((done) => {
+    let last = '';
+    let frames = 0;
+    const look = () => {
+      const r = el.getBoundingClientRect();
+      const now = `${r.left},${r.top},${r.width},${r.height}`;
+      if ((now === last && el.getAnimations({ subtree: true }).length === 0) || ++frames > 120) return done();
+      last = now;
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
 export async function barProblems(bar: Locator, buttons: Locator[]): Promise<string[]> {
   await bar.waitFor();
+  await bar.evaluate(untilStill);
   const found = (await bar.evaluate(barOverflow)).map((p) => `message bar cut: ${p}`);
   for (const button of buttons) {
     const missing = await button.evaluate(pointsMissing);
