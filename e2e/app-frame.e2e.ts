@@ -29,7 +29,7 @@ const answers = (page: Page) =>
 describe('start-up', () => {
   test('the splash holds for 1.9 s, ends on "Listo", then the five tabs show', async () => {
     // A fake page clock makes the hold measurable without waiting on the wall clock.
-    const { context, page } = await openApp(browser, { fakeClock: true, waitForHome: false });
+    const { context, page } = await openApp(browser, { fakeClock: true, waitForHome: false, splash: true });
     await page.getByRole('img', { name: 'Tendaro' }).waitFor();
     await page.getByText(/^Cargando… \d+ %$/).waitFor();
 

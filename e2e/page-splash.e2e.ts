@@ -85,7 +85,7 @@ describe('the page splash', () => {
     // After mount: the page's splash held at the same second when the scripts arrive; with the page
     // clock paused, the splash view draws the frame it takes over at, and stays on it.
     const after = await phoneContext(browser);
-    await setTestHooks(after, {});
+    await setTestHooks(after, { splash: true });
     await after.clock.install({ time: Date.UTC(2026, 0, 15, 15, 0, 0) });
     await after.clock.pauseAt(Date.UTC(2026, 0, 15, 15, 0, 1));
     const held = await withHeldScripts(after);
@@ -120,7 +120,7 @@ describe('the page splash', () => {
 
   test('the splash view replaces the page splash in one change, its pictures already loaded', async () => {
     const context = await phoneContext(browser);
-    await setTestHooks(context, {});
+    await setTestHooks(context, { splash: true });
     await context.addInitScript(() => {
       const seen: unknown[] = [];
       (window as unknown as { __takeover: unknown[] }).__takeover = seen;

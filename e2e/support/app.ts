@@ -19,6 +19,8 @@ export interface OpenAppOptions {
   reuse?: BrowserContext;
   /** Wait for the home shell (default); false returns as soon as the page has loaded. */
   waitForHome?: boolean;
+  /** Hold the splash its full 1.9 s, as a person sees it; otherwise it gives way once start-up is done. */
+  splash?: boolean;
   /** Show the first-run onboarding while it is not completed; otherwise the app opens past it. */
   onboarding?: boolean;
   /** Install Playwright's fake clock, paused, before loading; move it with `page.clock.runFor`. */
@@ -47,6 +49,8 @@ export async function setTestHooks(context: BrowserContext, options: Omit<OpenAp
   if (options.seed !== undefined) hooks.seed = options.seed;
   if (options.fakeHost !== undefined) hooks.fakeHost = options.fakeHost;
   if (options.onboarding !== true) hooks.skipOnboarding = true;
+  // Journeys that do not look at the splash do not wait out its hold at every start.
+  if (options.splash !== true && hooks.splashHoldMs === undefined) hooks.splashHoldMs = 0;
   await context.addInitScript((h) => {
     Object.assign(window, { __TENDARO__: { setup: h } });
   }, hooks);

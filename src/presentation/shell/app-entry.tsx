@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BrandSplash } from '@/core/brand';
 import { lazyView, startIdlePreload } from '@/core/navigation';
+import { testHooks } from '@/core/platform/testing/test-hooks';
 import { CrossFade } from './cross-fade';
 import { HomeShell } from './home-shell';
 import { onboardingSkipped, useLoadedSettings } from './shell-bindings';
@@ -36,7 +37,7 @@ export function AppEntry() {
 
   useEffect(() => {
     if (ready) return;
-    const wait = Math.max(0, HOLD_MS - BrandSplash.shownWatch.elapsedMs);
+    const wait = Math.max(0, (testHooks()?.splashHoldMs ?? HOLD_MS) - BrandSplash.shownWatch.elapsedMs);
     const timer = setTimeout(() => {
       splashShown = true;
       setReady(true);

@@ -16,6 +16,8 @@ export interface TestHooks {
   persisted?: boolean;
   /** Open past the first-run onboarding. */
   skipOnboarding?: boolean;
+  /** The least time the start-up splash shows, in ms (1.9 s when not set). */
+  splashHoldMs?: number;
   /** Expose the seeding benchmark's timer. */
   seedTiming?: boolean;
 }
