@@ -1,6 +1,6 @@
 // Reads the import graph of src/ so a test can hold the layers to their order.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, normalize, relative } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 
 export interface ImportEdge {
   from: string;
@@ -23,25 +23,24 @@ function onlyTypes(clause: string): boolean {
   return parts.length > 0 && parts.every((p) => p.startsWith('type '));
 }
 
-export function importsOf(text: string): { spec: string; typeOnly: boolean; lazy: boolean }[] {
-  const found: { spec: string; typeOnly: boolean; lazy: boolean }[] = [];
-  for (const m of text.matchAll(STATIC)) found.push({ spec: m[4], typeOnly: Boolean(m[2]) || onlyTypes(m[3]), lazy: false });
-  for (const m of text.matchAll(BARE)) found.push({ spec: m[1], typeOnly: false, lazy: false });
-  for (const m of text.matchAll(LAZY)) found.push({ spec: m[1], typeOnly: false, lazy: true });
+export function importsOf(text: string): { source: string; typeOnly: boolean; lazy: boolean }[] {
+  const found: { source: string; typeOnly: boolean; lazy: boolean }[] = [];
+  for (const m of text.matchAll(STATIC)) found.push({ source: m[4], typeOnly: Boolean(m[2]) || onlyTypes(m[3]), lazy: false });
+  for (const m of text.matchAll(BARE)) found.push({ source: m[1], typeOnly: false, lazy: false });
+  for (const m of text.matchAll(LAZY)) found.push({ source: m[1], typeOnly: false, lazy: true });
   return found;
 }
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-function resolveIn(root: string, files: Set<string>, from: string, spec: string): string | null {
+function resolveIn(files: Set<string>, from: string, source: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = join('src', spec.slice(2));
-  else if (spec.startsWith('.')) base = join(dirname(from), spec);
+  if (source.startsWith('@/')) base = join('src', source.slice(2));
+  else if (source.startsWith('.')) base = join(dirname(from), source);
   else return null;
   base = normalize(base).replace(/\.(ts|tsx|js)$/, '');
   if (files.has(base)) return base;
   for (const ext of EXTENSIONS) if (files.has(base + ext)) return base + ext;
-  void root;
   return null;
 }
 
@@ -58,8 +57,8 @@ export function importGraph(root: string): { files: string[]; edges: ImportEdge[
   const known = new Set(files);
   const edges: ImportEdge[] = [];
   for (const from of files) {
-    for (const { spec, typeOnly, lazy } of importsOf(readFileSync(join(root, from), 'utf8'))) {
-      const to = resolveIn(root, known, from, spec);
+    for (const { source, typeOnly, lazy } of importsOf(readFileSync(join(root, from), 'utf8'))) {
+      const to = resolveIn(known, from, source);
       if (to && to !== from) edges.push({ from, to, typeOnly, lazy });
     }
   }
@@ -102,4 +101,3 @@ export function cycles(edges: ImportEdge[]): string[][] {
   return groups;
 }
 
-export const relativeTo = (root: string, path: string) => relative(root, path);

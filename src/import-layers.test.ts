@@ -32,14 +32,14 @@ export function layerFaults(edges: readonly ImportEdge[]): string[] {
 
 describe('import graph', () => {
   it.each([
-    ["import { a } from './a';", [{ spec: './a', typeOnly: false, lazy: false }]],
-    ["import type { A } from '@/core/a';", [{ spec: '@/core/a', typeOnly: true, lazy: false }]],
-    ["import { type A, type B } from './b';", [{ spec: './b', typeOnly: true, lazy: false }]],
-    ["import { type A, b } from './b';", [{ spec: './b', typeOnly: false, lazy: false }]],
-    ["export * from './c';", [{ spec: './c', typeOnly: false, lazy: false }]],
-    ["import './d.css';", [{ spec: './d.css', typeOnly: false, lazy: false }]],
-    ["const m = () => import('@/features/x');", [{ spec: '@/features/x', typeOnly: false, lazy: true }]],
-    ['import {\n  a,\n  b,\n} from "./e";', [{ spec: './e', typeOnly: false, lazy: false }]],
+    ["import { a } from './a';", [{ source: './a', typeOnly: false, lazy: false }]],
+    ["import type { A } from '@/core/a';", [{ source: '@/core/a', typeOnly: true, lazy: false }]],
+    ["import { type A, type B } from './b';", [{ source: './b', typeOnly: true, lazy: false }]],
+    ["import { type A, b } from './b';", [{ source: './b', typeOnly: false, lazy: false }]],
+    ["export * from './c';", [{ source: './c', typeOnly: false, lazy: false }]],
+    ["import './d.css';", [{ source: './d.css', typeOnly: false, lazy: false }]],
+    ["const m = () => import('@/features/x');", [{ source: '@/features/x', typeOnly: false, lazy: true }]],
+    ['import {\n  a,\n  b,\n} from "./e";', [{ source: './e', typeOnly: false, lazy: false }]],
   ])('reads %j', (text, expected) => {
     expect(importsOf(text)).toEqual(expected);
   });
