@@ -379,10 +379,97 @@ export class EncodedValue {
     return readValue(new ByteReader(this.bytes, this.start, this.end));
   }
 
+  /** The named entries of a stored map (see `pickFields`), the rest left unbuilt. */
+  pick(fields: FieldNames): unknown {
+    return pickFields(this.bytes, this.start, this.end, fields);
+  }
+
   /** Whether `needle` stands in the encoded bytes: a text that is not there needs no decoding. */
   holds(needle: Uint8Array): boolean {
     return bytesHold(this.bytes, this.start, this.end, needle);
   }
+}
+
+/**
+ * Where the value at `pos` ends, walked without building it. Only for bytes checked on opening
+ * (or written by this codec), so it trusts their lengths.
+ */
+function skipValue(b: Uint8Array, view: DataView, pos: number): number {
+  const tag = b[pos++];
+  switch (tag) {
+    case ValueTag.null:
+      return pos;
+    case ValueTag.int:
+    case ValueTag.double:
+      return pos + 8;
+    case ValueTag.bool:
+      return pos + 1;
+    case ValueTag.text:
+      return pos + 4 + view.getUint32(pos, true);
+    case ValueTag.list: {
+      const n = view.getUint32(pos, true);
+      pos += 4;
+      for (let i = 0; i < n; i++) pos = skipValue(b, view, pos);
+      return pos;
+    }
+    case ValueTag.map: {
+      const n = view.getUint32(pos, true);
+      pos += 4;
+      for (let i = 0; i < 2 * n; i++) pos = skipValue(b, view, pos);
+      return pos;
+    }
+    default:
+      throw new BoxFormatError(`Tipo de valor desconocido: ${tag}`);
+  }
+}
+
+/** Names to pick from a stored map, as the bytes of their encoded text keys. */
+export class FieldNames {
+  readonly encoded: readonly Uint8Array[];
+  private readonly set: ReadonlySet<unknown>;
+  constructor(readonly names: readonly string[]) {
+    this.set = new Set(names);
+    this.encoded = names.map((n) => {
+      const w = new ByteWriter();
+      w.u8(ValueTag.text);
+      w.text(n);
+      return w.result();
+    });
+  }
+
+  has(name: unknown): boolean {
+    return this.set.has(name);
+  }
+}
+
+function keyAt(b: Uint8Array, pos: number, encoded: readonly Uint8Array[]): number {
+  outer: for (let k = 0; k < encoded.length; k++) {
+    const e = encoded[k];
+    for (let j = 0; j < e.length; j++) if (b[pos + j] !== e[j]) continue outer;
+    return k;
+  }
+  return -1;
+}
+
+/**
+ * The entries of the stored map at [start, end) whose keys are among `fields`, decoded, with
+ * every other entry passed over unbuilt; the whole value decoded when it is not a map.
+ */
+export function pickFields(bytes: Uint8Array, start: number, end: number, fields: FieldNames): unknown {
+  if (bytes[start] !== ValueTag.map) return readValue(new ByteReader(bytes, start, end));
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const n = view.getUint32(start + 1, true);
+  const out = new Map<unknown, unknown>();
+  let pos = start + 5;
+  for (let i = 0; i < n; i++) {
+    const hit = keyAt(bytes, pos, fields.encoded);
+    pos = hit < 0 ? skipValue(bytes, view, pos) : pos + fields.encoded[hit].length;
+    const valueEnd = skipValue(bytes, view, pos);
+    // A key stored twice keeps its last value, as a decoded map does.
+    if (hit >= 0) out.set(fields.names[hit], readValue(new ByteReader(bytes, pos, valueEnd)));
+    pos = valueEnd;
+  }
+  return out;
 }
 
 /** Whether `needle` stands anywhere in `bytes[start, end)`. */

@@ -4,7 +4,7 @@ import { FileLockedError, writeWholeFile, type FileHandle, type FilePort } from 
 import { BoxUnreadableError, BoxesLockedError, type NoticeSink } from './box-errors';
 import { BOX_WORDS } from './box-words';
 import type { BoxName } from './box-store';
-import { decodeKey, DELETED, EncodedValue, encodeFrames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
+import { decodeKey, DELETED, EncodedValue, encodeFrames, type FieldNames, scanFrames, type BoxKey, type FrameScan, type FrameValue } from './box-codec';
 import { readCheckedFrames } from './box-file-reading';
 import { ENTRY_FIELDS, liveEntries, type LiveEntries } from './box-live-entries';
 
@@ -358,6 +358,21 @@ export class Box {
     this.index();
     const c = this.current.get(key);
     return c && c.value !== DELETED ? valueOf(c) : null;
+  }
+
+  /**
+   * The named entries of the map under `key`, the others left undecoded (any other value whole);
+   * null when absent. A value decoded already is not decoded again.
+   */
+  peek(key: BoxKey, fields: FieldNames): unknown {
+    this.index();
+    const c = this.current.get(key);
+    if (!c || c.value === DELETED) return null;
+    if (c.value instanceof EncodedValue) return c.value.pick(fields);
+    if (!(c.value instanceof Map)) return c.value;
+    const out = new Map<unknown, unknown>();
+    for (const [name, value] of c.value) if (fields.has(name)) out.set(name, value);
+    return out;
   }
 
   /**

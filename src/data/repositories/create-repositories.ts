@@ -6,6 +6,7 @@ import { Customer } from '@/domain/entities/customer';
 import { Product } from '@/domain/entities/product';
 import { Purchase } from '@/domain/entities/purchase';
 import { Sale } from '@/domain/entities/sale';
+import { SALE_OUTLINE_FIELDS, SaleOutline } from '@/domain/entities/sale-outline';
 import { Seller } from '@/domain/entities/seller';
 import { Supplier } from '@/domain/entities/supplier';
 import { YapePayment } from '@/domain/entities/yape-payment';
@@ -22,7 +23,7 @@ export interface Repositories {
   suppliers: HiveRepository<Supplier>;
   customers: HiveRepository<Customer>;
   purchases: HiveRepository<Purchase>;
-  sales: HiveRepository<Sale>;
+  sales: HiveRepository<Sale, SaleOutline>;
   cashSessions: HiveRepository<CashRegisterSession>;
   sellers: HiveRepository<Seller>;
   creditPayments: HiveRepository<CreditPayment>;
@@ -40,7 +41,10 @@ export function createRepositories(db: BoxStore, reserve: WriteReserve | null = 
     suppliers: new HiveRepository(db.box('suppliers'), (m) => Supplier.fromMap(m)),
     customers: new HiveRepository(db.box('customers'), (m) => Customer.fromMap(m)),
     purchases: new HiveRepository(db.box('purchases'), (m) => Purchase.fromMap(m)),
-    sales: new HiveRepository(db.box('sales'), (m) => Sale.fromMap(m)),
+    sales: new HiveRepository(db.box('sales'), (m) => Sale.fromMap(m), {
+      fields: SALE_OUTLINE_FIELDS,
+      fromMap: (m, readSale) => SaleOutline.fromMap(m, readSale),
+    }),
     cashSessions: new HiveRepository(db.box('cash_sessions'), (m) => CashRegisterSession.fromMap(m)),
     sellers: new HiveRepository(db.box('sellers'), (m) => Seller.fromMap(m)),
     creditPayments: new HiveRepository(db.box('credit_payments'), (m) => CreditPayment.fromMap(m)),

@@ -4,16 +4,27 @@ import type { StoredMap } from '@/domain/entities/map-read';
 import type { ChangeFeed } from '@/domain/repositories/change-feed';
 import type { Repository } from '@/domain/repositories/repository';
 import { DecodedRecords } from './decoded-records';
+import { RecordOutlines } from './record-outlines';
+
+/** How a repository reads its records' outlines: the stored fields, and the outline from them. */
+export interface OutlineReading<T, O> {
+  fields: readonly string[];
+  fromMap: (map: StoredMap, readRecord: () => T | null) => O;
+}
 
 /** Records of one type over one box: id → the record's map form. */
-export class HiveRepository<T extends Entity> implements Repository<T>, ChangeFeed<T> {
+export class HiveRepository<T extends Entity, O = never> implements Repository<T>, ChangeFeed<T> {
   private readonly records: DecodedRecords<T>;
+  /** The records' outlines, for a record type that has them. */
+  readonly outlines: RecordOutlines<O, T> | null;
 
   constructor(
     readonly box: Box,
     readonly fromMap: (map: StoredMap) => T,
+    outline?: OutlineReading<T, O>,
   ) {
     this.records = new DecodedRecords(box, fromMap);
+    this.outlines = outline ? new RecordOutlines(box, outline.fields, outline.fromMap, (key) => this.records.get(key)) : null;
   }
 
   /** Builds the box's entries ahead of their first read, in slices that leave the page its turns. */

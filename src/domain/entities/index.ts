@@ -14,6 +14,7 @@ export * from './customer';
 export * from './seller';
 export * from './sale-item';
 export * from './sale';
+export * from './sale-outline';
 export * from './cart-item';
 export * from './inventory-movement';
 export * from './purchase-item';

@@ -3,3 +3,4 @@ export * from './settings-repository';
 export * from './cart-repository';
 export * from './movement-repository';
 export * from './change-feed';
+export * from './outline-source';

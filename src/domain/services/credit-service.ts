@@ -63,7 +63,8 @@ export class CustomerDebt {
   }
 }
 
-function isCreditSale(sale: Sale): boolean {
+/** A sale that leaves a customer owing: its outline tells as much as the sale. */
+export function isCreditSale(sale: Pick<Sale, 'paymentMethod' | 'status' | 'customerId' | 'creditAmount'>): boolean {
   return (
     sale.paymentMethod === PaymentMethod.credit &&
     sale.status !== SaleStatus.voided &&

@@ -1,9 +1,10 @@
 import { atom } from 'jotai/vanilla';
 import { deviceHaptics, type Haptics } from '@/core/platform/native';
-import type { CashRegisterSession } from '@/domain/entities';
+import { SaleStatus, type CashRegisterSession } from '@/domain/entities';
 import { CashRegisterService, type CashSummary } from '@/domain/services';
 import { FeedbackService } from './feedback-service';
-import { cashSessionsProvider, creditPaymentsProvider, salesProvider } from './list-providers';
+import { wholeSales } from './derived-providers';
+import { cashSessionsProvider, creditPaymentsProvider, saleOutlinesProvider } from './list-providers';
 import { storeSettingsProvider } from './settings-provider';
 import type { AppStore } from './store';
 
@@ -45,7 +46,9 @@ currentCashSessionProvider.debugLabel = 'currentCashSessionProvider';
 export const currentCashSummaryProvider = atom<CashSummary | null>((get) => {
   const session = get(currentCashSessionProvider);
   if (!session) return null;
-  return CashRegisterService.summarize(session, get(salesProvider.latest), get(creditPaymentsProvider.latest));
+  // The shift's sales only, read whole from their outlines.
+  const sales = wholeSales(get(saleOutlinesProvider.latest), (s) => s.cashSessionId === session.id && s.status !== SaleStatus.voided);
+  return CashRegisterService.summarize(session, sales, get(creditPaymentsProvider.latest));
 });
 currentCashSummaryProvider.debugLabel = 'currentCashSummaryProvider';
 

@@ -1,11 +1,11 @@
 import { atom, type Atom } from 'jotai/vanilla';
-import type { Category, Product, Supplier, YapePayment } from '@/domain/entities';
-import { computeDebts } from '@/domain/services/credit-service';
+import type { Category, Product, Sale, SaleOutline, Supplier, YapePayment } from '@/domain/entities';
+import { computeDebts, isCreditSale } from '@/domain/services/credit-service';
 import {
   categoriesProvider,
   creditPaymentsProvider,
   productsProvider,
-  salesProvider,
+  saleOutlinesProvider,
   suppliersProvider,
   yapePaymentsProvider,
 } from './list-providers';
@@ -40,7 +40,25 @@ function linkedBy(key: (p: YapePayment) => string | null): Atom<ReadonlyMap<stri
 export const yapeBySaleProvider = linkedBy((p) => p.saleId);
 export const yapeByCreditPaymentProvider = linkedBy((p) => p.creditPaymentId);
 
+/**
+ * The whole sales of the outlines `keep` accepts, in list order: what a figure needs of a long
+ * history is read, not the history. A sale gone or unreadable since its outline was read is left out.
+ */
+export function wholeSales(outlines: readonly SaleOutline[], keep: (outline: SaleOutline) => boolean = () => true): Sale[] {
+  const out: Sale[] = [];
+  for (const outline of outlines) {
+    if (!keep(outline)) continue;
+    try {
+      const sale = outline.readSale();
+      if (sale) out.push(sale);
+    } catch {
+      // Told where the sale itself is shown: the history and its detail.
+    }
+  }
+  return out;
+}
+
 /** One entry per customer with credit sales; empty while the sales have not loaded. */
 export const customerDebtsProvider = atom((get) =>
-  computeDebts(get(salesProvider.latest), get(creditPaymentsProvider.latest)),
+  computeDebts(wholeSales(get(saleOutlinesProvider.latest), isCreditSale), get(creditPaymentsProvider.latest)),
 );

@@ -29,6 +29,7 @@ import {
   productsProvider,
   purchasesProvider,
   salesProvider,
+  saleOutlinesProvider,
   yapePaymentsProvider,
 } from './list-providers';
 import { ResetMode } from '@/domain/reset-mode';
@@ -75,6 +76,8 @@ async function refreshTogether(store: AppStore, ...lists: Array<{ notifier(store
 }
 
 const inventory = [productsProvider, movementsProvider] as const;
+/** The sales as listed whole and as outlined. */
+const saleLists = [salesProvider, saleOutlinesProvider] as const;
 
 function write<T>(store: AppStore, job: () => Promise<T>): Promise<T> {
   return userWrites(store).run(job);
@@ -161,7 +164,7 @@ export function performCheckout(store: AppStore, request: CheckoutRequest, yapeP
     } catch {
       // best effort: the note can be written later from the sale
     }
-    await refreshTogether(store, ...inventory, salesProvider, settingsProvider);
+    await refreshTogether(store, ...inventory, ...saleLists, settingsProvider);
   }).catch(() => undefined);
   return stored;
 }
@@ -180,7 +183,7 @@ export function voidSale(store: AppStore, sale: Sale, reason: string): Promise<S
     } catch {
       // best effort: the voiding stands without a new note
     }
-    await refreshTogether(store, ...inventory, salesProvider);
+    await refreshTogether(store, ...inventory, ...saleLists);
     return result;
   });
 }
@@ -345,7 +348,7 @@ async function ensureNow(store: AppStore, sale: Sale, regenerate: boolean): Prom
   const current = await storedSale(store, sale);
   if (!regenerate && current.pdfPath && (await store.get(documentsProvider).exists(current.pdfPath))) return current;
   const withPath = await writeNote(store, current);
-  await refreshTogether(store, salesProvider);
+  await refreshTogether(store, ...saleLists);
   return withPath;
 }
 

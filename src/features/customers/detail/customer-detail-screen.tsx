@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -19,7 +19,7 @@ import { AppColors, type Tint, tintAlpha } from '@/core/theme';
 import { formatDate, formatDateTime, formatMoney } from '@/core/utils/money';
 import { EmptyState, FitText, InitialsAvatar, Pill, SectionTitle, VirtualList } from '@/core/widgets';
 import type { Customer, Sale } from '@/domain/entities';
-import { currencyProvider, customersProvider, salesProvider } from '@/presentation/providers';
+import { currencyProvider, customersProvider, saleOutlinesProvider, wholeSales } from '@/presentation/providers';
 import { CustomerDebtBanner } from '@/presentation/widgets/customer-debt-banner';
 import { openSaleDetail } from '@/presentation/shell/page-links';
 import { PageFrame } from '@/core/widgets/page-frame';
@@ -68,7 +68,9 @@ function SaleCard({ sale, symbol }: { sale: Sale; symbol: string }) {
 /** One customer: contact data, debt, what they bought and their purchases. */
 export function CustomerDetailScreen({ customerId, nav }: { customerId: string; nav: NavHandle<void> }) {
   const customers = useAtomValue(customersProvider).value;
-  const sales = useAtomValue(salesProvider).value ?? [];
+  const outlines = useAtomValue(saleOutlinesProvider).value;
+  // Only this customer's sales are read whole.
+  const sales = useMemo(() => wholeSales(outlines ?? [], (s) => s.customerId === customerId), [outlines, customerId]);
   const symbol = useAtomValue(currencyProvider);
   const customer = customers?.find((c) => c.id === customerId);
   // Gone from a loaded list (deleted from the form): leave. Still loading: wait.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PaymentMethod, Sale, SaleItem, SaleStatus } from '@/domain/entities';
 import { computeDashboard, computeFinance, DashboardPeriod } from '@/domain/services';
-import { clockProvider, creditPaymentsProvider, productMapProvider, salesProvider } from '@/presentation/providers';
+import { clockProvider, creditPaymentsProvider, productMapProvider, saleOutlinesProvider, salesProvider } from '@/presentation/providers';
 import { openTestStore, testNow, type TestStore } from '@/presentation/providers/testing/test-store';
 import { dashboardPeriodProvider, dashboardProvider, financeProvider } from './report-providers';
 
@@ -28,11 +28,11 @@ const sale = (id: string, daysBack: number, total: number, status = SaleStatus.c
   });
 
 describe('report providers', () => {
-  it('start at "7 días" on the store clock and follow the chosen period and the sales list', async () => {
+  it('start at "7 días" on the store clock and follow the chosen period and the sales', async () => {
     opened = await openTestStore();
     const { store, repos } = opened;
     await repos.sales.saveAll([sale('a', 0, 10), sale('b', 3, 5), sale('c', 20, 7), sale('v', 0, 99, SaleStatus.voided)]);
-    await salesProvider.notifier(store).refresh();
+    await saleOutlinesProvider.notifier(store).refresh();
 
     expect(store.get(dashboardPeriodProvider)).toBe(DashboardPeriod.last7);
     expect(store.get(dashboardProvider)).toMatchObject({ revenue: 15, salesCount: 2, voidedCount: 1 });
@@ -44,7 +44,7 @@ describe('report providers', () => {
 
     store.set(dashboardPeriodProvider, DashboardPeriod.last30);
     await repos.sales.save(sale('d', 1, 3));
-    await salesProvider.notifier(store).refresh();
+    await saleOutlinesProvider.notifier(store).refresh();
     expect(store.get(dashboardProvider).revenue).toBe(25);
   });
 
@@ -55,7 +55,8 @@ describe('report providers', () => {
       sale(`s${String(i).padStart(2, '0')}`, i, 1 + (i % 7), i % 11 === 5 ? SaleStatus.voided : SaleStatus.completed, i % 9 === 4),
     );
     await repos.sales.saveAll(sales);
-    await salesProvider.notifier(store).refresh();
+    // The reports read their sales through the outlines; the whole list is the reference.
+    await Promise.all([saleOutlinesProvider.notifier(store).refresh(), salesProvider.notifier(store).refresh()]);
     const all = store.get(salesProvider.latest);
     for (const period of [DashboardPeriod.today, DashboardPeriod.last7, DashboardPeriod.last30, DashboardPeriod.thisMonth]) {
       store.set(dashboardPeriodProvider, period);

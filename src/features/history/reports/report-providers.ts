@@ -5,7 +5,8 @@ import {
   creditPaymentsProvider,
   customerDebtsProvider,
   productMapProvider,
-  salesProvider,
+  saleOutlinesProvider,
+  wholeSales,
 } from '@/presentation/providers';
 import { datedBetween } from './report-math';
 
@@ -24,7 +25,7 @@ dashboardPeriodProvider.debugLabel = 'dashboardPeriodProvider';
  */
 const windowSalesProvider = atom((get) => {
   const { prevStart, end } = periodRange(get(dashboardPeriodProvider), get(clockProvider)());
-  return datedBetween(get(salesProvider.latest), (s) => s.createdAt, prevStart, end);
+  return wholeSales(datedBetween(get(saleOutlinesProvider.latest), (s) => s.createdAt, prevStart, end));
 });
 
 /** The sales report of the period; a list that has not loaded counts as empty. */

@@ -29,7 +29,7 @@ import {
   currencyProvider,
   customerDebtsProvider,
   productsProvider,
-  salesProvider,
+  saleOutlinesProvider,
   stockAlertsProvider,
 } from '@/presentation/providers';
 import { openCustomerDebt } from '@/presentation/shell/page-links';
@@ -193,7 +193,7 @@ export function SummaryTab() {
   const alerts = useAtomValue(stockAlertsProvider).length;
   const owing = useAtomValue(customerDebtsProvider).filter((d) => d.owes);
   // Keeps the lists the reports are made from loaded while the tab is shown.
-  useAtomValue(salesProvider);
+  useAtomValue(saleOutlinesProvider);
   useAtomValue(productsProvider);
   useAtomValue(creditPaymentsProvider);
   const now = store.get(clockProvider)();

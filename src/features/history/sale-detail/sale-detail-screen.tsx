@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,6 +9,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import Block from '@mui/icons-material/Block';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
@@ -16,13 +17,13 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, KeyValueRow, PageBar, promptText, SectionTitle, useShown, menuRegion } from '@/core/widgets';
+import { AppSnack, EmptyState, errorText, KeyValueRow, PageBar, promptText, SectionTitle, useShown, menuRegion } from '@/core/widgets';
 import { failureText } from '@/presentation/widgets/failure-text';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import {
   currencyProvider,
   ensureSalePdf,
-  salesProvider,
+  saleOutlinesProvider,
   voidSale,
   yapeBySaleProvider,
 } from '@/presentation/providers';
@@ -49,14 +50,31 @@ function InfoCard({ children }: { children: ReactNode }) {
 /** One stored sale in full, with its note (view, regenerate, share), the chat and voiding. */
 export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHandle<void> }) {
   const store = useStore();
-  const sales = useAtomValue(salesProvider);
+  const outlines = useAtomValue(saleOutlinesProvider).value;
   const symbol = useAtomValue(currencyProvider);
   const wallets = useAtomValue(yapeBySaleProvider);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const shown = useShown();
 
-  const sale = (sales.value ?? []).find((s) => s.id === saleId) ?? null;
+  // Only this sale is read whole; its outline changes when the stored sale does.
+  const outline = useMemo(() => outlines?.find((s) => s.id === saleId) ?? null, [outlines, saleId]);
+  const read = useMemo(() => {
+    try {
+      return { sale: outline?.readSale() ?? null, error: null };
+    } catch (error) {
+      return { sale: null, error };
+    }
+  }, [outline]);
+  const sale = read.sale;
   usePreparedShare(sale);
+  if (read.error) {
+    return (
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+        <PageBar title="Venta" nav={nav} />
+        <EmptyState icon={<ErrorOutlineOutlined />} title="No se pudo leer la venta" message={errorText(read.error)} />
+      </Box>
+    );
+  }
   if (!sale) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -21,8 +21,11 @@ export function hasFilters(f: SalesFilters): boolean {
   return f.range !== null || f.customer !== null || f.method !== null;
 }
 
+/** What the filters and the total read of a sale: its outline has it too. */
+export type SaleRow = Pick<Sale, 'id' | 'createdAt' | 'customerId' | 'paymentMethod' | 'status' | 'total'>;
+
 /** Whether every filter that is set accepts the sale. */
-export function matchesFilters(sale: Sale, f: SalesFilters): boolean {
+export function matchesFilters(sale: SaleRow, f: SalesFilters): boolean {
   if (f.range) {
     const t = sale.createdAt.getTime();
     if (t < f.range.start.getTime() || t >= f.range.end.getTime() + DAY_MS) return false;
@@ -47,8 +50,8 @@ function matchesSearch(sale: Sale, q: string): boolean {
   return sale.items.some((i) => i.name.toLowerCase().includes(q) || i.barcode === q);
 }
 
-export interface SalesView {
-  readonly shown: readonly Sale[];
+export interface SalesView<R extends SaleRow = Sale> {
+  readonly shown: readonly R[];
   readonly count: number;
   readonly total: number;
 }
@@ -56,8 +59,13 @@ export interface SalesView {
 /** The sales shown, in list order, and the count and plain sum of those not voided. */
 export function salesView(sales: readonly Sale[], filters: SalesFilters, query: string): SalesView {
   const q = query.trim().toLowerCase();
+  return filteredView(q === '' ? sales : sales.filter((s) => matchesSearch(s, q)), filters);
+}
+
+/** `salesView` without a search, for rows that may be outlines of the sales. */
+export function filteredView<R extends SaleRow>(rows: readonly R[], filters: SalesFilters): SalesView<R> {
   // Nothing to narrow: the list itself, without a pass over years of sales to copy it.
-  const shown = !hasFilters(filters) && q === '' ? sales : sales.filter((s) => matchesFilters(s, filters) && matchesSearch(s, q));
+  const shown = hasFilters(filters) ? rows.filter((s) => matchesFilters(s, filters)) : rows;
   let count = 0;
   let total = 0;
   for (const s of shown) {

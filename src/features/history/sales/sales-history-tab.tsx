@@ -9,17 +9,18 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { useAtomValue, useStore } from 'jotai';
-import { AsyncView, EmptyState, FilterButton, FilterRow, SearchField, showChoiceSheet, CardList } from '@/core/widgets';
+import { AsyncView, EmptyState, FilterButton, FilterRow, SearchField, showChoiceSheet, CardList, type AsyncValue } from '@/core/widgets';
 import { formatDate, formatMoney } from '@/core/utils/money';
-import { PaymentMethod, type Sale } from '@/domain/entities';
-import { clockProvider, currencyProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
+import { PaymentMethod, SaleOutline, type Sale } from '@/domain/entities';
+import { clockProvider, currencyProvider, saleOutlinesProvider, salesProvider, tabIndexProvider } from '@/presentation/providers';
+import { failureText } from '@/presentation/widgets/failure-text';
 import { showCustomerPicker } from '@/presentation/shell/page-links';
 import { openSaleDetail } from '@/features/history/sale-detail';
 import { useShown } from '@/core/widgets/use-shown';
 import { showDateRangePicker } from './date-range-dialog';
 import { SaleTile } from './sale-tile';
-import { hasFilters, noFilters, salesView, type SalesFilters } from './sales-filter';
-import { HeroColors, onFill } from '@/core/theme';
+import { filteredView, hasFilters, noFilters, salesView, type SaleRow, type SalesFilters, type SalesView } from './sales-filter';
+import { AppColors, HeroColors, onFill } from '@/core/theme';
 
 const METHODS = [PaymentMethod.cash, PaymentMethod.digitalWallet, PaymentMethod.card, PaymentMethod.mixed, PaymentMethod.credit] as const;
 
@@ -51,25 +52,42 @@ function TotalCard({ filtered, total, count, currency }: { filtered: boolean; to
   );
 }
 
-function SalesList({ sales, currency }: { sales: readonly Sale[]; currency: string }) {
+/** A listed sale; an outline is read whole only when its row is drawn. */
+function SaleRowTile({ row, currency }: { row: Sale | SaleOutline; currency: string }) {
+  let sale: Sale | null;
+  try {
+    sale = row instanceof SaleOutline ? row.readSale() : row;
+  } catch (error) {
+    return <Typography sx={{ p: 1.5, fontSize: 14, color: AppColors.danger }}>{failureText('No se pudo leer esta venta', error)}</Typography>;
+  }
+  if (!sale) return null;
+  const id = sale.id;
+  return <SaleTile sale={sale} currency={currency} onOpen={() => void openSaleDetail(id)} />;
+}
+
+function SalesList({ rows, currency }: { rows: readonly (Sale | SaleOutline)[]; currency: string }) {
   return (
     <CardList
-      items={sales}
+      items={rows}
       itemKey={(s) => s.id}
       label="Ventas"
-      renderItem={(s) => <SaleTile sale={s} currency={currency} onOpen={() => void openSaleDetail(s.id)} />}
+      renderItem={(s) => <SaleRowTile row={s} currency={currency} />}
       paddingTop={12}
     />
   );
 }
 
-/** Every stored sale, newest first, with filters, search and the total of what still counts. */
+/**
+ * Every stored sale, newest first, with filters, search and the total of what still counts. The
+ * list, its filters and its total go by the sales' outlines; a search reads the sales whole.
+ */
 export function SalesHistoryTab() {
   const store = useStore();
-  const sales = useAtomValue(salesProvider);
+  const [query, setQuery] = useState('');
+  const searching = query.trim() !== '';
+  const rows = useAtomValue<AsyncValue<readonly (Sale | SaleOutline)[]>>(searching ? salesProvider : saleOutlinesProvider);
   const currency = useAtomValue(currencyProvider);
   const shown = useShown();
-  const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<SalesFilters>(noFilters);
   // Taps that open a picker while another is open are ignored.
   const busy = useRef(false);
@@ -110,49 +128,53 @@ export function SalesHistoryTab() {
       setFilters((f) => ({ ...f, method: choice.value ?? null }));
     });
 
+  const filtered = hasFilters(filters);
   return (
-    <AsyncView
-      value={sales}
-      data={(list) => {
-        const view = salesView(list, filters, query);
-        const filtered = hasFilters(filters);
-        return (
-          <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-            <Box sx={{ px: 2, pt: 1.5 }}>
-              <SearchField hint="N° de venta, cliente o producto" value={query} onChanged={setQuery} />
-            </Box>
-            <Box sx={{ pt: 1.5, flex: 'none' }}>
-              <FilterRow role="group" label="Filtros" onClear={filtered ? () => setFilters(noFilters) : null}>
-              <FilterButton
-                label="Fechas"
-                icon={<DateRangeOutlined />}
-                value={filters.range ? `${formatDate(filters.range.start)} - ${formatDate(filters.range.end)}` : null}
-                onTap={pickRange}
-              />
-              <FilterButton label="Cliente" icon={<PersonOutline />} value={filters.customer?.name ?? null} onTap={pickCustomer} />
-              <FilterButton label="Pago" icon={<PaymentsOutlined />} value={filters.method?.label ?? null} onTap={pickMethod} />
-              </FilterRow>
-            </Box>
-            <TotalCard filtered={filtered} total={view.total} count={view.count} currency={currency} />
-            {view.shown.length > 0 ? (
-              <SalesList sales={view.shown} currency={currency} />
-            ) : list.length === 0 ? (
-              <EmptyState
-                icon={<ReceiptLongOutlined />}
-                title="Sin ventas registradas"
-                message="Las ventas que cobres aparecerán aquí."
-                action={
-                  <Button variant="contained" startIcon={<QrCodeScanner />} onClick={() => tabIndexProvider.notifier(store).select(0)}>
-                    Ir a vender
-                  </Button>
-                }
-              />
-            ) : (
-              <EmptyState icon={<SearchOff />} title="Sin resultados" message="Ajusta los filtros." />
-            )}
-          </Box>
-        );
-      }}
-    />
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <SearchField hint="N° de venta, cliente o producto" value={query} onChanged={setQuery} />
+      </Box>
+      <Box sx={{ pt: 1.5, flex: 'none' }}>
+        <FilterRow role="group" label="Filtros" onClear={filtered ? () => setFilters(noFilters) : null}>
+          <FilterButton
+            label="Fechas"
+            icon={<DateRangeOutlined />}
+            value={filters.range ? `${formatDate(filters.range.start)} - ${formatDate(filters.range.end)}` : null}
+            onTap={pickRange}
+          />
+          <FilterButton label="Cliente" icon={<PersonOutline />} value={filters.customer?.name ?? null} onTap={pickCustomer} />
+          <FilterButton label="Pago" icon={<PaymentsOutlined />} value={filters.method?.label ?? null} onTap={pickMethod} />
+        </FilterRow>
+      </Box>
+      <AsyncView
+        value={rows}
+        data={(list) => {
+          const view: SalesView<SaleRow & (Sale | SaleOutline)> = searching
+            ? salesView(list as readonly Sale[], filters, query)
+            : filteredView(list, filters);
+          return (
+            <>
+              <TotalCard filtered={filtered} total={view.total} count={view.count} currency={currency} />
+              {view.shown.length > 0 ? (
+                <SalesList rows={view.shown} currency={currency} />
+              ) : list.length === 0 ? (
+                <EmptyState
+                  icon={<ReceiptLongOutlined />}
+                  title="Sin ventas registradas"
+                  message="Las ventas que cobres aparecerán aquí."
+                  action={
+                    <Button variant="contained" startIcon={<QrCodeScanner />} onClick={() => tabIndexProvider.notifier(store).select(0)}>
+                      Ir a vender
+                    </Button>
+                  }
+                />
+              ) : (
+                <EmptyState icon={<SearchOff />} title="Sin resultados" message="Ajusta los filtros." />
+              )}
+            </>
+          );
+        }}
+      />
+    </Box>
   );
 }
