@@ -8,6 +8,7 @@ import { createRepositories } from '@/data/repositories/create-repositories';
 import { CartItem, PaymentMethod, Product, type Sale } from '@/domain/entities';
 import { CashRegisterService, CheckoutRequest, CheckoutService, InventoryService } from '@/domain/services';
 import { movementRepositoryProvider, saleRepositoryProvider } from '@/presentation/providers/store-providers';
+import { saleOutlinesProvider } from '@/presentation/providers/list-providers';
 import type { AppStore } from '@/presentation/providers/store';
 
 /** Charges the rehearsal's sale and answers it; the memory shop is gone afterwards. */
@@ -45,4 +46,7 @@ export async function readySaleBoxes(store: AppStore): Promise<void> {
   }
   await store.get(saleRepositoryProvider).getById('');
   await store.get(movementRepositoryProvider).contains('');
+  // Then the sales' outlines: the history, the debts and the shift's figures open without a
+  // pass over years of sales. Each sale after this adds only its own.
+  await saleOutlinesProvider.notifier(store).loaded().catch(() => undefined);
 }

@@ -198,7 +198,7 @@ export function encodeValue(value: unknown): Uint8Array {
 }
 
 class ByteReader {
-  private readonly view: DataView;
+  readonly view: DataView;
   constructor(
     private readonly buf: Uint8Array,
     public pos: number,
@@ -426,6 +426,8 @@ function skipValue(b: Uint8Array, view: DataView, pos: number): number {
 /** Names to pick from a stored map, as the bytes of their encoded text keys. */
 export class FieldNames {
   readonly encoded: readonly Uint8Array[];
+  /** Each name's length in UTF-8 bytes, as its key stores it. */
+  readonly lengths: readonly number[];
   private readonly set: ReadonlySet<unknown>;
   constructor(readonly names: readonly string[]) {
     this.set = new Set(names);
@@ -435,6 +437,7 @@ export class FieldNames {
       w.text(n);
       return w.result();
     });
+    this.lengths = this.encoded.map((e) => e.length - 5);
   }
 
   has(name: unknown): boolean {
@@ -442,10 +445,15 @@ export class FieldNames {
   }
 }
 
-function keyAt(b: Uint8Array, pos: number, encoded: readonly Uint8Array[]): number {
+/** Which of `fields` the key at `pos` is, or -1. */
+function keyAt(b: Uint8Array, view: DataView, pos: number, fields: FieldNames): number {
+  if (b[pos] !== ValueTag.text) return -1;
+  const length = view.getUint32(pos + 1, true);
+  const { encoded, lengths } = fields;
   outer: for (let k = 0; k < encoded.length; k++) {
+    if (lengths[k] !== length) continue;
     const e = encoded[k];
-    for (let j = 0; j < e.length; j++) if (b[pos + j] !== e[j]) continue outer;
+    for (let j = 5; j < e.length; j++) if (b[pos + j] !== e[j]) continue outer;
     return k;
   }
   return -1;
@@ -456,18 +464,23 @@ function keyAt(b: Uint8Array, pos: number, encoded: readonly Uint8Array[]): numb
  * every other entry passed over unbuilt; the whole value decoded when it is not a map.
  */
 export function pickFields(bytes: Uint8Array, start: number, end: number, fields: FieldNames): unknown {
-  if (bytes[start] !== ValueTag.map) return readValue(new ByteReader(bytes, start, end));
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const r = new ByteReader(bytes, start, end);
+  if (bytes[start] !== ValueTag.map) return readValue(r);
+  const view = r.view;
   const n = view.getUint32(start + 1, true);
   const out = new Map<unknown, unknown>();
   let pos = start + 5;
   for (let i = 0; i < n; i++) {
-    const hit = keyAt(bytes, pos, fields.encoded);
+    const hit = keyAt(bytes, view, pos, fields);
     pos = hit < 0 ? skipValue(bytes, view, pos) : pos + fields.encoded[hit].length;
-    const valueEnd = skipValue(bytes, view, pos);
+    if (hit < 0) {
+      pos = skipValue(bytes, view, pos);
+      continue;
+    }
     // A key stored twice keeps its last value, as a decoded map does.
-    if (hit >= 0) out.set(fields.names[hit], readValue(new ByteReader(bytes, pos, valueEnd)));
-    pos = valueEnd;
+    r.pos = pos;
+    out.set(fields.names[hit], readValue(r));
+    pos = r.pos;
   }
   return out;
 }

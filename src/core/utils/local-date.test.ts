@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocalIso, toLocalIso } from './local-date';
+import { parseByPattern, parseLocalIso, toLocalIso } from './local-date';
 
 describe('toLocalIso', () => {
   it.each([
@@ -52,5 +52,40 @@ describe('parseLocalIso', () => {
   it('round-trips what it writes', () => {
     const d = new Date(2025, 6, 28, 8, 9, 10, 11);
     expect(parseLocalIso(toLocalIso(d))?.getTime()).toBe(d.getTime());
+  });
+});
+
+describe('the stored form read digit by digit', () => {
+  // A small seeded generator: the same cases every run.
+  let seed = 20261227;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed % n;
+  };
+  const two = (max: number) => String(next(max)).padStart(2, '0');
+  const time = (d: Date | null) => (d === null ? null : d.getTime());
+
+  it('answers what the pattern answers for stored forms, impossible ones and near misses', () => {
+    const chars = '0123456789-T:. Z+x';
+    for (let i = 0; i < 20_000; i++) {
+      // Fields past their ranges now and then (month 13, day 31 of a short month, hour 24…).
+      let text = `${String(next(10_000)).padStart(4, '0')}-${two(14)}-${two(33)}T${two(26)}:${two(62)}:${two(62)}.${String(next(1000)).padStart(3, '0')}`;
+      if (i % 3 === 0) {
+        const at = next(text.length + 1);
+        const change = next(3);
+        const c = chars[next(chars.length)];
+        text = change === 0 ? text.slice(0, at) + c + text.slice(at + 1) : change === 1 ? text.slice(0, at) + c + text.slice(at) : text.slice(0, at) + text.slice(at + 1);
+      }
+      expect(time(parseLocalIso(text)), text).toBe(time(parseByPattern(text)));
+    }
+  });
+
+  it('reads back every time it writes, leap days and the first years included', () => {
+    for (let i = 0; i < 5_000; i++) {
+      const d = new Date(next(2) ? 1990 + next(60) : next(200), next(12), 1 + next(31), next(24), next(60), next(60), next(1000));
+      expect(parseLocalIso(toLocalIso(d))?.getTime()).toBe(d.getTime());
+    }
+    expect(parseLocalIso('2024-02-29T10:00:00.000')?.getDate()).toBe(29);
+    expect(parseLocalIso('2025-02-29T10:00:00.000')).toBeNull();
   });
 });

@@ -31,6 +31,37 @@ function daysInMonth(year: number, month: number): number {
  * that instant in UTC). Returns null for anything else, including impossible dates like 2025-02-30.
  */
 export function parseLocalIso(text: string): Date | null {
+  return storedForm(text) ?? parseByPattern(text);
+}
+
+// Where the stored form has its separators: 2025-03-05T21:05:09.120
+const SEPARATORS: Record<number, number> = { 4: 45, 7: 45, 10: 84, 13: 58, 16: 58, 19: 46 };
+
+/**
+ * The stored form exactly, read digit by digit: a long history parses hundreds of thousands of
+ * these. Anything else (or an impossible date) is left to the pattern, which answers the same.
+ */
+function storedForm(text: string): Date | null {
+  if (text.length !== 23) return null;
+  const digits: number[] = [];
+  for (let i = 0; i < 23; i++) {
+    const c = text.charCodeAt(i);
+    const separator = SEPARATORS[i];
+    if (separator !== undefined) {
+      if (c !== separator) return null;
+    } else if (c < 48 || c > 57) return null;
+    else digits.push(c - 48);
+  }
+  const n = (from: number, count: number): number => {
+    let v = 0;
+    for (let i = from; i < from + count; i++) v = v * 10 + digits[i];
+    return v;
+  };
+  return localDate(n(0, 4), n(4, 2), n(6, 2), n(8, 2), n(10, 2), n(12, 2), n(14, 3));
+}
+
+/** Every form `parseLocalIso` reads; exported so the digit-by-digit path can be held to it. */
+export function parseByPattern(text: string): Date | null {
   const m = ISO.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -40,25 +71,34 @@ export function parseLocalIso(text: string): Date | null {
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
   const zone = m[8];
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(2000, 0, 1, hour, minute, second, ms);
-    date.setFullYear(year, month - 1, day);
-  } else {
-    let offsetMin = 0;
-    if (zone !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (om > 59) return null;
-      offsetMin = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
-    }
-    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
-    utc.setUTCFullYear(year, month - 1, day);
-    date = new Date(utc.getTime() - offsetMin * 60_000);
+  if (zone === undefined) return localDate(year, month, day, hour, minute, second, ms);
+  if (!possible(year, month, day, hour, minute, second)) return null;
+  let offsetMin = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+    if (om > 59) return null;
+    offsetMin = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
   }
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month - 1, day);
+  return finite(new Date(utc.getTime() - offsetMin * 60_000));
+}
+
+function possible(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59;
+}
+
+function finite(date: Date): Date | null {
   return Number.isFinite(date.getTime()) ? date : null;
+}
+
+/** That wall-clock time here; set in two steps so years below 100 are not taken as 19xx. */
+function localDate(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): Date | null {
+  if (!possible(year, month, day, hour, minute, second)) return null;
+  const date = new Date(2000, 0, 1, hour, minute, second, ms);
+  date.setFullYear(year, month - 1, day);
+  return finite(date);
 }
