@@ -2,13 +2,20 @@ import type { Box } from '@/core/database/box';
 import { InventoryMovement } from '@/domain/entities/inventory-movement';
 import type { ChangeFeed } from '@/domain/repositories/change-feed';
 import type { MovementRepository } from '@/domain/repositories/movement-repository';
+import { MOVEMENT_OUTLINE_FIELDS, MovementOutline } from '@/domain/entities/movement-outline';
 import { DecodedRecords } from './decoded-records';
+import { RecordOutlines } from './record-outlines';
 
 export class HiveMovementRepository implements MovementRepository, ChangeFeed<InventoryMovement> {
   private readonly records: DecodedRecords<InventoryMovement>;
+  /** The movements' outlines: what the panel counts, without reading the log whole. */
+  readonly outlines: RecordOutlines<MovementOutline, InventoryMovement>;
 
   constructor(readonly box: Box) {
     this.records = new DecodedRecords(box, (map) => InventoryMovement.fromMap(map));
+    this.outlines = new RecordOutlines(box, MOVEMENT_OUTLINE_FIELDS, (m, read) => MovementOutline.fromMap(m, read), (key) =>
+      this.records.get(key),
+    );
   }
 
   addAll(movements: readonly InventoryMovement[]): Promise<void> {

@@ -15,6 +15,7 @@ export * from './seller';
 export * from './sale-item';
 export * from './sale';
 export * from './sale-outline';
+export * from './movement-outline';
 export * from './cart-item';
 export * from './inventory-movement';
 export * from './purchase-item';

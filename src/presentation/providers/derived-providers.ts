@@ -41,21 +41,27 @@ export const yapeBySaleProvider = linkedBy((p) => p.saleId);
 export const yapeByCreditPaymentProvider = linkedBy((p) => p.creditPaymentId);
 
 /**
- * The whole sales of the outlines `keep` accepts, in list order: what a figure needs of a long
- * history is read, not the history. A sale gone or unreadable since its outline was read is left out.
+ * The whole records of the outlines `keep` accepts, in list order: what a figure needs of a long
+ * history is read, not the history. A record gone or unreadable since its outline was read is left
+ * out; the screens that list it tell of it.
  */
-export function wholeSales(outlines: readonly SaleOutline[], keep: (outline: SaleOutline) => boolean = () => true): Sale[] {
-  const out: Sale[] = [];
+export function readWhole<O, T>(outlines: readonly O[], read: (outline: O) => T | null, keep: (outline: O) => boolean = () => true): T[] {
+  const out: T[] = [];
   for (const outline of outlines) {
     if (!keep(outline)) continue;
     try {
-      const sale = outline.readSale();
-      if (sale) out.push(sale);
+      const record = read(outline);
+      if (record) out.push(record);
     } catch {
-      // Told where the sale itself is shown: the history and its detail.
+      // Left out, as said above.
     }
   }
   return out;
+}
+
+/** The whole sales of the outlines `keep` accepts (see `readWhole`). */
+export function wholeSales(outlines: readonly SaleOutline[], keep?: (outline: SaleOutline) => boolean): Sale[] {
+  return readWhole(outlines, (o) => o.readSale(), keep);
 }
 
 /** One entry per customer with credit sales; empty while the sales have not loaded. */

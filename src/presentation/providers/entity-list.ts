@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import type { Entity } from '@/domain/entities';
-import { changeFeedOf, type ChangeFeed, type Repository } from '@/domain/repositories';
+import { changeFeedOf, outlinesOf, type ChangeFeed, type Repository } from '@/domain/repositories';
 import { AsyncResource, type AsyncAtom, type AsyncValue } from './async-value';
 import { sortList, withChanges } from './sorted-list';
 import type { AppStore, Getter } from './store';
@@ -196,5 +196,52 @@ export function entityListProvider<T extends Entity>(
     compare,
     (store, resource) => new EntityListNotifier(store, resource, () => store.get(repositoryProvider)),
     (get) => changeFeedOf<T>(get(repositoryProvider)),
+  );
+}
+
+// A store without outlines of its own has them made from its whole records, one feed per store.
+const madeFeeds = new WeakMap<object, ChangeFeed<unknown>>();
+
+function outlineFeed<T, O>(repository: object, of: (record: T) => O): ChangeFeed<O> | null {
+  const own = outlinesOf<O>(repository);
+  if (own) return own;
+  const feed = changeFeedOf<T>(repository);
+  if (!feed) return null;
+  let made = madeFeeds.get(repository) as ChangeFeed<O> | undefined;
+  if (!made) {
+    made = {
+      changeMark: () => feed.changeMark(),
+      changesSince: (mark) => {
+        const changes = feed.changesSince(mark);
+        if (!changes) return null;
+        return new Map([...changes].map(([id, record]) => [id, record && of(record)] as const));
+      },
+    };
+    madeFeeds.set(repository, made as ChangeFeed<unknown>);
+  }
+  return made;
+}
+
+/**
+ * A list of the records' outlines over their store, sorted by `compare`: what a long history is
+ * listed, ordered and counted by, each record read whole only when it is shown. A store that
+ * reads no outlines of its own gives them from its whole records (`of`).
+ */
+export function outlineListProvider<T, O extends { id: string }>(
+  label: string,
+  repositoryProvider: Atom<{ getAll(): Promise<T[]> }>,
+  of: (record: T) => O,
+  compare: (a: O, b: O) => number,
+): ListProvider<O, ListNotifier<O>> {
+  return listProvider<O, ListNotifier<O>>(
+    label,
+    async (get) => {
+      const repository = get(repositoryProvider);
+      const own = outlinesOf<O>(repository);
+      return own ? own.all() : (await repository.getAll()).map(of);
+    },
+    compare,
+    (store, resource) => new ListNotifier(store, resource),
+    (get) => outlineFeed(get(repositoryProvider), of),
   );
 }

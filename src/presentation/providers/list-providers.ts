@@ -12,8 +12,9 @@ import type {
   Supplier,
   YapePayment,
 } from '@/domain/entities';
+import { MovementOutline } from '@/domain/entities/movement-outline';
 import { SaleOutline } from '@/domain/entities/sale-outline';
-import { changeFeedOf, outlinesOf, type ChangeFeed } from '@/domain/repositories';
+import { changeFeedOf } from '@/domain/repositories';
 import type { AsyncResource } from './async-value';
 import {
   byName,
@@ -22,6 +23,7 @@ import {
   ListNotifier,
   listProvider,
   newestFirst,
+  outlineListProvider,
 } from './entity-list';
 import type { AppStore } from './store';
 import {
@@ -78,42 +80,15 @@ export const salesProvider = entityListProvider<Sale>(
   saleRepositoryProvider,
   newestFirst((s) => s.createdAt),
 );
-// A store without outlines of its own has them made from its whole records.
-const madeFeeds = new WeakMap<object, ChangeFeed<SaleOutline>>();
-function outlineFeed(repository: object): ChangeFeed<SaleOutline> | null {
-  const own = outlinesOf<SaleOutline>(repository);
-  if (own) return own;
-  const feed = changeFeedOf<Sale>(repository);
-  if (!feed) return null;
-  let made = madeFeeds.get(repository);
-  if (!made) {
-    made = {
-      changeMark: () => feed.changeMark(),
-      changesSince: (mark) => {
-        const changes = feed.changesSince(mark);
-        if (!changes) return null;
-        return new Map([...changes].map(([id, sale]) => [id, sale && SaleOutline.of(sale)] as const));
-      },
-    };
-    madeFeeds.set(repository, made);
-  }
-  return made;
-}
-
 /**
  * Every sale's outline, newest first, as `salesProvider` orders the sales: a long history is
  * listed, ordered and summed from these, and only the sales on screen are read whole.
  */
-export const saleOutlinesProvider = listProvider<SaleOutline, ListNotifier<SaleOutline>>(
+export const saleOutlinesProvider = outlineListProvider<Sale, SaleOutline>(
   'saleOutlinesProvider',
-  async (get) => {
-    const repository = get(saleRepositoryProvider);
-    const own = outlinesOf<SaleOutline>(repository);
-    return own ? own.all() : (await repository.getAll()).map((sale) => SaleOutline.of(sale));
-  },
+  saleRepositoryProvider,
+  (sale) => SaleOutline.of(sale),
   newestFirst((s) => s.createdAt),
-  (store, resource) => new ListNotifier(store, resource),
-  (get) => outlineFeed(get(saleRepositoryProvider)),
 );
 
 export const purchasesProvider = entityListProvider<Purchase>(
@@ -135,6 +110,13 @@ export const yapePaymentsProvider = entityListProvider<YapePayment>(
   'yapePaymentsProvider',
   yapePaymentRepositoryProvider,
   newestFirst((p) => p.receivedAt),
+);
+/** Every movement's outline, newest first, as `movementsProvider` orders the movements. */
+export const movementOutlinesProvider = outlineListProvider<InventoryMovement, MovementOutline>(
+  'movementOutlinesProvider',
+  movementRepositoryProvider,
+  (movement) => MovementOutline.of(movement),
+  newestFirst((m) => m.createdAt),
 );
 export const movementsProvider = listProvider<InventoryMovement, MovementsNotifier>(
   'movementsProvider',
@@ -158,4 +140,5 @@ export const allListProviders = [
   creditPaymentsProvider,
   yapePaymentsProvider,
   movementsProvider,
+  movementOutlinesProvider,
 ] as const;

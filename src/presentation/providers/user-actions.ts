@@ -26,6 +26,7 @@ import {
   categoriesProvider,
   creditPaymentsProvider,
   movementsProvider,
+  movementOutlinesProvider,
   productsProvider,
   purchasesProvider,
   salesProvider,
@@ -75,7 +76,7 @@ async function refreshTogether(store: AppStore, ...lists: Array<{ notifier(store
   await Promise.all(lists.map((l) => refreshAfterWrite(l.notifier(store))));
 }
 
-const inventory = [productsProvider, movementsProvider] as const;
+const inventory = [productsProvider, movementsProvider, movementOutlinesProvider] as const;
 /** The sales as listed whole and as outlined. */
 const saleLists = [salesProvider, saleOutlinesProvider] as const;
 

@@ -52,7 +52,7 @@ export interface FlowTotals {
 }
 
 /** Units and movements in (quantity 1 or more) and out (below 0); adjustments go by their sign. */
-export function flowTotals(movements: readonly InventoryMovement[]): FlowTotals {
+export function flowTotals(movements: readonly { quantity: number }[]): FlowTotals {
   const t: FlowTotals = { inCount: 0, inUnits: 0, outCount: 0, outUnits: 0 };
   for (const m of movements) {
     if (m.quantity >= 1) {

@@ -1,4 +1,4 @@
-import type { InventoryMovement, Product } from '@/domain/entities';
+import type { Product } from '@/domain/entities';
 import { flowTotals, type FlowTotals } from '../movements/movement-filters';
 
 export interface PanelFigures extends FlowTotals {
@@ -8,7 +8,7 @@ export interface PanelFigures extends FlowTotals {
 }
 
 /** The panel's figures over the whole log; adjustments count in or out by their sign. */
-export function panelFigures(products: readonly Product[], movements: readonly InventoryMovement[], lowStockCount: number): PanelFigures {
+export function panelFigures(products: readonly Product[], movements: readonly { quantity: number }[], lowStockCount: number): PanelFigures {
   return {
     lowStock: lowStockCount,
     products: products.length,

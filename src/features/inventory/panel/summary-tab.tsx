@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,8 +15,8 @@ import Tune from '@mui/icons-material/Tune';
 import { useAtomValue, useStore } from 'jotai';
 import { AppColors, argbToCss, BrandColors, onFill, type Tint, tintAlpha, tintCss } from '@/core/theme';
 import { EmptyState, SectionTitle } from '@/core/widgets';
-import { stockAlertsProvider } from '@/presentation/providers/derived-providers';
-import { movementsProvider, productsProvider } from '@/presentation/providers/list-providers';
+import { readWhole, stockAlertsProvider } from '@/presentation/providers/derived-providers';
+import { movementOutlinesProvider, productsProvider } from '@/presentation/providers/list-providers';
 import { openMovementForm } from '../movement-form/movement-form-screen';
 import { MovementKind } from '../movement-form/movement-kind';
 import { MovementTile } from '../movements/movement-tile';
@@ -56,12 +56,14 @@ function QuickAction({ label, icon, argb, onTap }: { label: string; icon: ReactN
 export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => void }) {
   const store = useStore();
   const products = useAtomValue(productsProvider.latest);
-  const movements = useAtomValue(movementsProvider.latest);
+  // The log is counted by its outlines; only the latest movements are read whole.
+  const movements = useAtomValue(movementOutlinesProvider.latest);
   const alerts = useAtomValue(stockAlertsProvider);
   // Watching the lists themselves starts their first read.
   useAtomValue(productsProvider);
-  useAtomValue(movementsProvider);
+  useAtomValue(movementOutlinesProvider);
   const f = panelFigures(products, movements, alerts.length);
+  const latest = useMemo(() => readWhole(movements.slice(0, latestMovementCount), (m) => m.readMovement()), [movements]);
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -102,7 +104,7 @@ export function SummaryTab({ onSelectTab }: { onSelectTab: (index: number) => vo
         <EmptyState icon={<SwapVert />} title="Sin movimientos" />
       ) : (
         <Box component="ul" aria-label="Últimos movimientos" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {movements.slice(0, latestMovementCount).map((m) => (
+          {latest.map((m) => (
             <li key={m.id}>
               <MovementTile movement={m} showProduct />
             </li>

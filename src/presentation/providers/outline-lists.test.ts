@@ -1,14 +1,14 @@
-// The sales' outlines stand in for the whole sales wherever a long history is listed, ordered,
-// summed or filtered: they must agree with the whole list record for record, after a reopen (values
+// Outlines stand in for the whole sales and movements wherever a long history is listed, ordered,
+// summed or counted: they must agree with the whole list record for record, after a reopen (values
 // still encoded), after sales, voids and deletions, without decoding what is not shown.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CashRegisterSession, CreditPayment, PaymentMethod, Sale, SaleItem, SaleStatus } from '@/domain/entities';
+import { CashRegisterSession, CreditPayment, InventoryMovement, MovementType, PaymentMethod, Sale, SaleItem, SaleStatus } from '@/domain/entities';
 import { CashRegisterService, computeDebts } from '@/domain/services';
 import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { openTestStore, testNow, type TestStore } from './testing/test-store';
 import { currentCashSummaryProvider } from './app-providers';
 import { customerDebtsProvider } from './derived-providers';
-import { creditPaymentsProvider, saleOutlinesProvider, salesProvider } from './list-providers';
+import { creditPaymentsProvider, movementOutlinesProvider, movementsProvider, saleOutlinesProvider, salesProvider } from './list-providers';
 import { settingsProvider } from './settings-provider';
 
 let opened: TestStore | undefined;
@@ -111,5 +111,37 @@ describe('sale outlines', () => {
     expect(t.store.get(customerDebtsProvider)).toEqual(computeDebts(sales, payments));
     expect(t.store.get(customerDebtsProvider).length).toBeGreaterThan(0);
     expect(t.store.get(currentCashSummaryProvider)).toEqual(CashRegisterService.summarize(session, sales, payments));
+  });
+});
+
+describe('movement outlines', () => {
+  it('list the movements in the whole log\'s order with their quantities, reading only those asked for', async () => {
+    const files = new MemoryFilePort();
+    const first = await openTestStore({ files });
+    const types = MovementType.values;
+    await first.repos.movements.addAll(
+      Array.from({ length: 80 }, (_, i) =>
+        new InventoryMovement({
+          id: `m${String((i * 37) % 80).padStart(3, '0')}`,
+          createdAt: new Date(testNow.getTime() - Math.floor(i / 2) * 3_600_000),
+          productId: `p${i % 5}`,
+          productName: `Producto ${i % 5}`,
+          type: types[i % types.length],
+          quantity: i % 4 === 0 ? 12 : i % 4 === 2 ? 0 : -(1 + (i % 3)),
+          stockBefore: 10,
+          stockAfter: 10,
+        }),
+      ),
+    );
+    await first.db.close();
+
+    opened = await openTestStore({ files });
+    const fromMap = vi.spyOn(InventoryMovement, 'fromMap');
+    const outlines = await movementOutlinesProvider.notifier(opened.store).refresh();
+    expect(fromMap).not.toHaveBeenCalled();
+    const movements = await movementsProvider.notifier(opened.store).refresh();
+    const fields = (m: { id: string; createdAt: Date; quantity: number }) => [m.id, m.createdAt.getTime(), m.quantity];
+    expect(outlines.map(fields)).toEqual(movements.map(fields));
+    expect(outlines.slice(0, 3).map((o) => o.readMovement())).toEqual(movements.slice(0, 3));
   });
 });
