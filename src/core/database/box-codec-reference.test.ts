@@ -14,20 +14,11 @@ import {
   referenceUtf8,
   referenceValue,
 } from './testing/reference-box-format';
+import { seededRandom } from './testing/seeded-random';
 
-/** Seeded generator (mulberry32): the same cases on every run. */
+/** The seeded generator, with the longest record a case may write. */
 function random(seed: number, longest = 3000) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T,>(items: readonly T[]): T => items[int(items.length)];
-  return { next, int, pick, longest };
+  return { ...seededRandom(seed), longest };
 }
 type Random = ReturnType<typeof random>;
 

@@ -5,21 +5,9 @@ import { MemoryFilePort } from '@/core/platform/files/memory-file-port';
 import { decodeValue, encodeValue, EncodedValue, FieldNames, pickFields } from './box-codec';
 import { openBox } from './testing/box-testing';
 import { referenceValue } from './testing/reference-box-format';
+import { seededRandom } from './testing/seeded-random';
 
-/** Seeded generator (mulberry32): the same cases on every run. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T,>(items: readonly T[]): T => items[int(items.length)];
-  return { next, int, pick };
-}
+const random = seededRandom;
 type Random = ReturnType<typeof random>;
 
 const ASCII = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 .,-_:"\\\t\u0000';
