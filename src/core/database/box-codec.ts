@@ -472,13 +472,12 @@ export function pickFields(bytes: Uint8Array, start: number, end: number, fields
   let pos = start + 5;
   for (let i = 0; i < n; i++) {
     const hit = keyAt(bytes, view, pos, fields);
-    pos = hit < 0 ? skipValue(bytes, view, pos) : pos + fields.encoded[hit].length;
     if (hit < 0) {
-      pos = skipValue(bytes, view, pos);
+      pos = skipValue(bytes, view, skipValue(bytes, view, pos));
       continue;
     }
     // A key stored twice keeps its last value, as a decoded map does.
-    r.pos = pos;
+    r.pos = pos + fields.encoded[hit].length;
     out.set(fields.names[hit], readValue(r));
     pos = r.pos;
   }

@@ -43,21 +43,17 @@ const SEPARATORS: Record<number, number> = { 4: 45, 7: 45, 10: 84, 13: 58, 16: 5
  */
 function storedForm(text: string): Date | null {
   if (text.length !== 23) return null;
-  const digits: number[] = [];
   for (let i = 0; i < 23; i++) {
     const c = text.charCodeAt(i);
     const separator = SEPARATORS[i];
-    if (separator !== undefined) {
-      if (c !== separator) return null;
-    } else if (c < 48 || c > 57) return null;
-    else digits.push(c - 48);
+    if (separator !== undefined ? c !== separator : c < 48 || c > 57) return null;
   }
-  const n = (from: number, count: number): number => {
+  const n = (from: number, to: number): number => {
     let v = 0;
-    for (let i = from; i < from + count; i++) v = v * 10 + digits[i];
+    for (let i = from; i < to; i++) v = v * 10 + text.charCodeAt(i) - 48;
     return v;
   };
-  return localDate(n(0, 4), n(4, 2), n(6, 2), n(8, 2), n(10, 2), n(12, 2), n(14, 3));
+  return localDate(n(0, 4), n(5, 7), n(8, 10), n(11, 13), n(14, 16), n(17, 19), n(20, 23));
 }
 
 /** Every form `parseLocalIso` reads; exported so the digit-by-digit path can be held to it. */

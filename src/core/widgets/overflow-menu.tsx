@@ -3,7 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
-import { menuRegion } from '@/core/widgets';
+import { AppColors } from '@/core/theme';
+import { menuRegion } from './menu-region';
 import MenuItem from '@mui/material/MenuItem';
 import Check from '@mui/icons-material/Check';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -13,6 +14,8 @@ export interface MenuEntry {
   label: string;
   /** A checkable entry: whether it is ticked, read when the menu opens. */
   checked?: () => boolean;
+  /** An entry that destroys something, in the danger colour. */
+  danger?: boolean;
 }
 
 /** An app-bar overflow menu; the entries are built when it opens, so ticks show the current state. */
@@ -32,6 +35,7 @@ export function OverflowMenu({ entries, onSelected, label = 'Más opciones' }: {
           key={e.value}
           role={checkable ? 'menuitemcheckbox' : 'menuitem'}
           aria-checked={checkable ? ticked : undefined}
+          sx={e.danger ? { color: AppColors.danger } : undefined}
           onClick={() => {
             setAnchor(null);
             onSelected(e.value);

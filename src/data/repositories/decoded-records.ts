@@ -118,8 +118,12 @@ export class DecodedRecords<T> {
       this.seen.set(map, record);
       return record;
     } catch (error) {
-      // The reader's own words name a field; the owner is told which kind of record it is.
-      throw new DamagedRecordError(this.box.name, `${label}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      throw damagedRecord(this.box.name, label, error);
     }
   }
+}
+
+/** A stored record that would not read: the reader's own words name a field, the owner is told which kind of record it is. */
+export function damagedRecord(box: string, label: string, error: unknown): DamagedRecordError {
+  return new DamagedRecordError(box, `${label}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
 }

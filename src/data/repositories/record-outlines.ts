@@ -1,8 +1,8 @@
 import { pause, type Box } from '@/core/database/box';
 import { FieldNames } from '@/core/database/box-codec';
-import { DamagedRecordError } from '@/core/database/box-words';
 import { asMap, type StoredMap } from '@/domain/entities/map-read';
 import type { OutlineSource } from '@/domain/repositories/outline-source';
+import { damagedRecord } from './decoded-records';
 
 /**
  * Outlines of one box's records, each read from a few named fields of the stored bytes while
@@ -56,8 +56,7 @@ export class RecordOutlines<O, T> implements OutlineSource<O> {
     try {
       return this.fromMap(asMap(value, key), () => this.readRecord(key));
     } catch (error) {
-      if (error instanceof DamagedRecordError) throw error;
-      throw new DamagedRecordError(this.box.name, `${key}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      throw damagedRecord(this.box.name, key, error);
     }
   }
 }

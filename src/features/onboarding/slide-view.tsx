@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useMeasured } from '@/core/widgets/use-measured';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
@@ -94,21 +94,12 @@ const BARS_PX = 128;
 
 /** One welcome slide, laid out for the height it is given. */
 export function SlideView({ slide }: { slide: Slide }) {
-  const box = useRef<HTMLDivElement>(null);
-  // The size is first guessed from the window, so that on most phones the measure below finds
-  // the same size and the slide is not drawn twice on its first paint.
-  const [s, setSize] = useState(() =>
-    illustrationSize(typeof window === 'undefined' ? 480 : window.innerHeight - BARS_PX),
+  // The size is first guessed from the window, so that on most phones the measure finds the same
+  // size and the slide is not drawn twice on its first paint.
+  const [box, s] = useMeasured(
+    (el: HTMLDivElement) => illustrationSize(el.clientHeight || 480),
+    () => illustrationSize(typeof window === 'undefined' ? 480 : window.innerHeight - BARS_PX),
   );
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize(illustrationSize(el.clientHeight || 480));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   return (
     <Box ref={box} sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       <Box

@@ -1,18 +1,15 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { readWholeFile } from '@/core/platform/files/file-port';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, messageFloorAttrs, PageBar, useShown, menuRegion } from '@/core/widgets';
+import { AppSnack, EmptyState, messageFloorAttrs, PageBar, useShown } from '@/core/widgets';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { failureText } from '@/presentation/widgets/failure-text';
 import type { Sale } from '@/domain/entities';
 import { documentsProvider, ensureSalePdf, type AppStore } from '@/presentation/providers';
@@ -26,7 +23,6 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
   const store = useStore();
   const [sale, setSale] = useState(given);
   const [version, setVersion] = useState(0);
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   const shown = useShown();
 
   // Read ahead, so a tap on "Compartir PDF" reaches the share sheet at once.
@@ -35,7 +31,6 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
   }, [store, sale, version]);
 
   const regenerate = async () => {
-    setMenu(null);
     try {
       const fresh = await ensureSalePdf(store, sale, { regenerate: true });
       forgetPreparedShare(fresh.id);
@@ -54,16 +49,7 @@ export function SalePdfScreen({ sale: given, nav }: { sale: Sale; nav: NavHandle
       <PageBar
         title={sale.voucherType.label}
         nav={nav}
-        actions={
-          <>
-            <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
-              <MoreVert />
-            </IconButton>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} slotProps={menuRegion('Más opciones')}>
-              <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
-            </Menu>
-          </>
-        }
+        actions={<OverflowMenu entries={() => [{ value: 'regenerate', label: 'Regenerar PDF' }]} onSelected={() => void regenerate()} />}
       />
       <PdfPages
         key={version}

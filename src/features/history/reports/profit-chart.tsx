@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { useMemo, useState, type MouseEvent } from 'react';
+import { useMeasured } from '@/core/widgets/use-measured';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type AppColorName, AppColors } from '@/core/theme';
@@ -29,21 +30,6 @@ function labelMeasure(el: Element | null): (text: string) => number {
   };
 }
 
-/** The width of the box `ref` marks, following it as it resizes; 0 until measured. */
-function useBoxWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [box, width];
-}
 
 function Legend({ color, label }: { color: string; label: string }) {
   return (
@@ -64,7 +50,7 @@ export function ProfitChart({ buckets, currency, hourly }: { buckets: readonly F
   const revenueColor = pick('chartCash');
   const profitColor = pick('chartCard');
   const scale = chartScale(buckets);
-  const [box, width] = useBoxWidth();
+  const [box, width] = useMeasured((el: HTMLDivElement) => el.clientWidth, 0);
   // Measured again once the box is laid out (its width known, its font settled).
   const measure = useMemo(() => labelMeasure(box.current), [box, width]);
   const leftAxis = leftAxisWidth(gridTicks(scale).map((v) => axisLabel(v, scale.step)), measure);

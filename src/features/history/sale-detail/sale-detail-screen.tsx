@@ -1,23 +1,20 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import Block from '@mui/icons-material/Block';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useAtomValue, useStore } from 'jotai';
 import { pushPage, type NavHandle } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { AppSnack, EmptyState, errorText, KeyValueRow, PageBar, promptText, SectionTitle, useShown, menuRegion } from '@/core/widgets';
+import { AppSnack, EmptyState, errorText, KeyValueRow, PageBar, promptText, SectionTitle, useShown } from '@/core/widgets';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { failureText } from '@/presentation/widgets/failure-text';
 import { formatDateTime, formatMoney } from '@/core/utils/money';
 import {
@@ -53,7 +50,6 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
   const outlines = useAtomValue(saleOutlinesProvider).value;
   const symbol = useAtomValue(currencyProvider);
   const wallets = useAtomValue(yapeBySaleProvider);
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   const shown = useShown();
 
   // Only this sale is read whole; its outline changes when the stored sale does.
@@ -87,7 +83,6 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
   const wallet = wallets.get(sale.id) ?? null;
 
   const regenerate = async () => {
-    setMenu(null);
     try {
       const fresh = await ensureSalePdf(store, sale, { regenerate: true });
       forgetPreparedShare(fresh.id);
@@ -99,7 +94,6 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
   };
 
   const startVoid = async () => {
-    setMenu(null);
     const reason = await promptText(`Anular venta ${sale.fullNumber}`, 'Motivo de la anulación (obligatorio)', {
       message: `Se repondrá el stock de ${sale.itemCount} unidad(es) con movimientos de devolución y la venta quedará marcada como ANULADA. No se puede revertir.`,
       confirmLabel: 'Anular venta',
@@ -133,19 +127,13 @@ export function SaleDetailScreen({ saleId, nav }: { saleId: string; nav: NavHand
         title={sale.fullNumber}
         nav={nav}
         actions={
-          <>
-            <IconButton aria-label="Más opciones" onClick={(e) => setMenu(e.currentTarget)}>
-              <MoreVert />
-            </IconButton>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} slotProps={menuRegion('Más opciones')}>
-              <MenuItem onClick={() => void regenerate()}>Regenerar PDF</MenuItem>
-              {!sale.isVoided ? (
-                <MenuItem onClick={() => void startVoid()} sx={{ color: AppColors.danger }}>
-                  Anular venta
-                </MenuItem>
-              ) : null}
-            </Menu>
-          </>
+          <OverflowMenu
+            entries={() => [
+              { value: 'regenerate', label: 'Regenerar PDF' },
+              ...(!sale.isVoided ? [{ value: 'void', label: 'Anular venta', danger: true }] : []),
+            ]}
+            onSelected={(value: string) => void (value === 'void' ? startVoid() : regenerate())}
+          />
         }
       />
       <Box sx={{ flex: 1, overflow: 'auto', pb: 3 }}>

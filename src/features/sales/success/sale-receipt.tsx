@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMeasured } from '@/core/widgets/use-measured';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { useStoredImage } from '@/core/widgets';
@@ -16,17 +17,7 @@ const RULE = argbToCss(ReceiptColors.rule);
 const ACCENT = argbToCss(ReceiptColors.accent);
 
 function Dashed() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [ref, width] = useMeasured((el: HTMLDivElement) => el.clientWidth, 0);
   const count = Math.floor(width / 7);
   return (
     <Box ref={ref} aria-hidden sx={{ my: '9px', height: 1.2, display: 'flex', justifyContent: 'space-between' }}>
@@ -111,17 +102,7 @@ export function SaleReceipt({ sale, settings }: { sale: Sale; settings: LocalSto
   const wallet = useAtomValue(yapeBySaleProvider).get(sale.id) ?? null;
   const content = ReceiptContent.of(sale, settings, wallet);
   const logo = useStoredImage(content.logoPath);
-  const paper = useRef<HTMLDivElement>(null);
-  const [clip, setClip] = useState('none');
-  useLayoutEffect(() => {
-    const el = paper.current;
-    if (!el) return;
-    const measure = () => setClip(tornPaperPolygon(el.offsetWidth, el.offsetHeight));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [paper, clip] = useMeasured((el: HTMLDivElement) => tornPaperPolygon(el.offsetWidth, el.offsetHeight), 'none');
 
   return (
     <Box sx={{ filter: Shadows.receipt }}>

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useMeasured } from '@/core/widgets/use-measured';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -67,17 +68,7 @@ function BurstLayer({ progress }: { progress: number }) {
 
 /** The ticket, fed out of the printer slot as `progress` goes from 0 to 1. */
 function PrintedTicket({ progress, children }: { progress: number; children: React.ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [inner, height] = useMeasured((el: HTMLDivElement) => el.offsetHeight, 0);
   const done = progress >= 1;
   return (
     <Box sx={{ position: 'relative', overflow: 'hidden', height: done ? 'auto' : height * progress }}>
